@@ -1,0 +1,5 @@
+package app.selvoran;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
