@@ -1,0 +1,35 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+export type Listener = () => void;
+
+// Kept outside the class so subclasses are free to name their own fields "version".
+const versions = new WeakMap<Observable, number>();
+
+/** Something that tells its listeners when it has changed. */
+export class Observable {
+  readonly #listeners = new Set<Listener>();
+
+  /** Returns the function that ends this subscription. */
+  subscribe(listener: Listener): () => void {
+    // A wrapper per call, so one function subscribed twice needs two unsubscribes.
+    const entry: Listener = () => listener();
+    this.#listeners.add(entry);
+    return () => {
+      this.#listeners.delete(entry);
+    };
+  }
+
+  /** Public so that helper modules acting on a state object can announce their changes. */
+  notify(): void {
+    versions.set(this, (versions.get(this) ?? 0) + 1);
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** Redraws the calling component whenever `observable` notifies. */
+export function useObservable(observable: Observable): void {
+  const subscribe = useCallback((onChange: Listener) => observable.subscribe(onChange), [observable]);
+  // The version counter lets React see a change that happened before it subscribed.
+  const version = useCallback(() => versions.get(observable) ?? 0, [observable]);
+  useSyncExternalStore(subscribe, version, version);
+}
