@@ -37,3 +37,18 @@ export interface SqliteEngine {
   /** `path` is relative to the documents directory, e.g. "selvoran.db" or "offline_packages/web.sqlite". */
   open(path: string, options?: SqlOpenOptions): Promise<SqlDatabase>;
 }
+
+/**
+ * A failure reported by SQLite, the same on every platform: `code` is SQLite's
+ * result code name ("SQLITE_ERROR", "SQLITE_CONSTRAINT_UNIQUE"...), `message`
+ * SQLite's own text ("no such table: entries").
+ */
+export class SqliteError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
