@@ -1,0 +1,368 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
+import type { JsonObject } from '../shared/json/readers.ts';
+import {
+  AppDatabase,
+  databaseFileName,
+  entriesMigrationMarker,
+  legacyEntriesKey,
+  legacyReadingHistoryKey,
+  readingHistoryMigrationMarker,
+} from './AppDatabase.ts';
+import { asBool } from './rowCodecs.ts';
+
+let host: NodePlatform;
+
+beforeEach(() => {
+  host = installNodePlatform();
+});
+
+afterEach(() => {
+  host.dispose();
+});
+
+/** A second connection to the same file, to look at (or damage) what the app wrote. */
+function rawDatabase(): Database.Database {
+  return new Database(join(host.documentsPath, databaseFileName));
+}
+
+function entry(id: string, changes: Record<string, unknown> = {}): JsonObject {
+  return {
+    id,
+    type: 'note',
+    userId: 'reader@example.com',
+    translation: 'WEB',
+    bookId: 43,
+    bookName: 'John',
+    chapter: 3,
+    verse: 16,
+    content: { title: 'Love', text: 'For God so loved' },
+    createdAt: 1000,
+    updatedAt: 2000,
+    syncedAt: 0,
+    isPublic: false,
+    shareId: null,
+    sharedWith: [],
+    isDeleted: false,
+    needsSync: true,
+    ...changes,
+  };
+}
+
+describe('first opening', () => {
+  it('creates "selvoran.db" with the four tables and sets both markers', async () => {
+    const database = new AppDatabase();
+    await expect(database.loadEntries()).resolves.toEqual([]);
+    await expect(database.loadMetaValue(entriesMigrationMarker)).resolves.toBe('done');
+    await expect(database.loadMetaValue(readingHistoryMigrationMarker)).resolves.toBe('done');
+    await expect(database.loadReadingHistory()).resolves.toBeUndefined();
+
+    const raw = rawDatabase();
+    const tables = raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .pluck()
+      .all();
+    expect(tables).toEqual(['ai_chat_messages', 'app_meta', 'entries', 'reading_history']);
+    const entryColumns = raw.prepare('PRAGMA table_info(entries)').all() as { name: string; dflt_value: unknown }[];
+    expect(entryColumns.map((c) => c.name)).toEqual([
+      'id',
+      'type',
+      'user_id',
+      'translation',
+      'book_id',
+      'book_name',
+      'chapter',
+      'verse',
+      'content_json',
+      'created_at',
+      'updated_at',
+      'synced_at',
+      'is_public',
+      'share_id',
+      'shared_with_json',
+      'is_deleted',
+      'needs_sync',
+    ]);
+    expect(raw.prepare('SELECT COUNT(*) FROM app_meta').pluck().get()).toBe(2);
+    raw.close();
+  });
+
+  it('shares one opening between callers and remembers a failed one', async () => {
+    // A directory where the file should be: SQLite cannot open it.
+    mkdirSync(join(host.documentsPath, databaseFileName));
+    const database = new AppDatabase();
+    const first = await database.loadEntries().catch((e: unknown) => e);
+    expect(first).toBeInstanceOf(Error);
+    rmSync(join(host.documentsPath, databaseFileName), { recursive: true });
+    // The cause is gone, but the failure stays for the life of the process.
+    await expect(database.loadMetaValue('x')).rejects.toBe(first);
+    await expect(database.saveMetaValue('x', 'y')).rejects.toBe(first);
+    // An empty list of chat messages never waits for the opening.
+    await expect(database.upsertAiChatMessages([])).resolves.toBeUndefined();
+    await expect(new AppDatabase().loadEntries()).resolves.toEqual([]);
+  });
+});
+
+describe('migration of the legacy preferences', () => {
+  const good = { id: 'g', type: 'highlight', bookId: 1, chapter: 1, verse: 1, updatedAt: 5 };
+
+  it.each<[string, string | undefined, string[]]>([
+    ['no value', undefined, []],
+    ['a blank value', '   ', []],
+    ['an object, not a list', JSON.stringify(good), []],
+    ['a list mixing objects and other values', JSON.stringify([good, 3, 'x', null, [good], { id: 'h' }]), ['g', 'h']],
+    ['text that is not JSON (skipped, not fatal)', '[{"id": "g"', []],
+    [
+      'an item whose number field holds text (skipped, the rest copied)',
+      JSON.stringify([{ ...good, id: 'bad', bookId: 'three' }, good]),
+      ['g'],
+    ],
+  ])('entries: %s', async (_, legacy, expectedIds) => {
+    if (legacy !== undefined) await host.preferences.set(legacyEntriesKey, legacy);
+    const database = new AppDatabase();
+    const entries = await database.loadEntries();
+    expect(entries.map((e) => e.id)).toEqual(expectedIds);
+    await expect(database.loadMetaValue(entriesMigrationMarker)).resolves.toBe('done');
+    await expect(database.loadMetaValue(readingHistoryMigrationMarker)).resolves.toBe('done');
+    expect(host.preferences.values.get(legacyEntriesKey)).toBe(legacy);
+  });
+
+  it('fills the defaults of a legacy entry', async () => {
+    await host.preferences.set(legacyEntriesKey, JSON.stringify([{ id: 'h' }]));
+    const [stored] = await new AppDatabase().loadEntries();
+    expect(stored).toMatchObject({ id: 'h', userId: 'anonymous', needsSync: true, content: {}, sharedWith: [] });
+  });
+
+  it.each<[string, string | undefined, JsonObject | undefined]>([
+    [
+      'an object',
+      '{"translationAbbr": "KJV", "bookId": 19, "chapter": 23}',
+      { translationAbbr: 'KJV', bookId: 19, chapter: 23 },
+    ],
+    ['a list', '[1, 2]', undefined],
+    ['text that is not JSON (skipped, not fatal)', '{"bookId": ', undefined],
+    ['no value', undefined, undefined],
+  ])('reading position: %s', async (_, legacy, expected) => {
+    if (legacy !== undefined) await host.preferences.set(legacyReadingHistoryKey, legacy);
+    const database = new AppDatabase();
+    await expect(database.loadReadingHistory()).resolves.toEqual(expected);
+    await expect(database.loadMetaValue(readingHistoryMigrationMarker)).resolves.toBe('done');
+  });
+
+  it('runs once: a marker set keeps later legacy values out', async () => {
+    await new AppDatabase().loadEntries();
+    // The next start of the app: a new process over the same documents directory.
+    const nextStart = installNodePlatform({ documentsPath: host.documentsPath });
+    await nextStart.preferences.set(legacyEntriesKey, JSON.stringify([{ id: 'late' }]));
+    await nextStart.preferences.set(legacyReadingHistoryKey, '{"chapter": 2}');
+    const reopened = new AppDatabase();
+    await expect(reopened.loadEntries()).resolves.toEqual([]);
+    await expect(reopened.loadReadingHistory()).resolves.toBeUndefined();
+    nextStart.dispose();
+  });
+});
+
+describe('entry codec', () => {
+  it('reads back what it wrote, keys in entry order', async () => {
+    const database = new AppDatabase();
+    const full = entry('e1', { isPublic: true, shareId: 's-1', sharedWith: ['a@x', 7], needsSync: false });
+    await database.upsertEntry(full);
+    const [stored] = await database.loadEntries();
+    expect(stored).toEqual({ ...full, sharedWith: ['a@x', '7'] });
+    expect(Object.keys(stored ?? {})).toEqual(Object.keys(entry('x')));
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['needsSync as the text "false" stays pending', { needsSync: 'false' }, { needsSync: true }],
+    ['needsSync missing stays pending', { needsSync: undefined }, { needsSync: true }],
+    ['isPublic as the text "true" is not public', { isPublic: 'true' }, { isPublic: false }],
+    ['isDeleted only for the boolean true', { isDeleted: 1 }, { isDeleted: false }],
+    [
+      'numbers cut toward zero',
+      { bookId: 3.9, chapter: -2.5, updatedAt: 7.99 },
+      { bookId: 3, chapter: -2, updatedAt: 7 },
+    ],
+    ['missing numbers are 0', { verse: null, syncedAt: undefined }, { verse: 0, syncedAt: 0 }],
+    ['texts take any value as text', { id: 12, bookName: true }, { id: '12', bookName: 'true' }],
+    ['no owner is "anonymous"', { userId: null }, { userId: 'anonymous' }],
+    ['no content is an empty object', { content: null }, { content: {} }],
+    ['content that is not an object reads as empty', { content: ['a'] }, { content: {} }],
+    ['a share id that is a number', { shareId: 5 }, { shareId: '5' }],
+    ['sharedWith that is not a list reads as empty', { sharedWith: { a: 1 } }, { sharedWith: [] }],
+  ])('%s', async (_, changes, expected) => {
+    const database = new AppDatabase();
+    await database.upsertEntry(entry('e1', changes));
+    const [stored] = await database.loadEntries();
+    expect(stored).toMatchObject(expected);
+  });
+
+  it.each([
+    ['bookId', '43'],
+    ['createdAt', true],
+    ['verse', [1]],
+  ])('a number field %s holding %j fails the write', async (field, value) => {
+    const database = new AppDatabase();
+    await expect(database.upsertEntry(entry('e1', { [field]: value }))).rejects.toThrow(TypeError);
+    await expect(database.loadEntries()).resolves.toEqual([]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the boolean true', true, true],
+    ['the text "true"', 'true', true],
+    ['the text "1"', '1', false],
+    ['the text "TRUE"', 'TRUE', false],
+    ['the integer 2', 2, true],
+    ['the integer 0', 0, false],
+    ['none', null, false],
+  ])('a flag holding %s (%j) reads as %s', (_, stored, expected) => {
+    expect(asBool(stored)).toBe(expected);
+  });
+
+  it('a stored flag column holding the text "true" reads as true', async () => {
+    const database = new AppDatabase();
+    await database.upsertEntry(entry('e1'));
+    const raw = rawDatabase();
+    raw.prepare("UPDATE entries SET is_public = 'true', is_deleted = 'yes'").run();
+    raw.close();
+    await expect(database.loadEntries()).resolves.toMatchObject([{ isPublic: true, isDeleted: false }]);
+  });
+
+  it.each([
+    ['content_json', '{"title": '],
+    ['shared_with_json', '[1,'],
+  ])('a stored %s that is not JSON fails the whole load', async (column, text) => {
+    const database = new AppDatabase();
+    await database.upsertEntry(entry('e1'));
+    await database.upsertEntry(entry('e2'));
+    const raw = rawDatabase();
+    raw.prepare(`UPDATE entries SET ${column} = ? WHERE id = 'e2'`).run(text);
+    raw.close();
+    await expect(database.loadEntries()).rejects.toThrow(/JSON/);
+  });
+
+  it('a blank stored content reads as an empty object and a blank list as empty', async () => {
+    const database = new AppDatabase();
+    await database.upsertEntry(entry('e1'));
+    const raw = rawDatabase();
+    raw.prepare("UPDATE entries SET content_json = ' ', shared_with_json = ''").run();
+    raw.close();
+    await expect(database.loadEntries()).resolves.toMatchObject([{ content: {}, sharedWith: [] }]);
+  });
+});
+
+describe('entries', () => {
+  it('lists the newest first and equal times by the larger id', async () => {
+    const database = new AppDatabase();
+    for (const [id, updatedAt] of [
+      ['a', 10],
+      ['b', 30],
+      ['c', 10],
+      ['B', 10],
+    ] as const) {
+      await database.upsertEntry(entry(id, { updatedAt }));
+    }
+    expect((await database.loadEntries()).map((e) => e.id)).toEqual(['b', 'c', 'a', 'B']);
+  });
+
+  it('upserts by id', async () => {
+    const database = new AppDatabase();
+    await database.upsertEntry(entry('e1', { content: { text: 'old' } }));
+    await database.upsertEntry(entry('e1', { content: { text: 'new' } }));
+    await expect(database.loadEntries()).resolves.toMatchObject([{ id: 'e1', content: { text: 'new' } }]);
+  });
+
+  it('replaces the whole table in list order', async () => {
+    const database = new AppDatabase();
+    await database.upsertEntry(entry('old'));
+    await database.replaceEntries([entry('x', { updatedAt: 1 }), entry('y', { updatedAt: 2 })]);
+    expect((await database.loadEntries()).map((e) => e.id)).toEqual(['y', 'x']);
+    await database.replaceEntries([]);
+    await expect(database.loadEntries()).resolves.toEqual([]);
+  });
+
+  it.each<[string, JsonObject[]]>([
+    ['a number field holding text', [entry('x'), entry('y', { chapter: 'three' })]],
+    ['the same id twice', [entry('x'), entry('y'), entry('x')]],
+  ])('a replace that fails part-way (%s) leaves the table as it was', async (_, replacement) => {
+    const database = new AppDatabase();
+    await database.upsertEntry(entry('kept-1', { updatedAt: 2 }));
+    await database.upsertEntry(entry('kept-2', { updatedAt: 1 }));
+    await expect(database.replaceEntries(replacement)).rejects.toThrow();
+    expect((await database.loadEntries()).map((e) => e.id)).toEqual(['kept-1', 'kept-2']);
+  });
+});
+
+describe('meta values and the reading position', () => {
+  it('loads none for a key never written and the last value saved', async () => {
+    const database = new AppDatabase();
+    await expect(database.loadMetaValue('reader.display_settings.v1')).resolves.toBeUndefined();
+    await database.saveMetaValue('reader.display_settings.v1', '{"fontSize": 18}');
+    await database.saveMetaValue('reader.display_settings.v1', '{"fontSize": 20}');
+    await expect(database.loadMetaValue('reader.display_settings.v1')).resolves.toBe('{"fontSize": 20}');
+  });
+
+  it('keeps one reading position', async () => {
+    const database = new AppDatabase();
+    await database.saveReadingHistory({ translationAbbr: 'WEB', bookId: 1, chapter: 1 });
+    await database.saveReadingHistory({ translationAbbr: 'KJV', bookId: 19, chapter: 23 });
+    await expect(database.loadReadingHistory()).resolves.toEqual({ translationAbbr: 'KJV', bookId: 19, chapter: 23 });
+  });
+});
+
+describe('chat message cache', () => {
+  function message(messageId: number, changes: Record<string, unknown> = {}): JsonObject {
+    return {
+      conversationId: 7,
+      messageId,
+      senderKind: 'user',
+      senderUserId: 3,
+      isOwn: true,
+      content: `m${messageId}`,
+      createdAt: 100,
+      ...changes,
+    };
+  }
+
+  it('orders by time, then message id, then insertion, one conversation at a time', async () => {
+    const database = new AppDatabase();
+    await database.upsertAiChatMessages([
+      message(5, { createdAt: 50 }),
+      message(3),
+      message(2),
+      message(9, { conversationId: 8 }),
+    ]);
+    await database.upsertAiChatMessages([message(1, { createdAt: 100 })]);
+    const loaded = await database.loadAiChatMessages(7);
+    expect(loaded.map((m) => m.messageId)).toEqual([5, 1, 2, 3]);
+    expect(Object.keys(loaded[0] ?? {})).toEqual([
+      'messageId',
+      'conversationId',
+      'senderKind',
+      'senderUserId',
+      'isOwn',
+      'content',
+      'createdAt',
+    ]);
+  });
+
+  it('replaces a message cached under the same ids, and reads the defaults', async () => {
+    const database = new AppDatabase();
+    await database.upsertAiChatMessages([message(1), message(2)]);
+    await database.upsertAiChatMessages([
+      message(1, { content: 'edited', senderUserId: null, isOwn: 'true', senderKind: undefined }),
+    ]);
+    const loaded = await database.loadAiChatMessages(7);
+    // Equal times: the replaced row is newer, but the message id orders first.
+    expect(loaded).toEqual([
+      { ...message(1), content: 'edited', senderUserId: null, isOwn: false, senderKind: '' },
+      message(2),
+    ]);
+  });
+
+  it('a message whose id holds text fails the write', async () => {
+    await expect(new AppDatabase().upsertAiChatMessages([message(1, { messageId: 'one' })])).rejects.toThrow(TypeError);
+  });
+});

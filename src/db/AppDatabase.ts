@@ -1,0 +1,212 @@
+import { platform } from '../platform/Platform.ts';
+import type { SqlDatabase, SqlValue } from '../platform/SqliteEngine.ts';
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
+import { errorText } from '../shared/errors.ts';
+import { isJsonObject, type JsonObject, parseJson } from '../shared/json/readers.ts';
+import {
+  chatMessageFromRow,
+  chatMessageParams,
+  decodeObject,
+  entryColumns,
+  entryFromRow,
+  entryParams,
+} from './rowCodecs.ts';
+
+export const databaseFileName = 'selvoran.db';
+
+export const entriesMigrationMarker = 'migration.entries_from_preferences.v1';
+export const readingHistoryMigrationMarker = 'migration.reading_history_from_preferences.v1';
+export const legacyEntriesKey = 'selvoran.entries';
+export const legacyReadingHistoryKey = 'reading_history.current';
+
+const createTables = [
+  `CREATE TABLE IF NOT EXISTS app_meta (
+    meta_key TEXT PRIMARY KEY,
+    meta_value TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS entries (
+    id TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    translation TEXT NOT NULL,
+    book_id INTEGER NOT NULL,
+    book_name TEXT NOT NULL,
+    chapter INTEGER NOT NULL,
+    verse INTEGER NOT NULL,
+    content_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    synced_at INTEGER NOT NULL DEFAULT 0,
+    is_public INTEGER NOT NULL DEFAULT 0,
+    share_id TEXT NULL,
+    shared_with_json TEXT NOT NULL DEFAULT '[]',
+    is_deleted INTEGER NOT NULL DEFAULT 0,
+    needs_sync INTEGER NOT NULL DEFAULT 1
+  )`,
+  `CREATE TABLE IF NOT EXISTS reading_history (
+    history_id INTEGER PRIMARY KEY CHECK (history_id = 1),
+    payload_json TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS ai_chat_messages (
+    local_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    conversation_id INTEGER NOT NULL,
+    message_id INTEGER NOT NULL,
+    sender_kind TEXT NOT NULL,
+    sender_user_id INTEGER NULL,
+    is_own INTEGER NOT NULL DEFAULT 0,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT 0,
+    UNIQUE(conversation_id, message_id)
+  )`,
+];
+
+const entryColumnList = entryColumns.join(', ');
+const entryPlaceholders = entryColumns.map(() => '?').join(', ');
+const insertEntry = `INSERT INTO entries (${entryColumnList}) VALUES (${entryPlaceholders})`;
+const upsertEntrySql = `INSERT OR REPLACE INTO entries (${entryColumnList}) VALUES (${entryPlaceholders})`;
+const selectMeta = 'SELECT meta_value FROM app_meta WHERE meta_key = ? LIMIT 1';
+const upsertMeta = 'INSERT OR REPLACE INTO app_meta (meta_key, meta_value) VALUES (?, ?)';
+const upsertReadingHistory = 'INSERT OR REPLACE INTO reading_history (history_id, payload_json) VALUES (1, ?)';
+const upsertChatMessage = `INSERT OR REPLACE INTO ai_chat_messages
+  (conversation_id, message_id, sender_kind, sender_user_id, is_own, content, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?)`;
+
+function log(message: string): void {
+  AppLogStore.instance.add(message);
+}
+
+/** The value when the text is present, not blank and JSON; else nothing, with the reason logged. */
+function parseLegacyValue(key: string, text: string | null): unknown {
+  if (text === null || text.trim() === '') return undefined;
+  try {
+    return parseJson(text);
+  } catch (error) {
+    log(`Skipped legacy "${key}": ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/** The legacy entries that fit a row; an item that does not is logged and left behind. */
+function legacyEntryRows(value: unknown): SqlValue[][] {
+  if (!Array.isArray(value)) return [];
+  const rows: SqlValue[][] = [];
+  for (const [index, item] of value.entries()) {
+    if (!isJsonObject(item)) continue;
+    try {
+      rows.push(entryParams(item));
+    } catch (error) {
+      log(`Skipped legacy entry ${index}: ${errorText(error)}`);
+    }
+  }
+  return rows;
+}
+
+async function hasMeta(database: SqlDatabase, key: string): Promise<boolean> {
+  return (await database.get(selectMeta, [key])) !== undefined;
+}
+
+/**
+ * Copies what older versions kept in the preference store, once. Each step writes its
+ * rows and its marker in one transaction, so a step is either done or retried whole.
+ * The preference values are left where they are.
+ */
+async function migrateLegacyData(database: SqlDatabase): Promise<void> {
+  const preferences = platform().preferences;
+  if (!(await hasMeta(database, entriesMigrationMarker))) {
+    const rows = legacyEntryRows(parseLegacyValue(legacyEntriesKey, await preferences.get(legacyEntriesKey)));
+    await database.transaction([
+      ...(rows.length > 0 ? [{ sql: upsertEntrySql, rows }] : []),
+      { sql: upsertMeta, params: [entriesMigrationMarker, 'done'] },
+    ]);
+  }
+  if (!(await hasMeta(database, readingHistoryMigrationMarker))) {
+    const value = parseLegacyValue(legacyReadingHistoryKey, await preferences.get(legacyReadingHistoryKey));
+    await database.transaction([
+      ...(isJsonObject(value) ? [{ sql: upsertReadingHistory, params: [JSON.stringify(value)] }] : []),
+      { sql: upsertMeta, params: [readingHistoryMigrationMarker, 'done'] },
+    ]);
+  }
+}
+
+async function openDatabase(): Promise<SqlDatabase> {
+  const database = await platform().sqlite.open(databaseFileName);
+  await database.run('PRAGMA foreign_keys = ON;');
+  for (const sql of createTables) await database.run(sql);
+  await migrateLegacyData(database);
+  return database;
+}
+
+/**
+ * The app's own SQLite database, "selvoran.db" in the documents directory: meta values,
+ * annotation entries, the reading position and the chat message cache. Opened once, on
+ * first use; a failed opening stays failed for the life of the process.
+ */
+export class AppDatabase {
+  /** The app's one database; a test builds its own with `new AppDatabase()` over a fresh platform. */
+  static readonly instance = new AppDatabase();
+
+  private database: Promise<SqlDatabase> | undefined;
+
+  private open(): Promise<SqlDatabase> {
+    this.database ??= openDatabase();
+    return this.database;
+  }
+
+  async loadMetaValue(key: string): Promise<string | undefined> {
+    const row = await (await this.open()).get(selectMeta, [key]);
+    return row === undefined ? undefined : String(row.meta_value);
+  }
+
+  async saveMetaValue(key: string, value: string): Promise<void> {
+    await (await this.open()).run(upsertMeta, [key, value]);
+  }
+
+  /** Newest first; equal times by the larger id. */
+  async loadEntries(): Promise<JsonObject[]> {
+    const rows = await (await this.open()).all(
+      `SELECT ${entryColumnList} FROM entries ORDER BY updated_at DESC, id DESC`,
+    );
+    return rows.map(entryFromRow);
+  }
+
+  async upsertEntry(entry: JsonObject): Promise<void> {
+    const params = entryParams(entry);
+    await (await this.open()).run(upsertEntrySql, params);
+  }
+
+  /** All or nothing: a failure part-way leaves the table as it was. */
+  async replaceEntries(entries: readonly JsonObject[]): Promise<void> {
+    const rows = entries.map(entryParams);
+    await (await this.open()).transaction([
+      { sql: 'DELETE FROM entries' },
+      ...(rows.length > 0 ? [{ sql: insertEntry, rows }] : []),
+    ]);
+  }
+
+  async loadReadingHistory(): Promise<JsonObject | undefined> {
+    const row = await (await this.open()).get('SELECT payload_json FROM reading_history WHERE history_id = 1');
+    return row === undefined ? undefined : decodeObject(row.payload_json);
+  }
+
+  async saveReadingHistory(payload: JsonObject): Promise<void> {
+    await (await this.open()).run(upsertReadingHistory, [JSON.stringify(payload)]);
+  }
+
+  /** A message already cached under its conversation and message id is replaced. */
+  async upsertAiChatMessages(messages: readonly JsonObject[]): Promise<void> {
+    if (messages.length === 0) return;
+    const rows = messages.map(chatMessageParams);
+    await (await this.open()).runBatch(upsertChatMessage, rows);
+  }
+
+  /** Oldest first; equal times by message id, then by order of caching. */
+  async loadAiChatMessages(conversationId: number): Promise<JsonObject[]> {
+    const rows = await (await this.open()).all(
+      `SELECT conversation_id, message_id, sender_kind, sender_user_id, is_own, content, created_at
+       FROM ai_chat_messages WHERE conversation_id = ?
+       ORDER BY created_at ASC, message_id ASC, local_id ASC`,
+      [conversationId],
+    );
+    return rows.map(chatMessageFromRow);
+  }
+}

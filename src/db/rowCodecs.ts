@@ -1,0 +1,135 @@
+import type { SqlValue } from '../platform/SqliteEngine.ts';
+import { jsonText } from '../shared/json/jsonText.ts';
+import {
+  isJsonObject,
+  type JsonObject,
+  parseJson,
+  pick,
+  readInt,
+  readOptionalInt,
+  readOptionalText,
+  readText,
+} from '../shared/json/readers.ts';
+
+/** The entries columns, in table order. */
+export const entryColumns = [
+  'id',
+  'type',
+  'user_id',
+  'translation',
+  'book_id',
+  'book_name',
+  'chapter',
+  'verse',
+  'content_json',
+  'created_at',
+  'updated_at',
+  'synced_at',
+  'is_public',
+  'share_id',
+  'shared_with_json',
+  'is_deleted',
+  'needs_sync',
+] as const;
+
+function flagFromTrue(value: unknown): number {
+  return value === true ? 1 : 0;
+}
+
+/**
+ * The row values of an entry map (camelCase keys), in column order.
+ * A number field holding anything but a number is a TypeError.
+ */
+export function entryParams(entry: JsonObject): SqlValue[] {
+  return [
+    readText(entry, 'id'),
+    readText(entry, 'type'),
+    readText(entry, 'userId', 'anonymous'),
+    readText(entry, 'translation'),
+    readInt(entry, 'bookId'),
+    readText(entry, 'bookName'),
+    readInt(entry, 'chapter'),
+    readInt(entry, 'verse'),
+    JSON.stringify(pick(entry, 'content') ?? {}),
+    readInt(entry, 'createdAt'),
+    readInt(entry, 'updatedAt'),
+    readInt(entry, 'syncedAt'),
+    flagFromTrue(entry.isPublic),
+    readOptionalText(entry, 'shareId') ?? null,
+    JSON.stringify(pick(entry, 'sharedWith') ?? []),
+    flagFromTrue(entry.isDeleted),
+    // Only an explicit false clears it: an entry of unknown state is sent again.
+    entry.needsSync === false ? 0 : 1,
+  ];
+}
+
+/** A stored JSON object: {} when blank or not an object; text that is not JSON fails the read. */
+export function decodeObject(text: unknown): JsonObject {
+  const source = text === null || text === undefined ? '' : String(text);
+  if (source.trim() === '') return {};
+  const value = parseJson(source);
+  return isJsonObject(value) ? value : {};
+}
+
+/** A stored JSON list as the text forms of its items: [] when blank or not a list. */
+export function decodeList(text: unknown): string[] {
+  const source = text === null || text === undefined ? '' : String(text);
+  if (source.trim() === '') return [];
+  const value = parseJson(source);
+  return Array.isArray(value) ? value.map(jsonText) : [];
+}
+
+export function asBool(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'bigint') return value !== 0n;
+  return jsonText(value) === 'true';
+}
+
+/** A row of `entries` back as the entry map, keys in the entry's own order. */
+export function entryFromRow(row: Readonly<Record<string, SqlValue>>): JsonObject {
+  return {
+    id: row.id,
+    type: row.type,
+    userId: row.user_id,
+    translation: row.translation,
+    bookId: row.book_id,
+    bookName: row.book_name,
+    chapter: row.chapter,
+    verse: row.verse,
+    content: decodeObject(row.content_json),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    syncedAt: row.synced_at,
+    isPublic: asBool(row.is_public),
+    shareId: row.share_id ?? null,
+    sharedWith: decodeList(row.shared_with_json),
+    isDeleted: asBool(row.is_deleted),
+    needsSync: asBool(row.needs_sync),
+  };
+}
+
+/** The values of a cached chat message for (conversation_id, message_id, sender_kind, sender_user_id, is_own, content, created_at). */
+export function chatMessageParams(message: JsonObject): SqlValue[] {
+  return [
+    readInt(message, 'conversationId'),
+    readInt(message, 'messageId'),
+    readText(message, 'senderKind'),
+    readOptionalInt(message, 'senderUserId') ?? null,
+    flagFromTrue(message.isOwn),
+    readText(message, 'content'),
+    readInt(message, 'createdAt'),
+  ];
+}
+
+export function chatMessageFromRow(row: Readonly<Record<string, SqlValue>>): JsonObject {
+  return {
+    messageId: row.message_id,
+    conversationId: row.conversation_id,
+    senderKind: row.sender_kind,
+    senderUserId: row.sender_user_id ?? null,
+    isOwn: asBool(row.is_own),
+    content: row.content,
+    createdAt: row.created_at,
+  };
+}
