@@ -1,0 +1,81 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+import { CodeStore } from './auth/codes.ts';
+import { DevMailer } from './auth/devMailer.ts';
+import { createRequireUser } from './auth/requireUser.ts';
+import { SessionStore } from './auth/sessions.ts';
+import { UserStore } from './auth/users.ts';
+import type { RouteArea, ServerContext } from './context.ts';
+import { appOrigins, registerCors } from './cors.ts';
+import { openServerDatabase } from './db.ts';
+import { HttpError } from './httpErrors.ts';
+import { authRoutes } from './routes/auth.ts';
+import { devRoutes } from './routes/dev.ts';
+import { registerStaticApp } from './staticApp.ts';
+
+export const apiPrefix = '/selvoran/v1';
+export const defaultPrimaryPort = 8787;
+export const defaultBackupPort = 8788;
+
+export interface ServerOptions {
+  /** Where the server's database lives; created when missing. */
+  readonly dataDir: string;
+  /** The data areas under the API prefix; all of them when not given. Accounts are always there. */
+  readonly routeAreas?: readonly RouteArea[];
+  /** Registers GET "/selvoran/v1/dev/outbox", where the mail the server would have sent can be read. */
+  readonly devOutbox?: boolean;
+  /** A built app to serve at "/". */
+  readonly serveAppDir?: string;
+  readonly allowedOrigins?: readonly string[];
+  readonly logger?: FastifyServerOptions['logger'];
+  /** The clock for token and code expiry. */
+  readonly now?: () => number;
+}
+
+async function allRouteAreas(): Promise<readonly RouteArea[]> {
+  // Loaded only when no list is given, so a test of one area never loads the others.
+  return (await import('./routeAreas.ts')).routeAreas;
+}
+
+function registerErrorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    if ('validation' in error && error.validation) return reply.code(400).send({ error: error.message });
+    const status = error.statusCode ?? 500;
+    // fastify's own refusals (malformed JSON, wrong content type, body too large) keep their status and text.
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    request.log.error({ err: error }, `${request.method} ${request.url} failed`);
+    return reply.code(500).send({ error: 'Internal server error.' });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: `Not found: ${request.method} ${request.url.split('?')[0]}` }),
+  );
+}
+
+/** The whole server on one database; `main.ts` puts it on its two listeners, tests use `inject` or port 0. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const db = openServerDatabase(options.dataDir);
+  // A line per request would bury the mailed codes and the failures in the log.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  app.addHook('onClose', async () => db.close());
+  registerErrorAnswers(app);
+  registerCors(app, options.allowedOrigins ?? appOrigins(defaultPrimaryPort));
+
+  const users = new UserStore(db);
+  const sessions = new SessionStore(db);
+  const mailer = new DevMailer(app.log, options.devOutbox ?? false);
+  const context: ServerContext = { db, dataDir: options.dataDir, requireUser: createRequireUser(sessions, users, now) };
+  const areas: RouteArea[] = [
+    authRoutes({ users, sessions, codes: new CodeStore(db), mailer, now }),
+    ...(options.devOutbox ? [devRoutes(mailer)] : []),
+    ...(options.routeAreas ?? (await allRouteAreas())),
+  ];
+  for (const area of areas) {
+    await app.register(async (scope) => area(scope, context), { prefix: apiPrefix });
+  }
+  if (options.serveAppDir !== undefined) registerStaticApp(app, options.serveAppDir);
+  return app;
+}

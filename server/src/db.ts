@@ -1,0 +1,69 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+export const serverDatabaseFileName = 'selvoran-server.db';
+
+// Each step runs once, in order; PRAGMA user_version records how many have run.
+// Tables of other route areas reference users(id) ON DELETE CASCADE so that deleting an account removes its data.
+const migrations: readonly string[] = [
+  `CREATE TABLE users (
+     id INTEGER PRIMARY KEY,
+     email TEXT NOT NULL UNIQUE,
+     name TEXT NOT NULL,
+     password_hash TEXT NOT NULL,
+     email_verified INTEGER NOT NULL DEFAULT 0,
+     subscription_status TEXT NOT NULL DEFAULT 'free',
+     is_premium INTEGER NOT NULL DEFAULT 0,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE auth_sessions (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     access_token_hash TEXT NOT NULL UNIQUE,
+     access_expires_at INTEGER NOT NULL,
+     refresh_token_hash TEXT NOT NULL UNIQUE,
+     refresh_expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX auth_sessions_user ON auth_sessions(user_id);
+   CREATE TABLE auth_codes (
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     purpose TEXT NOT NULL,
+     code_hash TEXT NOT NULL,
+     expires_at INTEGER NOT NULL,
+     attempts_left INTEGER NOT NULL,
+     PRIMARY KEY (user_id, purpose)
+   );
+   CREATE TABLE sync_entries (
+     owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     id TEXT NOT NULL,
+     updated_at INTEGER NOT NULL,
+     body TEXT NOT NULL,
+     PRIMARY KEY (owner_id, id)
+   );`,
+];
+
+/** Opens (creating it when missing) the server's database in `dataDir` and brings its schema up to date. */
+export function openServerDatabase(dataDir: string): Database.Database {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, serverDatabaseFileName));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Database.Database): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  if (applied > migrations.length) {
+    throw new Error(
+      `The database in this data directory has schema version ${applied}, newer than this server knows (${migrations.length}).`,
+    );
+  }
+  migrations.slice(applied).forEach((step, index) => {
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${applied + index + 1}`);
+    })();
+  });
+}
