@@ -1,0 +1,163 @@
+import type { InjectOptions } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  api,
+  bearer,
+  errorOf,
+  type SignedInUser,
+  signUpAndSignIn,
+  startTestServer,
+  type TestServer,
+} from '../testServer.ts';
+import { syncRoutes } from './sync.ts';
+
+let server: TestServer;
+let ruth: SignedInUser;
+
+beforeEach(async () => {
+  server = await startTestServer({ routeAreas: [syncRoutes] });
+  ruth = await signUpAndSignIn(server.app, 'ruth@example.com');
+});
+afterEach(() => server.close());
+
+function entry(id: string, changes: Record<string, unknown> = {}) {
+  return {
+    id,
+    type: 'note',
+    userId: 'anonymous',
+    translation: 'WEB',
+    bookId: 8,
+    bookName: 'Ruth',
+    chapter: 1,
+    verse: 16,
+    content: {
+      title: 'Loyalty',
+      text: 'Where you go, I will go.',
+      attachments: [],
+      tags: ['hesed'],
+      collectionIds: [],
+    },
+    createdAt: 1_000,
+    updatedAt: 1_000,
+    syncedAt: 0,
+    isPublic: false,
+    shareId: null,
+    sharedWith: [],
+    isDeleted: false,
+    needsSync: true,
+    ...changes,
+  };
+}
+
+type Entry = ReturnType<typeof entry>;
+
+function send(user: SignedInUser | undefined, options: InjectOptions) {
+  return server.app.inject({ ...options, url: api(options.url as string), headers: user && bearer(user.accessToken) });
+}
+const put = (user: SignedInUser, body: object, id = (body as Entry).id) =>
+  send(user, { method: 'PUT', url: `/sync/entries/${encodeURIComponent(id)}`, payload: body });
+const batch = (user: SignedInUser, entries: object[]) =>
+  send(user, { method: 'POST', url: '/sync/entries/batch', payload: { entries } });
+async function pull(user: SignedInUser, since = 0): Promise<Entry[]> {
+  const response = await send(user, { method: 'GET', url: `/sync/entries?since=${since}` });
+  expect(response.statusCode).toBe(200);
+  return response.json();
+}
+
+describe('entry sync', () => {
+  it('stores pushed entries, one by PUT and several by batch, and gives them all back', async () => {
+    const init = await send(ruth, { method: 'POST', url: '/init-entries', payload: {} });
+    expect(init.statusCode).toBe(200);
+    expect(init.json()).toEqual({ entryCount: 0 });
+
+    const single = await put(ruth, entry('1-a'));
+    expect(single.statusCode).toBe(200);
+    expect(single.json()).toMatchObject({ applied: true, entry: { id: '1-a' } });
+    const many = await batch(ruth, [
+      entry('2-b', { updatedAt: 2_000 }),
+      entry('3-c', { updatedAt: 3_000, isDeleted: true }),
+    ]);
+    expect(many.json()).toEqual({ received: 2, applied: 2 });
+
+    const pulled = await pull(ruth);
+    expect(pulled.map((e) => e.id)).toEqual(['1-a', '2-b', '3-c']);
+    // The whole entry comes back as sent, deleted ones too, owned by the signed-in user.
+    expect(pulled[0]).toEqual({ ...entry('1-a'), userId: 'ruth@example.com' });
+    expect(pulled[2]?.isDeleted).toBe(true);
+    expect((await pull(ruth, 2_000)).map((e) => e.id)).toEqual(['2-b', '3-c']);
+    expect((await send(ruth, { method: 'POST', url: '/init-entries', payload: {} })).json()).toEqual({ entryCount: 3 });
+  });
+
+  it('keeps a stored copy that is newer than the one pushed, and takes a newer or equal one', async () => {
+    await put(ruth, entry('1-a', { updatedAt: 5_000, content: { text: 'second edit' } }));
+    const stale = await put(ruth, entry('1-a', { updatedAt: 4_000, content: { text: 'first edit' } }));
+    expect(stale.json()).toMatchObject({ applied: false, entry: { content: { text: 'second edit' } } });
+    await batch(ruth, [entry('1-a', { updatedAt: 5_000, content: { text: 'same time, pushed again' } })]);
+    expect((await pull(ruth))[0]?.content.text).toBe('same time, pushed again');
+  });
+
+  it('takes a batch larger than the default body limit', async () => {
+    const longText = 'x'.repeat(10_000);
+    const entries = Array.from({ length: 300 }, (_, i) => entry(`${i}-f`, { content: { text: longText } }));
+    const response = await batch(ruth, entries);
+    expect(response.statusCode).toBe(200);
+    expect((await pull(ruth)).length).toBe(300);
+  });
+});
+
+describe('ownership', () => {
+  it("never shows or changes another user's entries, whatever owner the body names", async () => {
+    const naomi = await signUpAndSignIn(server.app, 'naomi@example.com');
+    await put(ruth, entry('1-a', { content: { text: "Ruth's note" } }));
+
+    expect(await pull(naomi)).toEqual([]);
+    // Naomi writing the same id, even naming Ruth as owner, makes her own copy.
+    await put(naomi, entry('1-a', { userId: 'ruth@example.com', updatedAt: 9_000, content: { text: "Naomi's" } }));
+    await batch(naomi, [entry('2-b', { userId: 'ruth@example.com' }), entry('3-c')]);
+
+    const ruths = await pull(ruth);
+    expect(ruths.map((e) => [e.id, e.content.text])).toEqual([['1-a', "Ruth's note"]]);
+    const naomis = await pull(naomi);
+    expect(naomis.map((e) => e.id)).toEqual(['2-b', '3-c', '1-a']);
+    expect(new Set(naomis.map((e) => e.userId))).toEqual(new Set(['naomi@example.com']));
+  });
+
+  it("deletes the user's entries with the account", async () => {
+    await put(ruth, entry('1-a'));
+    await send(ruth, { method: 'DELETE', url: '/auth/account', payload: {} });
+    const again = await signUpAndSignIn(server.app, 'ruth@example.com');
+    expect(await pull(again)).toEqual([]);
+  });
+});
+
+describe('refusals', () => {
+  const requests: [string, InjectOptions][] = [
+    ['POST /init-entries', { method: 'POST', url: '/init-entries', payload: {} }],
+    ['POST /sync/entries/batch', { method: 'POST', url: '/sync/entries/batch', payload: { entries: [entry('1-a')] } }],
+    ['PUT /sync/entries/1-a', { method: 'PUT', url: '/sync/entries/1-a', payload: entry('1-a') }],
+    ['GET /sync/entries', { method: 'GET', url: '/sync/entries?since=0' }],
+  ];
+
+  it.each(requests)('%s without a valid token is a 401', async (_name, options) => {
+    for (const headers of [{}, bearer('forged')]) {
+      const response = await server.app.inject({ ...options, url: api(options.url as string), headers });
+      expect(response.statusCode).toBe(401);
+      expect(errorOf(response)).not.toBe('');
+    }
+  });
+
+  it.each([
+    ['a batch without entries', () => batch(ruth, undefined as unknown as object[]), /entries/],
+    ['an entry without an id', () => batch(ruth, [{ ...entry('x'), id: undefined }]), /id/],
+    ['a book id given as a word', () => put(ruth, entry('1-a', { bookId: 'Ruth' })), /bookId/],
+    ['tags that are not a list', () => put(ruth, entry('1-a', { content: { tags: { first: 'hesed' } } })), /tags/],
+    ['an update time that is no number', () => put(ruth, entry('1-a', { updatedAt: 'today' })), /updatedAt/],
+    ['a path id that differs from the entry', () => put(ruth, entry('1-a'), '2-b'), /does not match/],
+    ['a negative since', () => send(ruth, { method: 'GET', url: '/sync/entries?since=-1' }), /since/],
+  ])('%s is a 400 with a message, and nothing is stored', async (_name, request, message) => {
+    const response = await request();
+    expect(response.statusCode).toBe(400);
+    expect(errorOf(response)).toMatch(message);
+    expect(await pull(ruth)).toEqual([]);
+  });
+});
