@@ -83,11 +83,15 @@ describe('BibleBookLocalizations.displayName', () => {
     },
   );
 
-  it.each([
+  it.each<[string, TranslationInfo, boolean]>([
     ['the abbreviation cuvs with blanks', translation('  cuvs ', 'English'), true],
     ['the traditional-script CUVT', translation('CUVT', ''), true],
     ...['CCB', 'CNV', 'CUV', 'RCUV', 'RCUVSS', 'RCUVTS', 'RCUV17SS', 'RCUV17TS'].map(
-      (abbreviation) => [`the abbreviation ${abbreviation}`, translation(abbreviation, ''), true] as const,
+      (abbreviation): [string, TranslationInfo, boolean] => [
+        `the abbreviation ${abbreviation}`,
+        translation(abbreviation, ''),
+        true,
+      ],
     ),
     ['the language " Chinese "', translation('XYZ', ' Chinese '), true],
     ['a language containing zh', translation('XYZ', 'zh-Hans'), true],
