@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import Button from '@mui/material/Button';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OverlayHost, overlays, showBottomSheet, showDialog } from './dialogs.tsx';
+
+afterEach(() => {
+  cleanup();
+  overlays.reset();
+});
+
+const openers = [
+  ['dialog', showDialog],
+  ['bottom sheet', showBottomSheet],
+] as const;
+
+function openChoice(open: (typeof openers)[number][1]): Promise<string | undefined> {
+  let answer!: Promise<string | undefined>;
+  act(() => {
+    answer = open<string>((close) => (
+      <>
+        <p>Remove the highlight?</p>
+        <Button onClick={() => close('keep')}>Keep</Button>
+        <Button onClick={() => close('remove')}>Remove</Button>
+      </>
+    ));
+  });
+  return answer;
+}
+
+describe.each(openers)('a %s', (_, open) => {
+  it('resolves with the value chosen, then leaves the screen', async () => {
+    const user = userEvent.setup();
+    render(<OverlayHost />);
+    const answer = openChoice(open);
+
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+
+    await expect(answer).resolves.toBe('remove');
+    await waitFor(() => expect(screen.queryByText('Remove the highlight?')).toBeNull());
+    expect(overlays.entries).toEqual([]);
+  });
+
+  it('resolves with undefined when dismissed with Escape', async () => {
+    const user = userEvent.setup();
+    render(<OverlayHost />);
+    const answer = openChoice(open);
+
+    await user.keyboard('{Escape}');
+
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('resolves with undefined when the backdrop is tapped', async () => {
+    const user = userEvent.setup();
+    render(<OverlayHost />);
+    const answer = openChoice(open);
+
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (!(backdrop instanceof HTMLElement)) throw new Error('no backdrop drawn');
+    await user.click(backdrop);
+
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe('OverlayStore without a host', () => {
+  it('lets a test answer the top overlay, as a user would', async () => {
+    const first = showDialog<string>(() => 'first');
+    const second = showBottomSheet<string>(() => 'second');
+
+    expect(overlays.top?.content).toBe('second');
+    overlays.top?.close('picked');
+    expect(overlays.top?.content).toBe('first');
+    expect(overlays.dismissTop()).toBe(true);
+    expect(overlays.dismissTop()).toBe(false);
+
+    await expect(second).resolves.toBe('picked');
+    await expect(first).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,112 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { ReactNode } from 'react';
+import { Observable, useObservable } from './observable.ts';
+
+type OverlayKind = 'dialog' | 'bottomSheet';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly content: ReactNode;
+  /** False once closed; the host keeps drawing it until its exit transition ends. */
+  readonly open: boolean;
+  /** Closes it with the chosen value; with none it is dismissed, and its promise gets undefined. */
+  readonly close: (value?: unknown) => void;
+}
+
+/** The open dialogs and bottom sheets of the app, drawn by one `<OverlayHost />`. */
+export class OverlayStore extends Observable {
+  #entries: readonly OverlayEntry[] = [];
+  #nextId = 1;
+
+  get entries(): readonly OverlayEntry[] {
+    return this.#entries;
+  }
+
+  /** The open overlay drawn above all others. */
+  get top(): OverlayEntry | undefined {
+    return this.#entries.filter((entry) => entry.open).at(-1);
+  }
+
+  show<T>(kind: OverlayKind, render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.#nextId++;
+      let closed = false;
+      const close = (value?: T) => {
+        if (closed) return;
+        closed = true;
+        this.#update(id, (entry) => ({ ...entry, open: false }));
+        resolve(value);
+      };
+      const entry: OverlayEntry = {
+        id,
+        kind,
+        content: render(close),
+        open: true,
+        close: close as (value?: unknown) => void,
+      };
+      this.#entries = [...this.#entries, entry];
+      this.notify();
+    });
+  }
+
+  /** Dismisses the top overlay, as the back button does; false when none is open. */
+  dismissTop(): boolean {
+    const top = this.top;
+    top?.close();
+    return top !== undefined;
+  }
+
+  /** Called by the host once a closed overlay has finished leaving the screen. */
+  remove(id: number): void {
+    this.#entries = this.#entries.filter((entry) => entry.id !== id);
+    this.notify();
+  }
+
+  /** Dismisses and forgets every overlay (between tests). */
+  reset(): void {
+    for (const entry of this.#entries) entry.close();
+    this.#entries = [];
+    this.notify();
+  }
+
+  #update(id: number, change: (entry: OverlayEntry) => OverlayEntry): void {
+    this.#entries = this.#entries.map((entry) => (entry.id === id ? change(entry) : entry));
+    this.notify();
+  }
+}
+
+/** The app's overlays; state objects open dialogs through it without a React context. */
+export const overlays = new OverlayStore();
+
+/** Shows a dialog; resolves with the value passed to `close`, or undefined when dismissed. */
+export function showDialog<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return overlays.show('dialog', render);
+}
+
+/** Shows a modal bottom sheet; resolves like `showDialog`. */
+export function showBottomSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return overlays.show('bottomSheet', render);
+}
+
+/** Draws the open overlays; mounted once by the app root. */
+export function OverlayHost({ store = overlays }: { store?: OverlayStore }) {
+  useObservable(store);
+  return store.entries.map((entry) => {
+    const common = {
+      open: entry.open,
+      onClose: () => entry.close(),
+      slotProps: { transition: { onExited: () => store.remove(entry.id) } },
+    };
+    return entry.kind === 'dialog' ? (
+      <Dialog key={entry.id} {...common}>
+        {entry.content}
+      </Dialog>
+    ) : (
+      <Drawer key={entry.id} anchor="bottom" {...common}>
+        {entry.content}
+      </Drawer>
+    );
+  });
+}
