@@ -23,16 +23,10 @@ const contentTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Resolves a URL path inside `root`; anything that would leave it (dot-dot, encoded separators, NUL) is refused. */
-export function resolveInside(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
-  const full = resolve(root, `.${sep}${decoded}`);
+/** Resolves a decoded URL path inside `root`; anything that would leave it (dot-dot, NUL, backslashes) is refused. */
+function resolveInside(root: string, path: string): string | undefined {
+  if (path.includes('\0') || path.includes('\\')) return undefined;
+  const full = resolve(root, `.${sep}${path}`);
   return full.startsWith(root + sep) ? full : undefined;
 }
 
@@ -45,6 +39,7 @@ export function registerStaticApp(app: FastifyInstance, dir: string): void {
     if (file === undefined || !info?.isFile()) throw new HttpError(404, `Not found: /${urlPath}`);
     return { file, type: contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream', size: info.size };
   };
+  // The router has already decoded the wildcard: decoding again would turn "%252e" into a dot.
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     const { file, type, size } = await serve(request.params['*'] || 'index.html');
     return reply.type(type).header('Content-Length', size).send(createReadStream(file));

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { parseServerArgs } from './cliArgs.ts';
+
+describe('parseServerArgs', () => {
+  it('defaults to .data and the ports 8787 and 8788, without outbox or app', () => {
+    expect(parseServerArgs([])).toEqual({
+      dataDir: '.data',
+      port: 8787,
+      backupPort: 8788,
+      devOutbox: false,
+      serveAppDir: undefined,
+    });
+  });
+
+  it('reads every flag', () => {
+    const argv = ['--data', '/tmp/d', '--port', '9000', '--backup-port', '9001', '--dev-outbox', '--serve-app', 'dist'];
+    expect(parseServerArgs(argv)).toEqual({
+      dataDir: '/tmp/d',
+      port: 9000,
+      backupPort: 9001,
+      devOutbox: true,
+      serveAppDir: 'dist',
+    });
+  });
+
+  it.each([
+    [['--port', 'eighty'], /--port needs a port number/],
+    [['--backup-port', '70000'], /--backup-port needs a port number/],
+    [['--port', '-1'], /--port/],
+    [['--port', '9000', '--backup-port', '9000'], /must differ/],
+    [['--verbose'], /verbose/],
+    [['extra'], /extra/],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseServerArgs(argv)).toThrow(message);
+  });
+});

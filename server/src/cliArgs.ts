@@ -1,0 +1,46 @@
+import { parseArgs } from 'node:util';
+import { defaultBackupPort, defaultPrimaryPort } from './app.ts';
+
+export interface ServerArgs {
+  readonly dataDir: string;
+  readonly port: number;
+  readonly backupPort: number;
+  readonly devOutbox: boolean;
+  readonly serveAppDir: string | undefined;
+}
+
+export const usage =
+  'Usage: tsx server/src/main.ts [--data DIR] [--port N] [--backup-port N] [--dev-outbox] [--serve-app DIR]';
+
+function portNumber(flag: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const port = /^\d+$/.test(value) ? Number(value) : Number.NaN;
+  if (!(port >= 0 && port <= 65535)) throw new Error(`${flag} needs a port number from 0 to 65535, not "${value}".`);
+  return port;
+}
+
+/** Reads the command line; throws an Error naming the bad flag. */
+export function parseServerArgs(argv: readonly string[]): ServerArgs {
+  const { values } = parseArgs({
+    args: [...argv],
+    options: {
+      data: { type: 'string' },
+      port: { type: 'string' },
+      'backup-port': { type: 'string' },
+      'dev-outbox': { type: 'boolean' },
+      'serve-app': { type: 'string' },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+  const port = portNumber('--port', values.port, defaultPrimaryPort);
+  const backupPort = portNumber('--backup-port', values['backup-port'], defaultBackupPort);
+  if (port === backupPort && port !== 0) throw new Error(`--port and --backup-port must differ (both are ${port}).`);
+  return {
+    dataDir: values.data ?? '.data',
+    port,
+    backupPort,
+    devOutbox: values['dev-outbox'] ?? false,
+    serveAppDir: values['serve-app'],
+  };
+}

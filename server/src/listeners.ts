@@ -1,0 +1,55 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { apiPrefix } from './app.ts';
+
+export const loopbackHost = '127.0.0.1';
+
+export interface RunningServer {
+  readonly primaryUrl: string;
+  readonly backupUrl: string;
+  close(): Promise<void>;
+}
+
+function isApiPath(url: string | undefined): boolean {
+  const path = (url ?? '').split('?')[0];
+  return path === apiPrefix || (path?.startsWith(`${apiPrefix}/`) ?? false);
+}
+
+/**
+ * Puts one app on two loopback ports: the primary serves everything, the backup the API alone.
+ * Both hand their requests to the same fastify instance, so they share one database.
+ */
+export async function listenOnBothPorts(
+  app: FastifyInstance,
+  primaryPort: number,
+  backupPort: number,
+): Promise<RunningServer> {
+  await app.listen({ host: loopbackHost, port: primaryPort });
+  const backup: Server = createServer((request, response) => {
+    if (isApiPath(request.url)) {
+      app.server.emit('request', request, response);
+      return;
+    }
+    response.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify({ error: `The backup port serves only the API under ${apiPrefix}.` }));
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      backup.once('error', reject);
+      backup.listen(backupPort, loopbackHost, () => resolve());
+    });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const portOf = (server: Server) => (server.address() as AddressInfo).port;
+  return {
+    primaryUrl: `http://${loopbackHost}:${portOf(app.server)}/`,
+    backupUrl: `http://${loopbackHost}:${portOf(backup)}/`,
+    close: async () => {
+      await new Promise<void>((resolve) => backup.close(() => resolve()));
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { apiPrefix, buildServer } from './app.ts';
+import { parseServerArgs, type ServerArgs, usage } from './cliArgs.ts';
+import { appOrigins } from './cors.ts';
+import { listenOnBothPorts } from './listeners.ts';
+
+function readArgs(): ServerArgs {
+  try {
+    return parseServerArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
+    process.exit(2);
+  }
+}
+
+// One readable line per log record rather than pino's JSON; mailed codes show up here.
+const logStream = {
+  write(line: string): void {
+    const record = JSON.parse(line) as { msg?: string; err?: { stack?: string } };
+    const stack = record.err?.stack === undefined ? '' : `\n${record.err.stack}`;
+    process.stdout.write(`${record.msg ?? line.trim()}${stack}\n`);
+  },
+};
+
+const args = readArgs();
+if (args.serveAppDir !== undefined && !existsSync(join(args.serveAppDir, 'index.html'))) {
+  console.error(`--serve-app ${args.serveAppDir}: no index.html there; build the app first (npm run build).`);
+  process.exit(2);
+}
+
+const app = await buildServer({
+  dataDir: args.dataDir,
+  devOutbox: args.devOutbox,
+  serveAppDir: args.serveAppDir,
+  allowedOrigins: appOrigins(args.port),
+  logger: { level: 'info', stream: logStream },
+});
+const running = await listenOnBothPorts(app, args.port, args.backupPort);
+
+if (args.serveAppDir !== undefined) console.log(`Selvoran is running at ${running.primaryUrl}`);
+console.log(
+  `API: ${running.primaryUrl.replace(/\/$/, apiPrefix)} (backup: ${running.backupUrl.replace(/\/$/, apiPrefix)})`,
+);
+console.log(`Data: ${args.dataDir}${args.devOutbox ? '; development outbox on' : ''}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void running.close().then(() => process.exit(0));
+  });
+}

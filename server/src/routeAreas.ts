@@ -1,0 +1,7 @@
+import type { RouteArea } from './context.ts';
+import { offlineRoutes } from './routes/offline.ts';
+import { scriptureRoutes } from './routes/scripture.ts';
+import { syncRoutes } from './routes/sync.ts';
+
+/** Every data area under "/selvoran/v1"; the study, chat and community areas join this list. */
+export const routeAreas: readonly RouteArea[] = [scriptureRoutes, offlineRoutes, syncRoutes];
