@@ -1,0 +1,176 @@
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
+import { errorText } from '../shared/errors.ts';
+import { ApiException } from '../shared/http/ApiException.ts';
+import { Observable } from '../ui/observable.ts';
+import type { AuthPersistence } from './AuthPersistence.ts';
+import type { AuthService } from './AuthService.ts';
+import type { AuthSession } from './AuthSession.ts';
+
+function log(message: string): void {
+  AppLogStore.instance.add(message);
+}
+
+/**
+ * The one holder of the session. The auth gate follows it; every other screen and
+ * service reads `session` when it acts.
+ *
+ * A check or refresh remembers the session it started from and, when it finishes
+ * after the session changed (signed out, deleted, signed in again, renewed by
+ * another check), changes nothing. Writes to the stores run one after another in
+ * the order the session changed, so the stored session always follows the latest.
+ */
+export class AuthController extends Observable {
+  private current: AuthSession | undefined;
+  private restoring = false;
+  private restored = false;
+  private refreshInFlight: Promise<unknown> | undefined;
+  private storeWrites: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly authService: AuthService,
+    readonly persistence: AuthPersistence,
+  ) {
+    super();
+  }
+
+  get session(): AuthSession | undefined {
+    return this.current;
+  }
+
+  /** A restore is loading the stored session. */
+  get isRestoring(): boolean {
+    return this.restoring;
+  }
+
+  /** A restore has finished, successfully or not; never reset. */
+  get hasRestored(): boolean {
+    return this.restored;
+  }
+
+  get isSignedIn(): boolean {
+    return this.current?.isSignedIn ?? false;
+  }
+
+  /** Loads the stored session; a second restore while one runs is ignored. */
+  async restoreSession(): Promise<void> {
+    if (this.restoring) return;
+    this.restoring = true;
+    this.notify();
+    const before = this.current;
+    let loaded: AuthSession | undefined;
+    try {
+      loaded = await this.persistence.loadSession();
+      // A sign-in that finished meanwhile is newer than what was stored.
+      if (this.current === before) this.current = loaded;
+    } finally {
+      this.restoring = false;
+      this.restored = true;
+      this.notify();
+    }
+    if (loaded !== undefined && this.current === loaded) void this.validateRestoredSession();
+  }
+
+  /**
+   * Checks the session against the server; a refused token (401) is refreshed once,
+   * and the user is signed out when that fails. Any other failure keeps the session
+   * and reaches the caller. The result: a checked session stands.
+   */
+  async validateSession(): Promise<boolean> {
+    const checked = this.current;
+    if (checked === undefined) return false;
+    try {
+      const user = await this.authService.getCurrentUser(checked.accessToken);
+      if (this.current !== checked) return this.isSignedIn;
+      const validated = checked.copyWith({ user });
+      this.current = validated;
+      await this.store(() => this.persistence.saveSession(validated));
+      log(`Session validated for ${user.email}`);
+      this.notify();
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      log(`Session validation failed: ${errorText(error)}`);
+      if (error.statusCode !== 401) throw error;
+      return this.recoverFromRefusal(checked);
+    }
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    const session = await this.authService.login(email.trim(), password);
+    this.current = session;
+    await this.store(() => this.persistence.saveSession(session));
+    log(`Signed in as ${session.user.email}`);
+    this.notify();
+  }
+
+  async signOut(): Promise<void> {
+    this.current = undefined;
+    try {
+      await this.store(() => this.persistence.clearSession());
+    } finally {
+      this.notify();
+    }
+  }
+
+  /** Nothing without a session; a failed request keeps the session, on the device and in memory. */
+  async deleteAccount(): Promise<void> {
+    const session = this.current;
+    if (session === undefined) return;
+    await this.authService.deleteAccount(session.accessToken);
+    await this.signOut();
+  }
+
+  private async validateRestoredSession(): Promise<void> {
+    try {
+      await this.validateSession();
+    } catch (error) {
+      log(`Background session validation failed: ${errorText(error)}`);
+    }
+  }
+
+  /** One refresh at a time: a refused check that finds one running waits for it and then looks again. */
+  private async recoverFromRefusal(refused: AuthSession): Promise<boolean> {
+    while (this.refreshInFlight !== undefined) await this.refreshInFlight.catch(() => undefined);
+    if (this.current !== refused) return this.isSignedIn;
+    const run = this.refreshOrSignOut(refused).finally(() => {
+      this.refreshInFlight = undefined;
+    });
+    this.refreshInFlight = run;
+    return run;
+  }
+
+  private async refreshOrSignOut(refused: AuthSession): Promise<boolean> {
+    const renewed = await this.tryRefresh(refused);
+    if (this.current !== refused) return this.isSignedIn;
+    if (renewed === undefined) {
+      await this.signOut();
+      return false;
+    }
+    this.current = renewed;
+    await this.store(() => this.persistence.saveSession(renewed));
+    this.notify();
+    return true;
+  }
+
+  /** The renewed session, or none when the refresh fails, gives a blank token or its "/me" fails. */
+  private async tryRefresh(refused: AuthSession): Promise<AuthSession | undefined> {
+    try {
+      const tokens = await this.authService.refresh(refused.refreshToken);
+      const accessToken = tokens.accessToken.trim();
+      const refreshToken = tokens.refreshToken.trim();
+      if (accessToken === '' || refreshToken === '') return undefined;
+      const user = await this.authService.getCurrentUser(accessToken);
+      return refused.copyWith({ accessToken, refreshToken, user });
+    } catch (error) {
+      log(`Token refresh failed: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Store writes run in the order they were asked for, also after one failed. */
+  private store(write: () => Promise<void>): Promise<void> {
+    const next = this.storeWrites.catch(() => undefined).then(write);
+    this.storeWrites = next;
+    return next;
+  }
+}
