@@ -36,7 +36,10 @@ const app = await buildServer({
   allowedOrigins: appOrigins(args.port),
   logger: { level: 'info', stream: logStream },
 });
-const running = await listenOnBothPorts(app, args.port, args.backupPort);
+const running = await listenOnBothPorts(app, args.port, args.backupPort).catch((error: unknown) => {
+  console.error(`Cannot start the server: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
 
 if (args.serveAppDir !== undefined) console.log(`Selvoran is running at ${running.primaryUrl}`);
 console.log(

@@ -21,8 +21,20 @@ const anyPassword = { type: 'string', minLength: 1, maxLength: 1024 } as const;
 const code = { type: 'string', minLength: 1, maxLength: 32 } as const;
 
 function bodySchema(properties: Record<string, object>, required: readonly string[]) {
-  return { body: { type: 'object', properties, required } };
+  return { schema: { body: { type: 'object', properties, required } } };
 }
+
+const routeSchemas = {
+  register: bodySchema({ email: emailAddress, password: newPassword, name: { type: 'string', maxLength: 200 } }, [
+    'email',
+    'password',
+  ]),
+  verifyEmail: bodySchema({ email: anyEmail, code }, ['email', 'code']),
+  login: bodySchema({ email: anyEmail, password: anyPassword }, ['email', 'password']),
+  refresh: bodySchema({ refresh_token: { type: 'string', minLength: 1, maxLength: 256 } }, ['refresh_token']),
+  forgotPassword: bodySchema({ email: anyEmail }, ['email']),
+  resetPassword: bodySchema({ email: anyEmail, code, password: newPassword }, ['email', 'code', 'password']),
+};
 
 interface EmailBody {
   email: string;
@@ -87,94 +99,65 @@ export function authRoutes(services: AccountServices): RouteArea {
   }
 
   return (app, context) => {
-    app.post<{ Body: RegisterBody }>(
-      '/auth/register',
-      {
-        schema: bodySchema({ email: emailAddress, password: newPassword, name: { type: 'string', maxLength: 200 } }, [
-          'email',
-          'password',
-        ]),
-      },
-      async (request, reply) => {
-        const { email, password } = request.body;
-        const name = (request.body.name ?? '').trim();
-        const passwordHash = await hashPassword(password);
-        // No await from here on: the lookup and the insert cannot interleave with another registration.
-        const existing = users.findByEmail(email);
-        if (existing?.emailVerified) throw new HttpError(409, 'An account with this email address already exists.');
-        const user = existing ?? users.create(email, name, passwordHash, now());
-        if (existing) users.replaceUnverified(existing.id, name, passwordHash);
-        mailer.sendCode(user.email, 'verify-email', codes.issue(user.id, 'verify-email', now()), now());
-        reply.code(201);
-        return {
-          requires_verification: true,
-          message: `Account created. Enter the 6-digit code sent to ${user.email}.`,
-        };
-      },
-    );
+    app.post<{ Body: RegisterBody }>('/auth/register', routeSchemas.register, async (request, reply) => {
+      const { email, password } = request.body;
+      const name = (request.body.name ?? '').trim();
+      const passwordHash = await hashPassword(password);
+      // No await from here on: the lookup and the insert cannot interleave with another registration.
+      const existing = users.findByEmail(email);
+      if (existing?.emailVerified) throw new HttpError(409, 'An account with this email address already exists.');
+      const user = existing ?? users.create(email, name, passwordHash, now());
+      if (existing) users.replaceUnverified(existing.id, name, passwordHash);
+      mailer.sendCode(user.email, 'verify-email', codes.issue(user.id, 'verify-email', now()), now());
+      reply.code(201);
+      return {
+        requires_verification: true,
+        message: `Account created. Enter the 6-digit code sent to ${user.email}.`,
+      };
+    });
 
-    app.post<{ Body: VerifyBody }>(
-      '/auth/verify-email',
-      { schema: bodySchema({ email: anyEmail, code }, ['email', 'code']) },
-      async (request) => {
-        const found = users.findByEmail(request.body.email);
-        if (found?.emailVerified) throw new HttpError(409, 'This email address is already verified. Please sign in.');
-        const user = acceptCode(found, 'verify-email', request.body.code);
-        users.markVerified(user.id);
-        // Verification never signs in: the answer carries the profile but no tokens.
-        return { message: 'Email verified. Please sign in.', user: userJson(user) };
-      },
-    );
+    app.post<{ Body: VerifyBody }>('/auth/verify-email', routeSchemas.verifyEmail, async (request) => {
+      const found = users.findByEmail(request.body.email);
+      if (found?.emailVerified) throw new HttpError(409, 'This email address is already verified. Please sign in.');
+      const user = acceptCode(found, 'verify-email', request.body.code);
+      users.markVerified(user.id);
+      // Verification never signs in: the answer carries the profile but no tokens.
+      return { message: 'Email verified. Please sign in.', user: userJson(user) };
+    });
 
-    app.post<{ Body: LoginBody }>(
-      '/auth/login',
-      { schema: bodySchema({ email: anyEmail, password: anyPassword }, ['email', 'password']) },
-      async (request) => {
-        const user = users.findByEmail(request.body.email);
-        if (!user || !(await verifyPassword(request.body.password, user.passwordHash))) {
-          throw new HttpError(401, 'Invalid email or password.');
-        }
-        if (!user.emailVerified) {
-          throw new HttpError(403, 'Email address not verified. Enter the 6-digit code sent to your email.');
-        }
-        const issuedAt = now();
-        return { ...tokenAnswer(sessions.issue(user.id, issuedAt), issuedAt), user: userJson(user) };
-      },
-    );
+    app.post<{ Body: LoginBody }>('/auth/login', routeSchemas.login, async (request) => {
+      const user = users.findByEmail(request.body.email);
+      if (!user || !(await verifyPassword(request.body.password, user.passwordHash))) {
+        throw new HttpError(401, 'Invalid email or password.');
+      }
+      if (!user.emailVerified) {
+        throw new HttpError(403, 'Email address not verified. Enter the 6-digit code sent to your email.');
+      }
+      const issuedAt = now();
+      return { ...tokenAnswer(sessions.issue(user.id, issuedAt), issuedAt), user: userJson(user) };
+    });
 
-    app.post<{ Body: RefreshBody }>(
-      '/auth/refresh',
-      { schema: bodySchema({ refresh_token: { type: 'string', minLength: 1, maxLength: 256 } }, ['refresh_token']) },
-      async (request) => {
-        const issuedAt = now();
-        const rotated = sessions.rotate(request.body.refresh_token.trim(), issuedAt);
-        if (!rotated) throw new HttpError(401, 'The refresh token is invalid or has expired.');
-        return tokenAnswer(rotated.pair, issuedAt);
-      },
-    );
+    app.post<{ Body: RefreshBody }>('/auth/refresh', routeSchemas.refresh, async (request) => {
+      const issuedAt = now();
+      const rotated = sessions.rotate(request.body.refresh_token.trim(), issuedAt);
+      if (!rotated) throw new HttpError(401, 'The refresh token is invalid or has expired.');
+      return tokenAnswer(rotated.pair, issuedAt);
+    });
 
-    app.post<{ Body: EmailBody }>(
-      '/auth/forgot-password',
-      { schema: bodySchema({ email: anyEmail }, ['email']) },
-      async (request) => {
-        const user = users.findByEmail(request.body.email);
-        if (user) mailer.sendCode(user.email, 'reset-password', codes.issue(user.id, 'reset-password', now()), now());
-        // The same answer either way, so the page reveals nothing about which addresses have accounts.
-        return { message: resetRequestedMessage };
-      },
-    );
+    app.post<{ Body: EmailBody }>('/auth/forgot-password', routeSchemas.forgotPassword, async (request) => {
+      const user = users.findByEmail(request.body.email);
+      if (user) mailer.sendCode(user.email, 'reset-password', codes.issue(user.id, 'reset-password', now()), now());
+      // The same answer either way, so the page reveals nothing about which addresses have accounts.
+      return { message: resetRequestedMessage };
+    });
 
-    app.post<{ Body: ResetBody }>(
-      '/auth/reset-password-with-code',
-      { schema: bodySchema({ email: anyEmail, code, password: newPassword }, ['email', 'code', 'password']) },
-      async (request) => {
-        const user = acceptCode(users.findByEmail(request.body.email), 'reset-password', request.body.code);
-        users.setPasswordHash(user.id, await hashPassword(request.body.password));
-        // Whoever knew the old password is signed out everywhere.
-        sessions.revokeAll(user.id);
-        return { message: 'Password has been reset successfully.' };
-      },
-    );
+    app.post<{ Body: ResetBody }>('/auth/reset-password-with-code', routeSchemas.resetPassword, async (request) => {
+      const user = acceptCode(users.findByEmail(request.body.email), 'reset-password', request.body.code);
+      users.setPasswordHash(user.id, await hashPassword(request.body.password));
+      // Whoever knew the old password is signed out everywhere.
+      sessions.revokeAll(user.id);
+      return { message: 'Password has been reset successfully.' };
+    });
 
     app.get('/auth/me', async (request) => {
       const user = users.findById(context.requireUser(request).id);
