@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, overlays, showDialog } from './dialogs.tsx';
-import { type Navigator, NavigatorRoot, useNavigator } from './navigation.tsx';
+import { NavigatorRoot, type PageNavigator, useNavigator } from './navigation.tsx';
 import { SnackBarHost, showSnackBar, snackBars } from './snackbar.tsx';
 
 const native = vi.hoisted(() => ({
@@ -24,7 +24,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-let navigator: Navigator;
+let navigator: PageNavigator;
 
 /** A page with its own local state, to show that hidden pages keep it. */
 function CounterPage({ name }: { name: string }) {

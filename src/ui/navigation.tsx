@@ -7,7 +7,7 @@ import { type OverlayStore, overlays } from './dialogs.tsx';
 import { Observable, useObservable } from './observable.ts';
 
 /** The app's page stack, as pages and state objects use it. */
-export interface Navigator {
+export interface PageNavigator {
   /** Shows `page` on top; resolves with the result it is popped with, or undefined. */
   push<T>(page: ReactNode): Promise<T | undefined>;
   /** Closes the top page, handing `result` to whoever pushed it. The first page stays. */
@@ -38,7 +38,7 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => AppLogStore.instance.add(`${what} failed: ${errorText(error)}`);
 }
 
-export class NavigationStack extends Observable implements Navigator {
+class NavigationStack extends Observable implements PageNavigator {
   #entries: readonly PageEntry[];
   #nextId = 1;
 
@@ -139,10 +139,10 @@ function listenToBackButton(onBack: () => void): () => void {
   };
 }
 
-const NavigatorContext = createContext<Navigator | undefined>(undefined);
+const NavigatorContext = createContext<PageNavigator | undefined>(undefined);
 
 /** The stack of the page that calls it; the same object for the life of the root, so state objects may keep it. */
-export function useNavigator(): Navigator {
+export function useNavigator(): PageNavigator {
   const navigator = useContext(NavigatorContext);
   if (navigator === undefined) throw new Error('useNavigator() needs a <NavigatorRoot> above it.');
   return navigator;
