@@ -37,9 +37,7 @@ describe('isJsonObject and asObject', () => {
   it('returns an object and names what it expected otherwise', () => {
     const o = { a: 1 };
     expect(asObject(o)).toBe(o);
-    expect(() => asObject([1], 'the chapter')).toThrow(
-      new TypeError('Expected a JSON object for the chapter, got a list'),
-    );
+    expect(() => asObject([1], 'the chapter')).toThrow(new TypeError('Expected a JSON object for the chapter'));
     expect(() => asObject(null)).toThrow(TypeError);
   });
 });

@@ -11,7 +11,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 export function asObject(value: unknown, what = 'value'): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object for ${what}, got ${typeName(value)}`);
+  if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object for ${what}`);
   return value;
 }
 
