@@ -2,6 +2,7 @@ import { StateError } from '../shared/errors.ts';
 import type { DocumentsDirectory } from './DocumentsDirectory.ts';
 import { documentPath, parentOf } from './documentPath.ts';
 import type { OpenDatabaseFiles } from './OpenDatabaseFiles.ts';
+import { SqliteError } from './SqliteEngine.ts';
 
 export type PathKind = 'file' | 'directory' | 'missing';
 
@@ -57,6 +58,7 @@ export class CheckedDocumentsDirectory implements DocumentsDirectory {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const file = documentPath(path);
+    assertDatabaseImage(bytes);
     await this.checkWritable(file, 'write');
     await this.files.write(file, bytes);
   }
@@ -99,6 +101,21 @@ export class CheckedDocumentsDirectory implements DocumentsDirectory {
     }
     this.openFiles.assertClosed(file, operation);
   }
+}
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+/**
+ * The browser keeps the documents directory in SQLite's own file pool, which
+ * holds database files only: whole pages behind SQLite's header. Every
+ * platform refuses other bytes alike, with SQLite's own words for them.
+ */
+function assertDatabaseImage(bytes: Uint8Array): void {
+  const isImage =
+    bytes.length >= 512 &&
+    bytes.length % 512 === 0 &&
+    [...SQLITE_HEADER].every((char, index) => bytes[index] === char.charCodeAt(0));
+  if (!isImage) throw new SqliteError('SQLITE_NOTADB', 'file is not a database');
 }
 
 /** A new file needs its directory, as on any file system. */

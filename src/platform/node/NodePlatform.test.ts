@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../../shared/errors.ts';
 import { platform as installedPlatform } from '../Platform.ts';
+import { SqliteError } from '../SqliteEngine.ts';
 import { createNodePlatform, installNodePlatform, type NodePlatform } from './NodePlatform.ts';
 
 let platform: NodePlatform;
@@ -14,19 +15,25 @@ beforeEach(() => {
 
 afterEach(() => platform.dispose());
 
-const bytes = (...values: number[]) => new Uint8Array(values);
+/** The smallest bytes the directory takes: one page behind SQLite's header, told apart by `marker`. */
+function databaseImage(marker: number): Uint8Array {
+  const image = new Uint8Array(512);
+  image.set(new TextEncoder().encode('SQLite format 3\0'));
+  image[100] = marker;
+  return image;
+}
 
 describe('documents directory', () => {
   it('writes, reads, lists and deletes files in nested directories', async () => {
     await platform.documents.createDirectory('offline_packages/old');
     await platform.documents.createDirectory('offline_packages');
-    await platform.documents.writeBytes('offline_packages/web.sqlite', bytes(1, 2, 3));
-    await platform.documents.writeBytes('offline_packages/kjv.sqlite', bytes(4));
-    await platform.documents.writeBytes('top.txt', bytes());
+    await platform.documents.writeBytes('offline_packages/web.sqlite', databaseImage(1));
+    await platform.documents.writeBytes('offline_packages/kjv.sqlite', databaseImage(4));
+    await platform.documents.writeBytes('top.db', databaseImage(0));
 
-    expect(await platform.documents.readBytes('offline_packages/web.sqlite')).toEqual(bytes(1, 2, 3));
+    expect(await platform.documents.readBytes('offline_packages/web.sqlite')).toEqual(databaseImage(1));
     expect(await platform.documents.list('offline_packages')).toEqual(['kjv.sqlite', 'web.sqlite']);
-    expect(await platform.documents.list('')).toEqual(['top.txt']);
+    expect(await platform.documents.list('')).toEqual(['top.db']);
     expect(await platform.documents.exists('offline_packages/old')).toBe(true);
 
     await platform.documents.delete('offline_packages/web.sqlite');
@@ -42,10 +49,10 @@ describe('documents directory', () => {
   });
 
   it('renames a file, replacing the target', async () => {
-    await platform.documents.writeBytes('web.sqlite.tmp', bytes(9));
-    await platform.documents.writeBytes('web.sqlite', bytes(1));
+    await platform.documents.writeBytes('web.sqlite.tmp', databaseImage(9));
+    await platform.documents.writeBytes('web.sqlite', databaseImage(2));
     await platform.documents.rename('web.sqlite.tmp', 'web.sqlite');
-    expect(await platform.documents.readBytes('web.sqlite')).toEqual(bytes(9));
+    expect(await platform.documents.readBytes('web.sqlite')).toEqual(databaseImage(9));
     expect(await platform.documents.exists('web.sqlite.tmp')).toBe(false);
   });
 
@@ -62,26 +69,37 @@ describe('documents directory', () => {
     ],
     [
       'writing into a missing directory',
-      (p: NodePlatform) => p.documents.writeBytes('offline_packages/web.sqlite', bytes(1)),
+      (p: NodePlatform) => p.documents.writeBytes('offline_packages/web.sqlite', databaseImage(2)),
       'Cannot write "offline_packages/web.sqlite": the directory "offline_packages" does not exist.',
     ],
   ])('fails clearly when %s', async (_case, action, message) => {
     await expect(action(platform)).rejects.toThrow(new StateError(message));
   });
 
+  it.each([
+    ['empty', new Uint8Array()],
+    ['text', new TextEncoder().encode('not a database')],
+    ['a header without whole pages', databaseImage(1).subarray(0, 100)],
+  ])('refuses bytes that are no database image (%s)', async (_case, bytes) => {
+    const failure = platform.documents.writeBytes('web.sqlite', bytes);
+    await expect(failure).rejects.toBeInstanceOf(SqliteError);
+    await expect(failure).rejects.toMatchObject({ code: 'SQLITE_NOTADB', message: 'file is not a database' });
+    expect(await platform.documents.exists('web.sqlite')).toBe(false);
+  });
+
   it.each(['../escape', '/etc/passwd', 'a//b', 'a/./b', 'a\\..\\b', ''])('refuses the path "%s"', async (path) => {
-    await expect(platform.documents.writeBytes(path, bytes(1))).rejects.toBeInstanceOf(ArgumentError);
+    await expect(platform.documents.writeBytes(path, databaseImage(2))).rejects.toBeInstanceOf(ArgumentError);
   });
 
   it('keeps an open database file from being replaced, renamed or deleted', async () => {
     const db = await platform.sqlite.open('selvoran.db');
-    await platform.documents.writeBytes('other.db', bytes(1));
+    await platform.documents.writeBytes('other.db', databaseImage(2));
     await expect(platform.documents.delete('selvoran.db')).rejects.toThrow(
       'Cannot delete "selvoran.db" while its database is open.',
     );
     await expect(platform.documents.rename('other.db', 'selvoran.db')).rejects.toThrow(StateError);
     await expect(platform.documents.rename('selvoran.db', 'moved.db')).rejects.toThrow(StateError);
-    await expect(platform.documents.writeBytes('selvoran.db', bytes(1))).rejects.toThrow(StateError);
+    await expect(platform.documents.writeBytes('selvoran.db', databaseImage(2))).rejects.toThrow(StateError);
     await db.close();
     await platform.documents.delete('selvoran.db');
     expect(await platform.documents.exists('selvoran.db')).toBe(false);

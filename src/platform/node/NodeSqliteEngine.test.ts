@@ -49,10 +49,22 @@ describe('statements', () => {
     ['an unknown table', 'SELECT * FROM nowhere', [], 'SQLITE_ERROR', /no such table: nowhere/],
     ['a broken constraint', 'INSERT INTO notes (title) VALUES (NULL)', [], 'SQLITE_CONSTRAINT_NOTNULL', /NOT NULL/],
     ['too few values', 'INSERT INTO notes (title, score) VALUES (?, ?)', ['x'], 'SQLITE_RANGE', /Too few/],
+    [
+      'two statements in one text',
+      'DELETE FROM notes; DROP TABLE notes',
+      [],
+      'SQLITE_RANGE',
+      /more than one statement/,
+    ],
   ])('reports %s as a SqliteError with its code', async (_case, sql, params, code, message) => {
     const failure = db.run(sql, params);
     await expect(failure).rejects.toBeInstanceOf(SqliteError);
     await expect(failure).rejects.toMatchObject({ code, message: expect.stringMatching(message) });
+  });
+
+  it('accepts a statement followed by semicolons and comments', async () => {
+    await db.run('INSERT INTO notes (title) VALUES (?); -- the only one\n', ['a']);
+    expect(await titles()).toEqual(['a']);
   });
 
   it('refuses a closed database with a clear error, and closing twice is harmless', async () => {
@@ -150,6 +162,20 @@ describe('open', () => {
     await expect(reader.run('INSERT INTO books VALUES (?, ?)', [2, 'Exodus'])).rejects.toMatchObject({
       code: 'SQLITE_READONLY',
     });
+  });
+
+  it('reads a package built in WAL mode once it is closed, read-only', async () => {
+    const builder = await platform.sqlite.open('web.sqlite.tmp');
+    expect(await builder.get('PRAGMA journal_mode = WAL;')).toEqual({ journal_mode: 'wal' });
+    await builder.transaction([
+      { sql: 'CREATE TABLE verses (book INTEGER NOT NULL, verse INTEGER NOT NULL, text TEXT NOT NULL)' },
+      { sql: 'INSERT INTO verses VALUES (?, ?, ?)', rows: [[1, 1, 'In the beginning']] },
+    ]);
+    await builder.close();
+    await platform.documents.rename('web.sqlite.tmp', 'web.sqlite');
+
+    const reader = await platform.sqlite.open('web.sqlite', { readOnly: true });
+    expect(await reader.all('SELECT text FROM verses')).toEqual([{ text: 'In the beginning' }]);
   });
 
   it.each([

@@ -123,10 +123,13 @@ export class NodeSqliteEngine implements SqliteEngine {
     const readOnly = options.readOnly ?? false;
     await checkDatabaseOpen(this.files, file, readOnly);
     this.openFiles.acquire(file, readOnly);
-    let db: Database.Database;
+    let db: Database.Database | undefined;
     try {
       db = new Database(join(this.documentsPath, file), { readonly: readOnly, fileMustExist: readOnly });
+      // As in the browser, a writer keeps its lock (and its journal file) while open.
+      if (!readOnly) db.pragma('locking_mode = EXCLUSIVE');
     } catch (error) {
+      db?.close();
       this.openFiles.release(file);
       throw sqliteFailure(error);
     }
