@@ -24,9 +24,18 @@ afterEach(() => {
   host.dispose();
 });
 
-/** A second connection to the same file, to look at (or damage) what the app wrote. */
-function rawDatabase(): Database.Database {
-  return new Database(join(host.documentsPath, databaseFileName));
+/**
+ * Closes the app's connection (it holds the file exclusively) and runs `use` on a raw one,
+ * to look at or damage what the app wrote. A `new AppDatabase()` afterwards is the next start.
+ */
+function withRawDatabase<T>(use: (raw: Database.Database) => T): T {
+  host.sqlite.closeAll();
+  const raw = new Database(join(host.documentsPath, databaseFileName));
+  try {
+    return use(raw);
+  } finally {
+    raw.close();
+  }
 }
 
 function entry(id: string, changes: Record<string, unknown> = {}): JsonObject {
@@ -60,34 +69,34 @@ describe('first opening', () => {
     await expect(database.loadMetaValue(readingHistoryMigrationMarker)).resolves.toBe('done');
     await expect(database.loadReadingHistory()).resolves.toBeUndefined();
 
-    const raw = rawDatabase();
-    const tables = raw
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-      .pluck()
-      .all();
-    expect(tables).toEqual(['ai_chat_messages', 'app_meta', 'entries', 'reading_history']);
-    const entryColumns = raw.prepare('PRAGMA table_info(entries)').all() as { name: string; dflt_value: unknown }[];
-    expect(entryColumns.map((c) => c.name)).toEqual([
-      'id',
-      'type',
-      'user_id',
-      'translation',
-      'book_id',
-      'book_name',
-      'chapter',
-      'verse',
-      'content_json',
-      'created_at',
-      'updated_at',
-      'synced_at',
-      'is_public',
-      'share_id',
-      'shared_with_json',
-      'is_deleted',
-      'needs_sync',
-    ]);
-    expect(raw.prepare('SELECT COUNT(*) FROM app_meta').pluck().get()).toBe(2);
-    raw.close();
+    withRawDatabase((raw) => {
+      const tables = raw
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+        .pluck()
+        .all();
+      expect(tables).toEqual(['ai_chat_messages', 'app_meta', 'entries', 'reading_history']);
+      const entryColumns = raw.prepare('PRAGMA table_info(entries)').all() as { name: string; dflt_value: unknown }[];
+      expect(entryColumns.map((c) => c.name)).toEqual([
+        'id',
+        'type',
+        'user_id',
+        'translation',
+        'book_id',
+        'book_name',
+        'chapter',
+        'verse',
+        'content_json',
+        'created_at',
+        'updated_at',
+        'synced_at',
+        'is_public',
+        'share_id',
+        'shared_with_json',
+        'is_deleted',
+        'needs_sync',
+      ]);
+      expect(raw.prepare('SELECT COUNT(*) FROM app_meta').pluck().get()).toBe(2);
+    });
   });
 
   it('shares one opening between callers and remembers a failed one', async () => {
@@ -154,14 +163,12 @@ describe('migration of the legacy preferences', () => {
 
   it('runs once: a marker set keeps later legacy values out', async () => {
     await new AppDatabase().loadEntries();
-    // The next start of the app: a new process over the same documents directory.
-    const nextStart = installNodePlatform({ documentsPath: host.documentsPath });
-    await nextStart.preferences.set(legacyEntriesKey, JSON.stringify([{ id: 'late' }]));
-    await nextStart.preferences.set(legacyReadingHistoryKey, '{"chapter": 2}');
-    const reopened = new AppDatabase();
-    await expect(reopened.loadEntries()).resolves.toEqual([]);
-    await expect(reopened.loadReadingHistory()).resolves.toBeUndefined();
-    nextStart.dispose();
+    host.sqlite.closeAll();
+    await host.preferences.set(legacyEntriesKey, JSON.stringify([{ id: 'late' }]));
+    await host.preferences.set(legacyReadingHistoryKey, '{"chapter": 2}');
+    const nextStart = new AppDatabase();
+    await expect(nextStart.loadEntries()).resolves.toEqual([]);
+    await expect(nextStart.loadReadingHistory()).resolves.toBeUndefined();
   });
 });
 
@@ -224,10 +231,8 @@ describe('entry codec', () => {
   it('a stored flag column holding the text "true" reads as true', async () => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('e1'));
-    const raw = rawDatabase();
-    raw.prepare("UPDATE entries SET is_public = 'true', is_deleted = 'yes'").run();
-    raw.close();
-    await expect(database.loadEntries()).resolves.toMatchObject([{ isPublic: true, isDeleted: false }]);
+    withRawDatabase((raw) => raw.prepare("UPDATE entries SET is_public = 'true', is_deleted = 'yes'").run());
+    await expect(new AppDatabase().loadEntries()).resolves.toMatchObject([{ isPublic: true, isDeleted: false }]);
   });
 
   it.each([
@@ -237,19 +242,15 @@ describe('entry codec', () => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('e1'));
     await database.upsertEntry(entry('e2'));
-    const raw = rawDatabase();
-    raw.prepare(`UPDATE entries SET ${column} = ? WHERE id = 'e2'`).run(text);
-    raw.close();
-    await expect(database.loadEntries()).rejects.toThrow(/JSON/);
+    withRawDatabase((raw) => raw.prepare(`UPDATE entries SET ${column} = ? WHERE id = 'e2'`).run(text));
+    await expect(new AppDatabase().loadEntries()).rejects.toThrow(/JSON/);
   });
 
   it('a blank stored content reads as an empty object and a blank list as empty', async () => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('e1'));
-    const raw = rawDatabase();
-    raw.prepare("UPDATE entries SET content_json = ' ', shared_with_json = ''").run();
-    raw.close();
-    await expect(database.loadEntries()).resolves.toMatchObject([{ content: {}, sharedWith: [] }]);
+    withRawDatabase((raw) => raw.prepare("UPDATE entries SET content_json = ' ', shared_with_json = ''").run());
+    await expect(new AppDatabase().loadEntries()).resolves.toMatchObject([{ content: {}, sharedWith: [] }]);
   });
 });
 
