@@ -1,0 +1,56 @@
+import { platform } from '../platform/Platform.ts';
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
+import { errorText } from '../shared/errors.ts';
+import { ScreenState } from '../ui/ScreenState.ts';
+import type { AuthController } from './AuthController.ts';
+
+export type AuthGateView = 'restoring' | 'signedIn' | 'signedOut';
+
+/**
+ * The app's first page: restores the stored session once, then follows the controller.
+ * On resume it checks the session again, one check at a time.
+ */
+export class AuthGateState extends ScreenState {
+  private isValidating = false;
+  private readonly stopListening: () => void;
+
+  constructor(readonly authController: AuthController) {
+    super();
+    this.stopListening = platform().lifecycle.subscribe((state) => {
+      if (state === 'resumed' && authController.isSignedIn) void this.validateSession();
+    });
+    // A failed restore is never shown: the controller ends restored without a session.
+    authController.restoreSession().catch((error: unknown) => {
+      AppLogStore.instance.add(`Session restore failed: ${errorText(error)}`);
+    });
+  }
+
+  get view(): AuthGateView {
+    const { hasRestored, isRestoring, isSignedIn } = this.authController;
+    if (!hasRestored || isRestoring) return 'restoring';
+    return isSignedIn ? 'signedIn' : 'signedOut';
+  }
+
+  /** The sign-in page's callback: draw the gate again, while it is still on screen. */
+  onSignedIn(): void {
+    if (this.mounted) this.notify();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+
+  /** A failed check shows nothing: only a refused token that cannot be refreshed ends the session. */
+  private async validateSession(): Promise<void> {
+    if (this.isValidating) return;
+    this.isValidating = true;
+    try {
+      await this.authController.validateSession();
+    } catch (error) {
+      AppLogStore.instance.add(`Session check on resume failed: ${errorText(error)}`);
+    } finally {
+      this.isValidating = false;
+    }
+  }
+}
