@@ -102,6 +102,11 @@ export function buildSelvoranTheme(): Theme {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: { root: { backgroundColor: scheme.surface, color: scheme.onSurface } },
       },
+      // Material 3 buttons: flat, fully rounded, labels as written.
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: { root: { borderRadius: 20, textTransform: 'none' } },
+      },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: { root: { backgroundColor: '#ffffff', borderRadius: 18 } },
