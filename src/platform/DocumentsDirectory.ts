@@ -17,6 +17,7 @@ export interface DocumentsDirectory {
   list(path: string): Promise<string[]>;
   /** Needs the directory; the bytes must be a database image, else SqliteError "SQLITE_NOTADB". */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** In the browser a file written in WAL mode comes back marked for rollback journaling (header bytes 18-19). */
   readBytes(path: string): Promise<Uint8Array>;
   /** Replaces `to` when it exists. */
   rename(from: string, to: string): Promise<void>;

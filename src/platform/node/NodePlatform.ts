@@ -6,6 +6,7 @@ import type { AppLifecycle, AppLifecycleState } from '../AppLifecycle.ts';
 import { CheckedDocumentsDirectory } from '../CheckedDocumentsDirectory.ts';
 import type { Clipboard } from '../Clipboard.ts';
 import { FetchHttpTransport } from '../FetchHttpTransport.ts';
+import { LifecycleEmitter } from '../LifecycleEmitter.ts';
 import { OpenDatabaseFiles } from '../OpenDatabaseFiles.ts';
 import { installPlatform, type Platform } from '../Platform.ts';
 import type { ShareSheet } from '../ShareSheet.ts';
@@ -23,19 +24,6 @@ export interface NodePlatformOptions {
 }
 
 const repositoryPublicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
-
-class LifecycleEmitter implements AppLifecycle {
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
-
-  subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(state: AppLifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
 
 /** The platform of the tests: real SQLite and files under a directory, recorders for the system UI. */
 export class NodePlatform implements Platform {

@@ -1,26 +1,21 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { AppLifecycle, AppLifecycleState } from '../AppLifecycle.ts';
+import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
+import { errorText } from '../../shared/errors.ts';
+import { LifecycleEmitter } from '../LifecycleEmitter.ts';
 
 /** The app's state from Android (through the App plugin) or, in a browser, from the page's visibility. */
-export class WebAppLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
-
+export class WebAppLifecycle extends LifecycleEmitter {
   constructor() {
-    const emit = (state: AppLifecycleState) => {
-      for (const listener of [...this.listeners]) listener(state);
-    };
+    super();
     if (Capacitor.isNativePlatform()) {
-      void App.addListener('appStateChange', ({ isActive }) => emit(isActive ? 'resumed' : 'paused'));
+      App.addListener('appStateChange', ({ isActive }) => this.emit(isActive ? 'resumed' : 'paused')).catch(
+        (error: unknown) => AppLogStore.instance.add(`App lifecycle events are unavailable: ${errorText(error)}`),
+      );
     } else {
       document.addEventListener('visibilitychange', () =>
-        emit(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
+        this.emit(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
       );
     }
-  }
-
-  subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 }
