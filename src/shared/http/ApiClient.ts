@@ -11,7 +11,7 @@ import { encodeQuery, type QueryParameters } from './queryEncoding.ts';
 
 export type { QueryParameters } from './queryEncoding.ts';
 
-export type RequestHeaders = Readonly<Record<string, string>>;
+export type Headers = Readonly<Record<string, string>>;
 
 export interface ApiClientOptions {
   readonly baseUrl: string;
@@ -42,7 +42,7 @@ function dedupeFallbackBaseUrls(primary: string, fallbacks: readonly string[]): 
 }
 
 /** Caller's headers over ours; a header name matches whatever its letter case. */
-function layHeaders(base: RequestHeaders, over: RequestHeaders | undefined): Record<string, string> {
+function layHeaders(base: Headers, over: Headers | undefined): Record<string, string> {
   const merged: Record<string, string> = { ...base };
   for (const [name, value] of Object.entries(over ?? {})) {
     for (const existing of Object.keys(merged)) {
@@ -87,7 +87,7 @@ function failureLogLine(failure: Failure, uri: string): string {
 
 interface Attempt {
   readonly method: string;
-  readonly headers?: RequestHeaders;
+  readonly headers?: Headers;
   readonly body?: string;
   readonly timeout: number;
 }
@@ -111,7 +111,7 @@ export class ApiClient {
   /** `timeout` in milliseconds per attempt. */
   async getJson(
     path: string,
-    options: { headers?: RequestHeaders; queryParameters?: QueryParameters; timeout?: number } = {},
+    options: { headers?: Headers; queryParameters?: QueryParameters; timeout?: number } = {},
   ): Promise<JsonObject> {
     const { response, uri } = await this.send(path, options.queryParameters, {
       method: 'GET',
@@ -123,7 +123,7 @@ export class ApiClient {
 
   async getJsonList(
     path: string,
-    options: { headers?: RequestHeaders; queryParameters?: QueryParameters } = {},
+    options: { headers?: Headers; queryParameters?: QueryParameters } = {},
   ): Promise<unknown[]> {
     const { response, uri } = await this.send(path, options.queryParameters, {
       method: 'GET',
@@ -136,22 +136,22 @@ export class ApiClient {
   /** `timeout` in milliseconds per attempt. Without a body, "{}" is sent. */
   async postJson(
     path: string,
-    options: { body?: unknown; headers?: RequestHeaders; timeout?: number } = {},
+    options: { body?: unknown; headers?: Headers; timeout?: number } = {},
   ): Promise<JsonObject> {
     const body = options.body === undefined ? '{}' : JSON.stringify(options.body);
     return this.sendJson('POST', path, body, options.headers, options.timeout);
   }
 
-  async putJson(path: string, options: { body: unknown; headers?: RequestHeaders }): Promise<JsonObject> {
+  async putJson(path: string, options: { body: unknown; headers?: Headers }): Promise<JsonObject> {
     return this.sendJson('PUT', path, JSON.stringify(options.body), options.headers);
   }
 
-  async deleteJson(path: string, options: { headers?: RequestHeaders } = {}): Promise<JsonObject> {
+  async deleteJson(path: string, options: { headers?: Headers } = {}): Promise<JsonObject> {
     return this.sendJson('DELETE', path, '{}', options.headers);
   }
 
   /** The raw body, not decoded; 120 seconds per attempt. */
-  async getBytes(path: string, options: { headers?: RequestHeaders } = {}): Promise<Uint8Array> {
+  async getBytes(path: string, options: { headers?: Headers } = {}): Promise<Uint8Array> {
     const { response } = await this.send(path, undefined, {
       method: 'GET',
       headers: options.headers,
@@ -169,7 +169,7 @@ export class ApiClient {
     method: string,
     path: string,
     body: string,
-    headers: RequestHeaders | undefined,
+    headers: Headers | undefined,
     timeout?: number,
   ): Promise<JsonObject> {
     const { response, uri } = await this.send(path, undefined, {
