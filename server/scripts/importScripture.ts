@@ -1,0 +1,223 @@
+// Regenerates the committed Scripture data (server/data) and the app's WEB structure asset from Debian's SWORD
+// modules. Needs: apt-get install libsword-utils sword-text-web sword-text-kjv sword-text-sparv
+// Run: npx tsx server/scripts/importScripture.ts
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import {
+  crossReferenceLine,
+  manifestFileName,
+  type ScriptureManifest,
+  type TranslationManifest,
+  verseLine,
+} from '../src/scripture/dataFormat.ts';
+import { canonBookByKeyName, canonBookByOsis, canonBooks } from './canon.ts';
+import { type LayoutBlock, layOutChapter } from './chapterLayout.ts';
+import { chapterStructureJson } from './chapterStructureJson.ts';
+import { computeCrossReferences, type VerseText } from './crossReferences.ts';
+import { readImpEntries } from './impEntries.ts';
+import { type MarkupEvent, readMarkup } from './osisMarkup.ts';
+
+interface TranslationSource {
+  readonly abbreviation: string;
+  readonly name: string;
+  readonly language: string;
+  readonly module: string;
+  readonly structureSource: boolean;
+  readonly offlinePackage: boolean;
+}
+
+// RV1909's module marks no paragraphs (one per chapter), so it is no structure source. Only KJV gets a prebuilt
+// offline package: the others are built on the device from the chapter endpoint.
+const sources: readonly TranslationSource[] = [
+  {
+    abbreviation: 'WEB',
+    name: 'World English Bible',
+    language: 'English',
+    module: 'engWEB2015eb',
+    structureSource: true,
+    offlinePackage: false,
+  },
+  {
+    abbreviation: 'KJV',
+    name: 'King James Version',
+    language: 'English',
+    module: 'engKJV2006eb',
+    structureSource: true,
+    offlinePackage: true,
+  },
+  {
+    abbreviation: 'RV1909',
+    name: 'Reina-Valera 1909',
+    language: 'Spanish',
+    module: 'spaRV1909eb',
+    structureSource: false,
+    offlinePackage: false,
+  },
+];
+const crossReferenceBasis = 'WEB';
+
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const dataDir = join(repoRoot, 'server', 'data');
+const assetFile = join(repoRoot, 'public', 'assets', 'structure', 'web_structure_bundle.json');
+
+interface ImportedChapter {
+  readonly book: number;
+  readonly chapter: number;
+  readonly verses: readonly { readonly verse: number; readonly text: string }[];
+  readonly blocks: readonly LayoutBlock[];
+}
+
+function runMod2imp(module: string): string {
+  try {
+    return execFileSync('mod2imp', [module], { encoding: 'utf8', maxBuffer: 512 * 1024 * 1024 });
+  } catch (error) {
+    throw new Error(
+      `mod2imp ${module} failed (${(error as Error).message}). Install: apt-get install libsword-utils sword-text-web sword-text-kjv sword-text-sparv`,
+    );
+  }
+}
+
+function moduleVersion(module: string): string {
+  const conf = readFileSync(`/usr/share/sword/mods.d/${module}.conf`, 'utf8');
+  return /^Version=(.*)$/m.exec(conf)?.[1]?.trim() ?? 'unknown';
+}
+
+/** Book names from the module's own book headers; the English name where a module lacks one. */
+function bookNames(imp: string): Map<number, string> {
+  const names = new Map<number, string>();
+  const header = /<div [^>]*osisID="([^"]+)"[^>]*type="book"[^>]*\/>\s*<milestone n="([^"]+)" type="x-usfm-h"\/>/g;
+  for (const [, osis, name] of imp.matchAll(header)) {
+    const book = canonBookByOsis(osis as string);
+    if (book && !names.has(book.id)) names.set(book.id, (name as string).trim());
+  }
+  for (const book of canonBooks) if (!names.has(book.id)) names.set(book.id, book.englishName);
+  return names;
+}
+
+function importChapters(imp: string): { chapters: ImportedChapter[]; droppedInsideVerse: number } {
+  interface CollectedChapter {
+    readonly book: number;
+    readonly chapter: number;
+    heading: MarkupEvent[];
+    readonly verses: { verse: number; events: MarkupEvent[] }[];
+  }
+  const collected = new Map<string, CollectedChapter>();
+  for (const entry of readImpEntries(imp)) {
+    const book = canonBookByKeyName(entry.bookKey);
+    if (!book || entry.chapter === 0) continue; // outside the canon, or a book's front matter
+    const key = `${book.id}.${entry.chapter}`;
+    let chapter = collected.get(key);
+    if (!chapter) {
+      chapter = { book: book.id, chapter: entry.chapter, heading: [], verses: [] };
+      collected.set(key, chapter);
+    }
+    const events = readMarkup(entry.markup);
+    if (entry.verse === 0) chapter.heading = events;
+    else chapter.verses.push({ verse: entry.verse, events });
+  }
+  let droppedInsideVerse = 0;
+  const chapters = [...collected.values()].map(({ book, chapter, heading, verses }) => {
+    const layout = layOutChapter({ heading, verses });
+    droppedInsideVerse += layout.droppedInsideVerse;
+    return { book, chapter, verses: layout.verses, blocks: layout.blocks };
+  });
+  return { chapters, droppedInsideVerse };
+}
+
+function checkCanon(abbreviation: string, chapters: readonly ImportedChapter[]): void {
+  const books = new Set(chapters.map((chapter) => chapter.book));
+  if (books.size !== 66) throw new Error(`${abbreviation}: ${books.size} books imported, expected 66.`);
+  if (chapters.length !== 1189)
+    throw new Error(`${abbreviation}: ${chapters.length} chapters imported, expected 1189.`);
+  const empty = chapters.find((chapter) => chapter.verses.length === 0);
+  if (empty) throw new Error(`${abbreviation}: chapter ${empty.book}.${empty.chapter} has no verses.`);
+}
+
+function writeGzip(fileName: string, text: string): number {
+  const bytes = gzipSync(text, { level: 9 });
+  writeFileSync(join(dataDir, fileName), bytes);
+  return bytes.length;
+}
+
+function structureDocument(abbreviation: string, chapters: readonly ImportedChapter[]) {
+  const books: Record<string, Record<string, ReturnType<typeof chapterStructureJson>>> = {};
+  for (const { book, chapter, blocks } of chapters) {
+    books[book] ??= {};
+    (books[book] as Record<string, ReturnType<typeof chapterStructureJson>>)[chapter] = chapterStructureJson(
+      abbreviation,
+      blocks,
+    );
+  }
+  return books;
+}
+
+function main(): void {
+  mkdirSync(dataDir, { recursive: true });
+  const translations: TranslationManifest[] = [];
+  let crossReferenceVerses: VerseText[] = [];
+
+  for (const source of sources) {
+    const started = Date.now();
+    const imp = runMod2imp(source.module);
+    const { chapters, droppedInsideVerse } = importChapters(imp);
+    checkCanon(source.abbreviation, chapters);
+    const rows = chapters.flatMap(({ book, chapter, verses }) =>
+      verses.map(({ verse, text }) => ({ book, chapter, verse, text })),
+    );
+    const versesFile = `${source.abbreviation.toLowerCase()}.tsv.gz`;
+    const versesBytes = writeGzip(versesFile, `${rows.map(verseLine).join('\n')}\n`);
+    let structureFile: string | undefined;
+    if (source.structureSource) {
+      structureFile = `${source.abbreviation.toLowerCase()}-structure.json.gz`;
+      const document = structureDocument(source.abbreviation, chapters);
+      const structureBytes = writeGzip(structureFile, JSON.stringify(document));
+      console.log(
+        `${source.abbreviation}: structure ${structureBytes} bytes (${droppedInsideVerse} breaks inside verses not placed)`,
+      );
+      if (source.abbreviation === 'WEB') writeAsset(document);
+    }
+    if (source.abbreviation === crossReferenceBasis) crossReferenceVerses = rows;
+    const names = bookNames(imp);
+    translations.push({
+      abbreviation: source.abbreviation,
+      name: source.name,
+      language: source.language,
+      source: { module: source.module, version: moduleVersion(source.module) },
+      versesFile,
+      books: canonBooks.map((book) => ({ id: book.id, name: names.get(book.id) as string })),
+      ...(structureFile === undefined ? {} : { structureFile }),
+      offlinePackage: source.offlinePackage,
+    });
+    console.log(`${source.abbreviation}: ${rows.length} verses, ${versesBytes} bytes, ${Date.now() - started} ms`);
+  }
+
+  const started = Date.now();
+  const references = computeCrossReferences(crossReferenceVerses);
+  const lines = [...references].map(([index, list]) =>
+    crossReferenceLine(crossReferenceVerses[index] as VerseText, list),
+  );
+  const crossReferencesFile = 'cross-references.tsv.gz';
+  const bytes = writeGzip(crossReferencesFile, `${lines.join('\n')}\n`);
+  console.log(`cross references: ${lines.length} verses, ${bytes} bytes, ${Date.now() - started} ms`);
+
+  const manifest: ScriptureManifest = {
+    translations,
+    crossReferences: { file: crossReferencesFile, basedOn: crossReferenceBasis },
+  };
+  writeFileSync(join(dataDir, manifestFileName), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/** The app's shipped copy of WEB's chapter structures, keyed "books" / "<book>" / "<chapter>" / "structure". */
+function writeAsset(document: ReturnType<typeof structureDocument>): void {
+  const books: Record<string, Record<string, { structure: unknown }>> = {};
+  for (const [book, chapters] of Object.entries(document)) {
+    books[book] = Object.fromEntries(Object.entries(chapters).map(([chapter, structure]) => [chapter, { structure }]));
+  }
+  mkdirSync(dirname(assetFile), { recursive: true });
+  writeFileSync(assetFile, JSON.stringify({ books }));
+}
+
+main();
