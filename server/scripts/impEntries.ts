@@ -15,7 +15,10 @@ export function readImpEntries(imp: string): ImpEntry[] {
   const entries: ImpEntry[] = [];
   let current: { bookKey: string; chapter: number; verse: number; lines: string[] } | undefined;
   const flush = () => {
-    if (current) entries.push({ ...current, markup: current.lines.join('\n') });
+    if (current) {
+      const { bookKey, chapter, verse, lines } = current;
+      entries.push({ bookKey, chapter, verse, markup: lines.join('\n') });
+    }
     current = undefined;
   };
   for (const line of imp.split('\n')) {
