@@ -21,6 +21,7 @@ describe('readMarkup', () => {
       'the Lord<note>or, master</note>, the God',
       'the Lord, the God',
     ],
+    ['drops a blank the markup left before punctuation', 'two coins</q> <note>An assarion.</note> <q>?', 'two coins?'],
     [
       'keeps the text of words, additions and divine names',
       'the <divineName>LORD</divineName> <transChange type="added">is</transChange> my shepherd',

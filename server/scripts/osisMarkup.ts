@@ -133,11 +133,15 @@ function lastText(events: readonly MarkupEvent[]): string {
   return '';
 }
 
-/** The text runs of the events, joined with white space collapsed. */
+/** The text runs of the events, joined with white space collapsed and no blank before punctuation. */
 export function plainText(events: readonly MarkupEvent[]): string {
-  return events
-    .map((event) => (event.type === 'text' ? event.text : ''))
-    .join('')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    events
+      .map((event) => (event.type === 'text' ? event.text : ''))
+      .join('')
+      .replace(/\s+/g, ' ')
+      // Blanks that stood around a dropped note or between quotation elements, never the text's own.
+      .replace(/ ([,.;:!?])/g, '$1')
+      .trim()
+  );
 }
