@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteArea, ServerContext } from '../context.ts';
 import { HttpError } from '../httpErrors.ts';
 import { offlinePackagePath } from '../scripture/offlinePackages.ts';
-import { abbreviationSchema, requireTranslation } from '../scripture/routeSchemas.ts';
+import { abbreviationSchema, requireTranslation } from '../scripture/routeInput.ts';
 import { acquireScriptureLibrary } from '../scripture/sharedScripture.ts';
 
 /** The packages are public, but a token that is sent must be a live one. */

@@ -7,7 +7,7 @@ import {
   chapterSchema,
   requireTranslation,
   verseSchema,
-} from '../scripture/routeSchemas.ts';
+} from '../scripture/routeInput.ts';
 import type { BookRecord, ScriptureLibrary } from '../scripture/ScriptureLibrary.ts';
 import { acquireScriptureLibrary } from '../scripture/sharedScripture.ts';
 
