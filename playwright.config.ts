@@ -15,6 +15,12 @@ function findChromium(): string {
 // they are never part of the production build.
 const PLATFORM_PORT = 5174;
 
+// The app suite runs the built app against a development server of its own, started on a
+// fresh empty data directory.
+const APP_PORT = 18787;
+const APP_BACKUP_PORT = 18788;
+const appDist = '.test-output/app-dist';
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -43,6 +49,11 @@ export default defineConfig({
       testMatch: 'platform/**/*.spec.ts',
       use: { baseURL: `http://127.0.0.1:${PLATFORM_PORT}` },
     },
+    {
+      name: 'app',
+      testMatch: 'app/**/*.spec.ts',
+      use: { baseURL: `http://127.0.0.1:${APP_PORT}` },
+    },
   ],
   webServer: [
     {
@@ -50,6 +61,21 @@ export default defineConfig({
       url: `http://127.0.0.1:${PLATFORM_PORT}/e2e/pages/platform.html`,
       reuseExistingServer: false,
       timeout: 60_000,
+    },
+    {
+      // Built here, pointed at the test ports, so the suite never depends on what dist/ holds.
+      command:
+        `node_modules/.bin/vite build --outDir ${appDist} --emptyOutDir --logLevel warn && ` +
+        `data="$(mktemp -d -t selvoran-e2e-XXXXXX)" && ` +
+        `exec node_modules/.bin/tsx server/src/main.ts --data "$data" ` +
+        `--port ${APP_PORT} --backup-port ${APP_BACKUP_PORT} --dev-outbox --serve-app ${appDist}`,
+      env: {
+        VITE_SELVORAN_PRIMARY_URL: `http://127.0.0.1:${APP_PORT}`,
+        VITE_SELVORAN_BACKUP_URL: `http://127.0.0.1:${APP_BACKUP_PORT}`,
+      },
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
   ],
 });
