@@ -1,0 +1,94 @@
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { useScreenState } from '../../ui/ScreenState.ts';
+import type { AuthController } from '../AuthController.ts';
+import { AccountPageLayout } from './AccountPageLayout.tsx';
+import { AccountTextField } from './AccountTextField.tsx';
+import { ForgotPasswordPageState } from './ForgotPasswordPageState.ts';
+import { MessageBox } from './MessageBox.tsx';
+import { ProgressButton } from './ProgressButton.tsx';
+
+export function ForgotPasswordPage({
+  authController,
+  initialEmail,
+}: {
+  authController: AuthController;
+  initialEmail: string;
+}) {
+  const state = useScreenState(() => new ForgotPasswordPageState(authController, initialEmail));
+  const newPasswordInput = useRef<HTMLInputElement>(null);
+  const confirmInput = useRef<HTMLInputElement>(null);
+  const { resetMessages } = state;
+  const visibility = { shown: state.showPassword, onToggle: () => state.toggleShowPassword() };
+
+  // The fields and the eye button stay open while a request runs.
+  return (
+    <AccountPageLayout title="Reset password">
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+        Reset your password
+      </Typography>
+      <Typography color="text.secondary">Request a 6-digit code, then enter a new password.</Typography>
+      <AccountTextField
+        label="Email address"
+        kind="email"
+        autoComplete="email"
+        value={state.email}
+        onChange={(email) => state.edit({ email })}
+        message={state.emailMessage}
+        enterKeyHint="done"
+      />
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={state.isSendingCode}
+        onClick={() => void state.sendCode()}
+        sx={{ height: 46 }}
+      >
+        {state.isSendingCode ? 'Sending...' : 'Send reset code'}
+      </Button>
+      <AccountTextField
+        label="Reset code"
+        kind="code"
+        autoComplete="one-time-code"
+        value={state.code}
+        onChange={(code) => state.edit({ code })}
+        message={resetMessages.code}
+        enterKeyHint="next"
+        onEnter={() => newPasswordInput.current?.focus()}
+      />
+      <AccountTextField
+        label="New password"
+        kind="password"
+        autoComplete="new-password"
+        value={state.newPassword}
+        onChange={(newPassword) => state.edit({ newPassword })}
+        message={resetMessages.newPassword}
+        visibility={visibility}
+        enterKeyHint="next"
+        onEnter={() => confirmInput.current?.focus()}
+        inputRef={newPasswordInput}
+      />
+      <AccountTextField
+        label="Confirm password"
+        kind="password"
+        autoComplete="new-password"
+        value={state.confirmPassword}
+        onChange={(confirmPassword) => state.edit({ confirmPassword })}
+        message={resetMessages.confirmPassword}
+        visibility={{ shown: state.showPassword }}
+        enterKeyHint="done"
+        inputRef={confirmInput}
+      />
+      <ProgressButton
+        label="Reset password"
+        busy={state.isResetting}
+        height={46}
+        onClick={() => void state.resetPassword()}
+      />
+      {state.message !== undefined && (
+        <MessageBox tone={state.messageIsSuccess ? 'success' : 'error'} text={state.message} />
+      )}
+    </AccountPageLayout>
+  );
+}
