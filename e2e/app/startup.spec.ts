@@ -54,7 +54,7 @@ test('a stored session survives a reload: the app opens on home and checks the s
   const { email, password } = await verifiedAccount(request);
   await page.goto('/');
   await page.getByLabel('Email address').fill(` ${email} `);
-  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
 

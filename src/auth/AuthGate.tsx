@@ -4,7 +4,7 @@ import { useScreenState } from '../ui/ScreenState.ts';
 import type { AuthController } from './AuthController.ts';
 import { AuthGateState } from './AuthGateState.ts';
 import { HomePlaceholderPage } from './HomePlaceholderPage.tsx';
-import { SignInPlaceholderPage } from './SignInPlaceholderPage.tsx';
+import { LoginPage } from './pages/LoginPage.tsx';
 
 /** The app's home page: a spinner while the stored session is restored, then home or sign-in. */
 export function AuthGate({ authController }: { authController: AuthController }) {
@@ -16,6 +16,6 @@ export function AuthGate({ authController }: { authController: AuthController })
     case 'signedIn':
       return <HomePlaceholderPage authController={authController} />;
     case 'signedOut':
-      return <SignInPlaceholderPage authController={authController} onSignedIn={() => state.onSignedIn()} />;
+      return <LoginPage authController={authController} onSignedIn={() => state.onSignedIn()} />;
   }
 }
