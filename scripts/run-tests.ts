@@ -1,9 +1,10 @@
 // The whole test run: typecheck, lint, unit and component tests, the web build and
 // the browser tests. It ends with one line "tests: N passed, N failed" summing both
-// runners, read from their JSON reports.
+// runners, read from their JSON reports, and fails when any step failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { playwrightCounts, type StepOutcome, summarize, type TestCounts, vitestCounts } from './testCounts.ts';
 
 const outputDir = '.test-output';
 rmSync(outputDir, { recursive: true, force: true });
@@ -13,8 +14,10 @@ const playwrightReport = join(outputDir, 'playwright.json');
 
 interface Step {
   readonly name: string;
-  readonly command: string[];
-  readonly env?: Record<string, string>;
+  readonly command: readonly string[];
+  readonly env?: Readonly<Record<string, string>>;
+  /** Where the step's runner writes its JSON report, and how to count it. */
+  readonly report?: { readonly path: string; readonly counts: (report: unknown) => TestCounts | undefined };
 }
 
 const steps: Step[] = [
@@ -23,43 +26,39 @@ const steps: Step[] = [
   {
     name: 'unit tests',
     command: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+    report: { path: vitestReport, counts: vitestCounts },
   },
   { name: 'build', command: ['npx', 'vite', 'build'] },
   {
     name: 'browser tests',
     command: ['npx', 'playwright', 'test', '--reporter=list,json'],
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
+    report: { path: playwrightReport, counts: playwrightCounts },
   },
 ];
 
-const failedSteps: string[] = [];
-for (const step of steps) {
+/** The parsed report, or undefined when the runner wrote none (it crashed) or only part of one. */
+function readReport(path: string): unknown {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+const outcomes: StepOutcome[] = steps.map((step) => {
   console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
   const [program, ...args] = step.command;
   const result = spawnSync(program as string, args, { stdio: 'inherit', env: { ...process.env, ...step.env } });
-  if (result.status !== 0) failedSteps.push(step.name);
-}
+  if (result.error) console.log(`${step.name} could not run: ${result.error.message}`);
+  if (!step.report) return { name: step.name, exitStatus: result.status, reportsTests: false };
+  const counts = step.report.counts(readReport(step.report.path));
+  if (counts === undefined) console.log(`${step.name} left no readable report at ${step.report.path}.`);
+  return { name: step.name, exitStatus: result.status, counts, reportsTests: true };
+});
 
-function readJson(path: string): unknown {
-  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
-}
-
-function countVitest(report: unknown): { passed: number; failed: number } {
-  const r = report as { numPassedTests?: number; numFailedTests?: number } | undefined;
-  return { passed: r?.numPassedTests ?? 0, failed: r?.numFailedTests ?? 0 };
-}
-
-function countPlaywright(report: unknown): { passed: number; failed: number } {
-  const stats = (report as { stats?: { expected?: number; unexpected?: number; flaky?: number } } | undefined)?.stats;
-  return { passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0), failed: stats?.unexpected ?? 0 };
-}
-
-const unit = countVitest(readJson(vitestReport));
-const browser = countPlaywright(readJson(playwrightReport));
-const passed = unit.passed + browser.passed;
-// A step that failed without a failing test (a type error, a build error) still counts as a failure.
-const failed = unit.failed + browser.failed + (failedSteps.length > 0 && unit.failed + browser.failed === 0 ? 1 : 0);
-
-if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
-console.log(`tests: ${passed} passed, ${failed} failed`);
-process.exit(failedSteps.length > 0 ? 1 : 0);
+const summary = summarize(outcomes);
+if (summary.failedSteps.length > 0) console.log(`\nFailed steps: ${summary.failedSteps.join(', ')}`);
+console.log(`tests: ${summary.passed} passed, ${summary.failed} failed`);
+process.exit(summary.failedSteps.length > 0 || summary.failed > 0 ? 1 : 0);
