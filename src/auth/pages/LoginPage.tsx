@@ -62,7 +62,7 @@ export function LoginPage({ authController, onSignedIn }: { authController: Auth
         </Button>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5 }}>
-        <Typography>New here?</Typography>
+        <Typography variant="body2">New here?</Typography>
         <Button variant="text" disabled={busy} onClick={() => state.openRegister()}>
           Create account
         </Button>
