@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RouteArea } from './context.ts';
 import { appOrigins } from './cors.ts';
 import { HttpError } from './httpErrors.ts';
-import { api, errorOf, startTestServer, type TestServer } from './testServer.ts';
+import { api, errorOf, refusalOf, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -31,9 +31,9 @@ describe('route areas', () => {
     expect(unauthenticated.statusCode).toBe(401);
     expect(errorOf(unauthenticated)).toMatch(/Bearer/);
     const refused = await app.inject({ url: api('/refuse') });
-    expect([refused.statusCode, errorOf(refused)]).toEqual([418, 'Refused on purpose.']);
+    expect(refusalOf(refused)).toEqual([418, 'Refused on purpose.']);
     const crashed = await app.inject({ url: api('/crash') });
-    expect([crashed.statusCode, errorOf(crashed)]).toEqual([500, 'Internal server error.']);
+    expect(refusalOf(crashed)).toEqual([500, 'Internal server error.']);
     expect((await app.inject({ url: '/echo-user' })).statusCode).toBe(404);
   });
 

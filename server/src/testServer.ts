@@ -39,10 +39,19 @@ export function bearer(accessToken: string) {
   return { authorization: `Bearer ${accessToken}` };
 }
 
+export function get(app: FastifyInstance, path: string, headers: InjectOptions['headers'] = {}) {
+  return app.inject({ url: api(path), headers });
+}
+
 export function errorOf(response: LightMyRequestResponse): string {
   const body = response.json() as { error?: unknown };
   if (typeof body.error !== 'string') throw new Error(`No {"error"} in ${response.statusCode} ${response.body}`);
   return body.error;
+}
+
+/** The status and error text of a refused request, compared in one step. */
+export function refusalOf(response: LightMyRequestResponse): [number, string] {
+  return [response.statusCode, errorOf(response)];
 }
 
 /** The code of the latest message of that purpose in the development outbox. */

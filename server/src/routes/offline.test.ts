@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, bearer, errorOf, signUpAndSignIn, startTestServer, type TestServer } from '../testServer.ts';
+import { bearer, get, refusalOf, signUpAndSignIn, startTestServer, type TestServer } from '../testServer.ts';
 import { offlineRoutes } from './offline.ts';
 
 let server: TestServer;
@@ -21,7 +21,7 @@ afterAll(async () => {
 
 describe('package list', () => {
   it('offers a prebuilt KJV package and lists WEB and RV1909 without one', async () => {
-    const response = await server.app.inject({ url: api('/offline/packages') });
+    const response = await get(server.app, '/offline/packages');
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({
       packages: [
@@ -35,7 +35,7 @@ describe('package list', () => {
 
 describe('package download', () => {
   it('sends a SQLite file with the books and verses tables the app reads', async () => {
-    const response = await server.app.inject({ url: api('/offline/packages/KJV') });
+    const response = await get(server.app, '/offline/packages/KJV');
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/vnd.sqlite3');
     const file = join(scratch, 'kjv.sqlite');
@@ -70,9 +70,7 @@ describe('package download', () => {
     ['/offline/packages/XYZ', 404, 'Unknown translation "XYZ". Available: WEB, KJV, RV1909.'],
     ['/offline/packages/..%2Fscripture', 400, 'params/abbreviation must match pattern "^[A-Za-z0-9_-]{1,32}$"'],
   ])('refuses %s with %i', async (path, status, message) => {
-    const response = await server.app.inject({ url: api(path) });
-    expect(response.statusCode).toBe(status);
-    expect(errorOf(response)).toBe(message);
+    expect(refusalOf(await get(server.app, path))).toEqual([status, message]);
   });
 });
 
@@ -81,12 +79,11 @@ describe('tokens', () => {
     ['/offline/packages', 'list-reader@example.com'],
     ['/offline/packages/KJV', 'download-reader@example.com'],
   ])('%s refuses an unknown token and takes a live one', async (path, email) => {
-    const refused = await server.app.inject({ url: api(path), headers: bearer('not-a-token') });
-    expect(refused.statusCode).toBe(401);
-    expect(errorOf(refused)).toBe('The access token is invalid or has expired.');
+    const refused = await get(server.app, path, bearer('not-a-token'));
+    expect(refusalOf(refused)).toEqual([401, 'The access token is invalid or has expired.']);
 
     const user = await signUpAndSignIn(server.app, email);
-    const accepted = await server.app.inject({ url: api(path), headers: bearer(user.accessToken) });
+    const accepted = await get(server.app, path, bearer(user.accessToken));
     expect(accepted.statusCode).toBe(200);
   });
 });

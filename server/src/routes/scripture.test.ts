@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, errorOf, startTestServer, type TestServer } from '../testServer.ts';
+import { api, get, refusalOf, startTestServer, type TestServer } from '../testServer.ts';
 import { scriptureRoutes } from './scripture.ts';
 
 let server: TestServer;
@@ -13,7 +13,7 @@ afterAll(async () => {
 });
 
 async function getJson<T>(path: string): Promise<T> {
-  const response = await server.app.inject({ url: api(path) });
+  const response = await get(server.app, path);
   if (response.statusCode !== 200) throw new Error(`GET ${path}: ${response.statusCode} ${response.body}`);
   return response.json() as T;
 }
@@ -94,9 +94,7 @@ describe('translations, books and chapters', () => {
     ['/translations/WEB/John/3', 400, 'params/bookId must be integer'],
     ['/translations/W%20EB/43/3', 400, 'params/translation must match pattern "^[A-Za-z0-9_-]{1,32}$"'],
   ])('refuses %s with %i', async (path, status, message) => {
-    const response = await server.app.inject({ url: api(path) });
-    expect(response.statusCode).toBe(status);
-    expect(errorOf(response)).toBe(message);
+    expect(refusalOf(await get(server.app, path))).toEqual([status, message]);
   });
 });
 
@@ -143,9 +141,7 @@ describe('chapter structures', () => {
     ['/structure/WEB/0/1', 400, 'params/bookId must be >= 1'],
     ['/structure/WEB/43/22', 404, 'John has 21 chapters in WEB; there is no chapter 22.'],
   ])('refuses %s with %i', async (path, status, message) => {
-    const response = await server.app.inject({ url: api(path) });
-    expect(response.statusCode).toBe(status);
-    expect(errorOf(response)).toBe(message);
+    expect(refusalOf(await get(server.app, path))).toEqual([status, message]);
   });
 });
 
@@ -184,9 +180,7 @@ describe('cross references', () => {
     ['/cross-references/0/3/16', 400, 'params/bookId must be >= 1'],
     ['/cross-references/43/3/x', 400, 'params/verse must be integer'],
   ])('refuses %s with %i', async (path, status, message) => {
-    const response = await server.app.inject({ url: api(path) });
-    expect(response.statusCode).toBe(status);
-    expect(errorOf(response)).toBe(message);
+    expect(refusalOf(await get(server.app, path))).toEqual([status, message]);
   });
 });
 
@@ -248,8 +242,6 @@ describe('verse search', () => {
     [{ q: 'love', translation: 'WEB', limit: '0' }, 'querystring/limit must be >= 1'],
     [{ q: 'love', translation: 'WEB', limit: 'ten' }, 'querystring/limit must be integer'],
   ])('refuses %j with 400', async (query, message) => {
-    const response = await search(query);
-    expect(response.statusCode).toBe(400);
-    expect(errorOf(response)).toBe(message);
+    expect(refusalOf(await search(query))).toEqual([400, message]);
   });
 });
