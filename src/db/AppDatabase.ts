@@ -64,6 +64,14 @@ const entryColumnList = entryColumns.join(', ');
 const entryPlaceholders = entryColumns.map(() => '?').join(', ');
 const insertEntry = `INSERT INTO entries (${entryColumnList}) VALUES (${entryPlaceholders})`;
 const upsertEntrySql = `INSERT OR REPLACE INTO entries (${entryColumnList}) VALUES (${entryPlaceholders})`;
+const markSynced = 'UPDATE entries SET user_id = ?, synced_at = ?, needs_sync = 0 WHERE id = ?';
+// NULL never equals a stored time, so an entry without an expected time never replaces a row.
+const upsertEntryIfUnchanged = `${insertEntry}
+  ON CONFLICT (id) DO UPDATE SET ${entryColumns
+    .filter((column) => column !== 'id')
+    .map((column) => `${column} = excluded.${column}`)
+    .join(', ')}
+  WHERE entries.updated_at = ?`;
 const selectMeta = 'SELECT meta_value FROM app_meta WHERE meta_key = ? LIMIT 1';
 const upsertMeta = 'INSERT OR REPLACE INTO app_meta (meta_key, meta_value) VALUES (?, ?)';
 const upsertReadingHistory = 'INSERT OR REPLACE INTO reading_history (history_id, payload_json) VALUES (1, ?)';
@@ -181,6 +189,38 @@ export class AppDatabase {
       { sql: 'DELETE FROM entries' },
       ...(rows.length > 0 ? [{ sql: insertEntry, rows }] : []),
     ]);
+  }
+
+  /** Sets one entry's owner and sync time and clears its sync mark; no other row is touched. */
+  async markEntrySynced(id: string, userId: string, syncedAt: number): Promise<void> {
+    await (await this.open()).run(markSynced, [userId, syncedAt, id]);
+  }
+
+  /**
+   * Marks pushed entries synced, in one transaction, each only while its row still has the
+   * `updatedAt` that was pushed: an entry changed on the device meanwhile stays pending.
+   */
+  async markEntriesSyncedIfUnchanged(
+    pushed: readonly { readonly id: string; readonly updatedAt: number }[],
+    userId: string,
+    syncedAt: number,
+  ): Promise<void> {
+    if (pushed.length === 0) return;
+    const rows = pushed.map(({ id, updatedAt }) => [userId, syncedAt, id, updatedAt]);
+    await (await this.open()).transaction([{ sql: `${markSynced} AND updated_at = ?`, rows }]);
+  }
+
+  /**
+   * Writes entries in one transaction, each only while its row is as it was read: a row whose
+   * `updated_at` is still `expectedUpdatedAt` is replaced; without an expected time the entry
+   * is inserted only when no row has its id. Rows changed or created meanwhile are kept.
+   */
+  async writeEntriesIfUnchanged(
+    writes: readonly { readonly entry: JsonObject; readonly expectedUpdatedAt: number | undefined }[],
+  ): Promise<void> {
+    if (writes.length === 0) return;
+    const rows = writes.map(({ entry, expectedUpdatedAt }) => [...entryParams(entry), expectedUpdatedAt ?? null]);
+    await (await this.open()).transaction([{ sql: upsertEntryIfUnchanged, rows }]);
   }
 
   async loadReadingHistory(): Promise<JsonObject | undefined> {
