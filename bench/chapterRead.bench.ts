@@ -1,13 +1,12 @@
 import { execSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { OfflineService } from '../src/offline/OfflineService.ts';
 import { installNodePlatform } from '../src/platform/node/NodePlatform.ts';
 import { ApiClient } from '../src/shared/http/ApiClient.ts';
-import { readFlag, readObjectList, readText } from '../src/shared/json/readers.ts';
-import { startDevServer } from './devServer.ts';
+import { offeredPackages, startDevServer } from './devServer.ts';
 import { median } from './median.ts';
 
 // One chapter read from an installed package, median of 200 reads, in Node and in Chromium.
@@ -78,10 +77,7 @@ async function readInChromium(packageBytes: Uint8Array, abbreviation: string) {
 
 /** A translation the server offers a prebuilt package of, so installing it is a download. */
 async function translationWithPackage(api: ApiClient): Promise<string> {
-  const offered = readObjectList(await api.getJson(`${basePath}/offline/packages`), 'packages')
-    .filter((p) => readFlag(p, 'available', false))
-    .map((p) => readText(p, 'abbreviation').trim().toUpperCase());
-  const [first] = offered;
+  const [first] = await offeredPackages(api);
   if (first === undefined) throw new Error('The development server offers no prebuilt package.');
   return first;
 }

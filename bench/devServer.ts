@@ -2,6 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app.ts';
+import type { ApiClient } from '../src/shared/http/ApiClient.ts';
+import { readFlag, readObjectList, readText } from '../src/shared/json/readers.ts';
+
+const basePath = '/selvoran/v1';
 
 export interface RunningDevServer {
   readonly baseUrl: string;
@@ -22,4 +26,11 @@ export async function startDevServer(): Promise<RunningDevServer> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The translations whose prebuilt package the server offers for download, upper-cased. */
+export async function offeredPackages(api: ApiClient): Promise<string[]> {
+  return readObjectList(await api.getJson(`${basePath}/offline/packages`), 'packages')
+    .filter((p) => readFlag(p, 'available', false))
+    .map((p) => readText(p, 'abbreviation').trim().toUpperCase());
 }

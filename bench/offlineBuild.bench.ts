@@ -4,8 +4,8 @@ import { BibleChapter } from '../src/bible/BibleChapter.ts';
 import { OfflineService } from '../src/offline/OfflineService.ts';
 import { installNodePlatform } from '../src/platform/node/NodePlatform.ts';
 import { ApiClient } from '../src/shared/http/ApiClient.ts';
-import { objectList, readFlag, readObjectList, readText } from '../src/shared/json/readers.ts';
-import { startDevServer } from './devServer.ts';
+import { objectList, readText } from '../src/shared/json/readers.ts';
+import { offeredPackages, startDevServer } from './devServer.ts';
 
 // The on-device build of a whole translation from the development server on loopback, against
 // its floor: the same chapter requests, read the same way, with no SQLite work.
@@ -67,9 +67,7 @@ async function timed(action: () => Promise<unknown>): Promise<number> {
 
 /** A translation that the server lists but offers no prebuilt package of, so installing it builds one. */
 async function translationWithoutPackage(api: ApiClient): Promise<string> {
-  const offered = readObjectList(await api.getJson(`${basePath}/offline/packages`), 'packages')
-    .filter((p) => readFlag(p, 'available', false))
-    .map((p) => readText(p, 'abbreviation').trim().toUpperCase());
+  const offered = await offeredPackages(api);
   const listed = objectList(await api.getJsonList(`${basePath}/translations`)).map((t) => readText(t, 'abbreviation'));
   const choice = listed.find((abbreviation) => !offered.includes(abbreviation.toUpperCase()));
   if (choice === undefined) throw new Error('Every translation of the development server has a prebuilt package.');
