@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import { loadable } from './loadable.ts';
 
 describe('loadable', () => {
@@ -23,5 +24,16 @@ describe('loadable', () => {
     expect(load.status).toBe('error');
     if (load.status === 'error') expect(load.error).toBe(failure);
     expect(onSettle).toHaveBeenCalledTimes(1);
+  });
+
+  it('still settles, and logs, when onSettle throws', async () => {
+    const load = loadable(Promise.resolve(1), () => {
+      throw new Error('a listener broke');
+    });
+
+    await expect(load.settled).resolves.toBeUndefined();
+
+    expect(load).toMatchObject({ status: 'done', value: 1 });
+    expect(AppLogStore.instance.entries.at(-1)?.message).toBe('Redrawing after a load failed: a listener broke');
   });
 });

@@ -1,3 +1,6 @@
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
+import { errorText } from '../shared/errors.ts';
+
 interface LoadableBase {
   /** Settles with the load and never rejects, so waiting on it is always safe. */
   readonly settled: Promise<void>;
@@ -44,6 +47,8 @@ export function loadable<T>(promise: PromiseLike<T>, onSettle: () => void = () =
         load.status = 'error';
       },
     )
-    .then(onSettle);
+    .then(onSettle)
+    // A listener that throws while the screen redraws must not turn `settled` into a rejection nobody handles.
+    .catch((error: unknown) => AppLogStore.instance.add(`Redrawing after a load failed: ${errorText(error)}`));
   return load as Loadable<T>;
 }
