@@ -5,11 +5,15 @@ import { parseServerArgs, type ServerArgs, usage } from './cliArgs.ts';
 import { appOrigins } from './cors.ts';
 import { listenOnBothPorts } from './listeners.ts';
 
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function readArgs(): ServerArgs {
   try {
     return parseServerArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
+    console.error(`${messageOf(error)}\n${usage}`);
     process.exit(2);
   }
 }
@@ -37,7 +41,7 @@ const app = await buildServer({
   logger: { level: 'info', stream: logStream },
 });
 const running = await listenOnBothPorts(app, args.port, args.backupPort).catch((error: unknown) => {
-  console.error(`Cannot start the server: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`Cannot start the server: ${messageOf(error)}`);
   process.exit(1);
 });
 
@@ -49,6 +53,12 @@ console.log(`Data: ${args.dataDir}${args.devOutbox ? '; development outbox on' :
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void running.close().then(() => process.exit(0));
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`Stopping the server failed: ${messageOf(error)}`);
+        process.exit(1);
+      },
+    );
   });
 }
