@@ -1,7 +1,8 @@
 /**
  * The text form of a decoded JSON value, as screens and stored texts show it.
  * Numbers use JS's shortest round-trip form, which already switches to exponent form
- * from 1e21 up and below 1e-6 ("1e+21", "1e-7").
+ * from 1e21 up and below 1e-6 ("1e+21", "1e-7"). JSON.parse reads 1.0 as 1, and that is
+ * accepted: a whole real number shows without its point ("1", not "1.0").
  */
 export function jsonText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
