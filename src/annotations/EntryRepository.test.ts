@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Device, freshDevice } from '../sync/testing/freshDevice.ts';
+
+let device: Device;
+
+beforeEach(async () => {
+  device = await freshDevice();
+});
+afterEach(() => device.node.dispose());
+
+const john316 = () => new device.EntryRef('WEB', 43, 'John', 3, 16);
+
+async function storedJson(id: string) {
+  return (await device.EntryRepository.getEntry(id))?.toJson();
+}
+
+describe('new entries', () => {
+  it('gets a fresh id, the reference, the owner, equal times and a pending mark', async () => {
+    const before = Date.now();
+    const highlight = await device.EntryRepository.createHighlight(john316(), 'anonymous');
+    expect(highlight.id).toMatch(/^\d+-[0-9a-f]{1,8}$/);
+    expect(highlight.createdAt).toBe(highlight.updatedAt);
+    expect(highlight.createdAt).toBeGreaterThanOrEqual(before);
+    expect(await storedJson(highlight.id)).toEqual({
+      ...highlight.toJson(),
+      type: 'highlight',
+      userId: 'anonymous',
+      translation: 'WEB',
+      bookId: 43,
+      bookName: 'John',
+      chapter: 3,
+      verse: 16,
+      content: { title: '', text: '', attachments: [], tags: [], collectionIds: [] },
+      syncedAt: 0,
+      isPublic: false,
+      shareId: null,
+      sharedWith: [],
+      isDeleted: false,
+      needsSync: true,
+    });
+  });
+
+  it.each([
+    ['heading', 'createHeading'],
+    ['subheading', 'createSubheading'],
+  ] as const)('a %s keeps its trimmed text', async (type, operation) => {
+    const entry = await device.EntryRepository[operation](john316(), '  Peace  ', 'me@example.com');
+    expect((await device.EntryRepository.getEntry(entry.id))?.toJson()).toMatchObject({
+      type,
+      userId: 'me@example.com',
+      content: { title: '', text: 'Peace', attachments: [], tags: [], collectionIds: [] },
+    });
+  });
+
+  it('createNote trims and drops empty tags and ids but keeps their order and repeats', async () => {
+    const note = await device.EntryRepository.createNote({
+      ref: device.EntryRef.empty,
+      userId: 'anonymous',
+      title: ' Title ',
+      text: ' Body ',
+      attachments: [{ type: 'link', value: ' u ', extra: true }],
+      tags: ['b', ' a ', '', 'b'],
+      collectionIds: [' c2', 'c1', '  ', 'c2'],
+    });
+    expect((await device.EntryRepository.getEntry(note.id))?.content.toJson()).toEqual({
+      title: 'Title',
+      text: 'Body',
+      attachments: [{ type: 'link', value: ' u ', extra: true }],
+      tags: ['b', 'a', 'b'],
+      collectionIds: ['c2', 'c1', 'c2'],
+    });
+  });
+});
+
+describe('saveRichNote', () => {
+  it.each([
+    [
+      'tags distinct and sorted by code units, ids distinct in order',
+      { tags: ['b', 'a', 'b', '  '], collectionIds: ['c2', 'c1', 'c2'] },
+      { tags: ['a', 'b'], collectionIds: ['c2', 'c1'] },
+    ],
+    ['tags trimmed before repeats are found', { tags: [' hope', 'hope ', 'Hope'] }, { tags: ['Hope', 'hope'] }],
+    ['blank ids dropped', { collectionIds: ['', ' c1 ', 'c1'] }, { collectionIds: ['c1'] }],
+    ['title and text trimmed', { title: '  T ', text: '\n x \n' }, { title: 'T', text: 'x' }],
+  ])('normalises: %s', async (_, given, expected) => {
+    const note = await device.EntryRepository.saveRichNote({ ref: john316(), userId: 'anonymous', ...given });
+    expect((await device.EntryRepository.getEntry(note.id))?.content.toJson()).toMatchObject(expected);
+  });
+
+  it('stores attachments as their JSON objects', async () => {
+    const attachment = new device.NoteAttachment('link', 'Site', 'https://example.com');
+    const note = await device.EntryRepository.saveRichNote({ ref: john316(), userId: 'a', attachments: [attachment] });
+    expect(note.content.attachments).toEqual([{ type: 'link', label: 'Site', value: 'https://example.com' }]);
+  });
+
+  it('changes an existing note in place: its own verse, owner and id stay; it needs sync again', async () => {
+    const existing = await device.EntryRepository.saveRichNote({
+      ref: john316(),
+      userId: 'me@example.com',
+      text: 'old',
+    });
+    await device.EntryRepository.markSynced(existing.id, 'me@example.com');
+    const synced = await device.EntryRepository.getEntry(existing.id);
+    if (synced === undefined) throw new Error('the note was not stored');
+
+    const edited = await device.EntryRepository.saveRichNote({
+      existing: synced,
+      ref: new device.EntryRef('KJV', 1, 'Genesis', 1, 1),
+      userId: 'other@example.com',
+      text: 'new',
+      tags: ['z', 'a'],
+    });
+    expect(edited.toJson()).toMatchObject({
+      id: existing.id,
+      userId: 'me@example.com',
+      translation: 'WEB',
+      bookId: 43,
+      verse: 16,
+      needsSync: true,
+      content: { text: 'new', tags: ['a', 'z'] },
+    });
+    expect(edited.updatedAt).toBeGreaterThan(synced.updatedAt);
+    expect(await storedJson(existing.id)).toEqual(edited.toJson());
+  });
+});
+
+describe('reading', () => {
+  it('lists every entry latest first, equal times by the larger id; the chapter view leaves deleted ones out', async () => {
+    const entry = (id: string, updatedAt: number, fields: Record<string, unknown> = {}) =>
+      device.UserEntry.fromJson({
+        id,
+        type: 'highlight',
+        translation: 'WEB',
+        bookId: 43,
+        chapter: 3,
+        updatedAt,
+        ...fields,
+      });
+    await device.EntryRepository.saveEntries([
+      entry('a', 5),
+      entry('b', 5),
+      entry('c', 9, { isDeleted: true }),
+      entry('d', 1, { translation: 'web' }),
+      entry('e', 2, { needsSync: false }),
+    ]);
+    expect((await device.EntryRepository.listEntries()).map((e) => e.id)).toEqual(['c', 'b', 'a', 'e', 'd']);
+    expect((await device.EntryRepository.pendingEntries()).map((e) => e.id)).toEqual(['c', 'b', 'a', 'd']);
+    expect((await device.EntryRepository.entriesForChapter(43, 3, 'WEB')).map((e) => e.id)).toEqual(['b', 'a', 'e']);
+    expect(await device.EntryRepository.getEntry('missing')).toBeUndefined();
+  });
+});
+
+describe('changes', () => {
+  it('toggling twice leaves a soft-deleted highlight and a live one, both pending', async () => {
+    await device.EntryRepository.toggleHighlight(john316(), 'anonymous');
+    await device.EntryRepository.toggleHighlight(john316(), 'anonymous');
+    let entries = await device.EntryRepository.listEntries();
+    expect(entries.map((e) => [e.type, e.isDeleted, e.needsSync])).toEqual([['highlight', true, true]]);
+
+    await device.EntryRepository.toggleHighlight(john316(), 'anonymous');
+    entries = await device.EntryRepository.listEntries();
+    expect(entries.map((e) => [e.isDeleted, e.needsSync]).sort()).toEqual([
+      [false, true],
+      [true, true],
+    ]);
+  });
+
+  it('toggles only the verse, chapter and translation of the reference', async () => {
+    const other = await device.EntryRepository.createHighlight(new device.EntryRef('KJV', 43, 'John', 3, 16), 'a');
+    await device.EntryRepository.toggleHighlight(john316(), 'a');
+    expect((await device.EntryRepository.getEntry(other.id))?.isDeleted).toBe(false);
+    expect(await device.EntryRepository.entriesForChapter(43, 3, 'WEB')).toHaveLength(1);
+  });
+
+  it('deleteEntry keeps the row as a pending tombstone changed after its last change; an unknown id changes nothing', async () => {
+    const note = await device.EntryRepository.createNote({ ref: john316(), userId: 'a', text: 'x' });
+    await device.EntryRepository.deleteEntry('nobody');
+    expect((await device.EntryRepository.listEntries()).map((e) => e.toJson())).toEqual([note.toJson()]);
+
+    await device.EntryRepository.deleteEntry(note.id);
+    const deleted = await device.EntryRepository.getEntry(note.id);
+    expect(deleted?.toJson()).toEqual({ ...note.toJson(), isDeleted: true, updatedAt: deleted?.updatedAt });
+    expect(deleted?.updatedAt).toBeGreaterThan(note.updatedAt);
+  });
+
+  it('an edit is always newer than the entry it edits, even with a clock behind it', async () => {
+    const future = Date.now() + 60_000;
+    const entry = device.UserEntry.fromJson({ id: 'x', type: 'note', updatedAt: future, needsSync: false });
+    const edited = await device.EntryRepository.updateEntry(entry);
+    expect(edited.updatedAt).toBe(future + 1);
+    expect(edited.needsSync).toBe(true);
+  });
+
+  it('markSynced sets owner, sync time and mark of that entry alone, keeping its update time', async () => {
+    const a = await device.EntryRepository.createHighlight(john316(), 'anonymous');
+    const b = await device.EntryRepository.createHighlight(new device.EntryRef('WEB', 43, 'John', 3, 17), 'anonymous');
+    await device.EntryRepository.markSynced(a.id, 'me@example.com');
+    await device.EntryRepository.markSynced('nobody', 'me@example.com');
+    const marked = await device.EntryRepository.getEntry(a.id);
+    expect(marked?.toJson()).toEqual({
+      ...a.toJson(),
+      userId: 'me@example.com',
+      syncedAt: marked?.syncedAt,
+      needsSync: false,
+    });
+    expect(marked?.syncedAt).toBeGreaterThanOrEqual(a.updatedAt);
+    expect(await storedJson(b.id)).toEqual(b.toJson());
+  });
+});
+
+describe('a row that cannot be read', () => {
+  interface RawState {
+    readonly entries: unknown[];
+    readonly collections: unknown;
+  }
+
+  function rawState(): RawState {
+    return device.withRawDatabase((raw) => ({
+      entries: raw.prepare('SELECT * FROM entries ORDER BY id').all(),
+      collections: raw.prepare("SELECT meta_value FROM app_meta WHERE meta_key = 'notes.collections.v1'").get(),
+    }));
+  }
+
+  /**
+   * A highlight, a note in a collection, and a row whose book id is stored as text, as a
+   * damaged database might hold; then the app's next start on those files.
+   */
+  async function withCorruptRow(): Promise<{ liveId: string; before: RawState }> {
+    const live = await device.EntryRepository.createHighlight(john316(), 'anonymous');
+    const collection = await device.EntryRepository.upsertNoteCollection('', 'Gospel');
+    await device.EntryRepository.createNote({ ref: john316(), userId: 'a', text: 'n', collectionIds: [collection.id] });
+    device.withRawDatabase((raw) =>
+      raw
+        .prepare(
+          `INSERT INTO entries (id, type, user_id, translation, book_id, book_name, chapter, verse, content_json, created_at, updated_at)
+           VALUES ('corrupt', 'note', 'anonymous', 'WEB', 'forty-three', 'John', 3, 16, '{}', 1, 1)`,
+        )
+        .run(),
+    );
+    const before = rawState();
+    device = await restart(device);
+    return { liveId: live.id, before };
+  }
+
+  it('empties the display listings', async () => {
+    await withCorruptRow();
+    expect(await device.EntryRepository.listEntries()).toEqual([]);
+    expect(await device.EntryRepository.listNotes()).toEqual([]);
+    expect(await device.EntryRepository.pendingEntries()).toEqual([]);
+  });
+
+  it.each([
+    ['deleteEntry', (d: Device, id: string) => d.EntryRepository.deleteEntry(id)],
+    [
+      'toggleHighlight',
+      (d: Device) => d.EntryRepository.toggleHighlight(new d.EntryRef('WEB', 43, 'John', 3, 16), 'a'),
+    ],
+    [
+      'deleteNoteCollection',
+      async (d: Device) => {
+        const [collection] = await d.EntryRepository.listNoteCollections();
+        await d.EntryRepository.deleteNoteCollection(collection?.id ?? '');
+      },
+    ],
+  ])('%s fails, naming the row, and writes nothing', async (_, change) => {
+    const { liveId, before } = await withCorruptRow();
+    await expect(change(device, liveId)).rejects.toThrow(/Stored entry "corrupt" cannot be read/);
+    expect(rawState()).toEqual(before);
+  });
+
+  it('markSynced marks its entry and keeps every other row', async () => {
+    const { liveId, before } = await withCorruptRow();
+    await device.EntryRepository.markSynced(liveId, 'me@example.com');
+    const after = rawState();
+    expect(after.entries).toHaveLength(before.entries.length);
+    const row = (entries: unknown[], id: string) => entries.find((r) => (r as { id: string }).id === id);
+    expect(row(after.entries, liveId)).toMatchObject({ needs_sync: 0, user_id: 'me@example.com' });
+    for (const id of before.entries.map((r) => (r as { id: string }).id).filter((id) => id !== liveId)) {
+      expect(row(after.entries, id)).toEqual(row(before.entries, id));
+    }
+  });
+});
+
+/** The next start of the app on the same files; the old device's clean-up runs with the new one's. */
+async function restart(previous: Device): Promise<Device> {
+  previous.node.sqlite.closeAll();
+  const next = await freshDevice({ documentsPath: previous.node.documentsPath });
+  const dispose = next.node.dispose.bind(next.node);
+  next.node.dispose = () => {
+    dispose();
+    previous.node.dispose();
+  };
+  return next;
+}

@@ -1,0 +1,316 @@
+import { AppDatabase } from '../db/AppDatabase.ts';
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
+import { errorText } from '../shared/errors.ts';
+import { type JsonObject, readText } from '../shared/json/readers.ts';
+import { EntryContent } from './EntryContent.ts';
+import type { EntryRef } from './EntryRef.ts';
+import { generateId } from './generateId.ts';
+import type { NoteAttachment } from './NoteAttachment.ts';
+import type { NoteCollection } from './NoteCollection.ts';
+import {
+  listNoteCollections,
+  type NoteCollectionChanges,
+  saveNoteCollections,
+  upsertNoteCollection,
+} from './noteCollections.ts';
+import { formatNoteForExport, formatNotesForExport } from './noteExport.ts';
+import {
+  compareCodeUnits,
+  distinctNoteTags,
+  filterNotes,
+  type NoteFilter,
+  trimmedNonEmpty,
+  withoutRepeats,
+} from './noteFilters.ts';
+import { type EntryType, UserEntry } from './UserEntry.ts';
+
+export interface NewNote {
+  readonly ref: EntryRef;
+  readonly userId: string;
+  readonly title?: string;
+  readonly text?: string;
+  /** Stored unchanged. */
+  readonly attachments?: readonly JsonObject[];
+  readonly tags?: readonly string[];
+  readonly collectionIds?: readonly string[];
+}
+
+export interface RichNote {
+  /** The note being edited; without it a new note is made on `ref`. */
+  readonly existing?: UserEntry;
+  readonly ref: EntryRef;
+  readonly userId: string;
+  readonly title?: string;
+  readonly text?: string;
+  readonly attachments?: readonly NoteAttachment[];
+  readonly tags?: readonly string[];
+  readonly collectionIds?: readonly string[];
+}
+
+/** An entry to write back, and the `updatedAt` its row had when it was read (none: there was no row). */
+export interface EntryWriteBack {
+  readonly entry: UserEntry;
+  readonly expectedUpdatedAt: number | undefined;
+}
+
+/**
+ * The time of a change to an entry last changed at `previous`: now, but always after
+ * `previous`, so that a change made in the same millisecond as the one before it, or under
+ * a clock set back, still reads as newer, both to the sync's write-back and to the merge.
+ */
+function changeTime(previous: number): number {
+  return Math.max(Date.now(), previous + 1);
+}
+
+/** Every stored entry; a failed read or a row that does not read as an entry fails. */
+async function readEntries(): Promise<UserEntry[]> {
+  const rows = await AppDatabase.instance.loadEntries();
+  return rows.map((row) => {
+    try {
+      return UserEntry.fromJson(row);
+    } catch (error) {
+      throw new TypeError(`Stored entry "${readText(row, 'id')}" cannot be read: ${errorText(error)}`);
+    }
+  });
+}
+
+function newEntry(type: EntryType, ref: EntryRef, userId: string, content: EntryContent): UserEntry {
+  const now = Date.now();
+  return new UserEntry(
+    generateId(now),
+    type,
+    userId,
+    ref.translation,
+    ref.bookId,
+    ref.bookName,
+    ref.chapter,
+    ref.verse,
+    content,
+    now,
+    now,
+    0,
+    false,
+    undefined,
+    [],
+    false,
+    true,
+  );
+}
+
+function inChapter(entries: readonly UserEntry[], bookId: number, chapter: number, translation: string): UserEntry[] {
+  return entries.filter(
+    (entry) =>
+      !entry.isDeleted && entry.translation === translation && entry.bookId === bookId && entry.chapter === chapter,
+  );
+}
+
+/**
+ * The annotation entries and the note collections, over the app database. Every change made
+ * here marks the entry as needing sync; only the sync clears the mark. Nothing here removes a
+ * stored entry: a deletion leaves a tombstone that the sync pushes.
+ *
+ * Listings for display give an empty list when the entries cannot be read. Every change that
+ * writes back what it read fails instead, writing nothing, so that a row that cannot be read
+ * (or a failed read) never leads to a rewrite without it.
+ */
+export class EntryRepository {
+  private constructor() {}
+
+  // Reading, for display
+
+  /** Every entry, deleted ones included, latest `updatedAt` first, then id descending; empty when unreadable. */
+  static async listEntries(): Promise<UserEntry[]> {
+    try {
+      return await readEntries();
+    } catch (error) {
+      AppLogStore.instance.add(`Reading the entries failed: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** The entries needing sync, deleted ones included. */
+  static async pendingEntries(): Promise<UserEntry[]> {
+    return (await EntryRepository.listEntries()).filter((entry) => entry.needsSync);
+  }
+
+  static async getEntry(id: string): Promise<UserEntry | undefined> {
+    return (await EntryRepository.listEntries()).find((entry) => entry.id === id);
+  }
+
+  /** The live entries of one chapter of one translation (letter case of the translation counts). */
+  static async entriesForChapter(bookId: number, chapter: number, translation: string): Promise<UserEntry[]> {
+    return inChapter(await EntryRepository.listEntries(), bookId, chapter, translation);
+  }
+
+  static async listNotes(filter: NoteFilter = {}): Promise<UserEntry[]> {
+    return filterNotes(await EntryRepository.listEntries(), filter);
+  }
+
+  static async listNoteTags(): Promise<string[]> {
+    return distinctNoteTags(await EntryRepository.listEntries());
+  }
+
+  // Reading and writing back, for the sync
+
+  /** Every stored entry, for a change that writes back what it read: fails rather than give a partial list. */
+  static readEntriesForWriteBack(): Promise<UserEntry[]> {
+    return readEntries();
+  }
+
+  /** Marks pushed entries synced, each only while its row still has the `updatedAt` that was pushed. */
+  static async markPushedEntriesSynced(pushed: readonly UserEntry[], userId: string): Promise<void> {
+    const marks = pushed.map((entry) => ({ id: entry.id, updatedAt: entry.updatedAt }));
+    await AppDatabase.instance.markEntriesSyncedIfUnchanged(marks, userId, Date.now());
+  }
+
+  /** Writes entries back in one transaction, each only while its row is still as it was read. */
+  static async writeBackIfUnchanged(writes: readonly EntryWriteBack[]): Promise<void> {
+    await AppDatabase.instance.writeEntriesIfUnchanged(
+      writes.map(({ entry, expectedUpdatedAt }) => ({ entry: entry.toJson(), expectedUpdatedAt })),
+    );
+  }
+
+  // Writing
+
+  /** Inserts the entry, or replaces the stored one of the same id, unchanged. */
+  static async saveEntry(entry: UserEntry): Promise<void> {
+    await AppDatabase.instance.upsertEntry(entry.toJson());
+  }
+
+  /** Replaces the whole table with the list, in one transaction. */
+  static async saveEntries(entries: readonly UserEntry[]): Promise<void> {
+    await AppDatabase.instance.replaceEntries(entries.map((entry) => entry.toJson()));
+  }
+
+  /** Saves a copy changed now and needing sync; gives the copy. */
+  static async updateEntry(entry: UserEntry): Promise<UserEntry> {
+    const changed = entry.copyWith({ updatedAt: changeTime(entry.updatedAt), needsSync: true });
+    await EntryRepository.saveEntry(changed);
+    return changed;
+  }
+
+  /** Soft deletion; an id that no entry has does nothing. */
+  static async deleteEntry(id: string): Promise<void> {
+    const stored = (await readEntries()).find((entry) => entry.id === id);
+    if (stored !== undefined) await softDelete(stored);
+  }
+
+  /** That entry now belongs to `userId` and is in step with the server; no other row is touched. */
+  static async markSynced(id: string, userId: string): Promise<void> {
+    await AppDatabase.instance.markEntrySynced(id, userId, Date.now());
+  }
+
+  static async createHighlight(ref: EntryRef, userId: string): Promise<UserEntry> {
+    return saved(newEntry('highlight', ref, userId, EntryContent.empty));
+  }
+
+  /** Soft-deletes the verse's first live highlight in that chapter and translation, or else creates one. */
+  static async toggleHighlight(ref: EntryRef, userId: string): Promise<void> {
+    const chapter = inChapter(await readEntries(), ref.bookId, ref.chapter, ref.translation);
+    const highlight = chapter.find((entry) => entry.type === 'highlight' && entry.verse === ref.verse);
+    if (highlight === undefined) await EntryRepository.createHighlight(ref, userId);
+    else await softDelete(highlight);
+  }
+
+  static createHeading(ref: EntryRef, text: string, userId: string): Promise<UserEntry> {
+    return createTextEntry('heading', ref, text, userId);
+  }
+
+  static createSubheading(ref: EntryRef, text: string, userId: string): Promise<UserEntry> {
+    return createTextEntry('subheading', ref, text, userId);
+  }
+
+  /** Title and text trimmed; tags and collection ids trimmed with the empty ones dropped. */
+  static async createNote(note: NewNote): Promise<UserEntry> {
+    const content = new EntryContent(
+      (note.title ?? '').trim(),
+      (note.text ?? '').trim(),
+      note.attachments ?? [],
+      trimmedNonEmpty(note.tags ?? []),
+      trimmedNonEmpty(note.collectionIds ?? []),
+    );
+    return saved(newEntry('note', note.ref, note.userId, content));
+  }
+
+  /**
+   * Creates a note, or gives `existing` the new content (its reference, owner and other fields
+   * stay). Tags end up distinct and sorted, collection ids distinct in the order given.
+   */
+  static async saveRichNote(note: RichNote): Promise<UserEntry> {
+    const title = (note.title ?? '').trim();
+    const text = (note.text ?? '').trim();
+    const attachments = (note.attachments ?? []).map((attachment) => attachment.toJson());
+    const tags = withoutRepeats(trimmedNonEmpty(note.tags ?? [])).sort(compareCodeUnits);
+    const collectionIds = withoutRepeats(trimmedNonEmpty(note.collectionIds ?? []));
+    if (note.existing === undefined) {
+      return EntryRepository.createNote({
+        ref: note.ref,
+        userId: note.userId,
+        title,
+        text,
+        attachments,
+        tags,
+        collectionIds,
+      });
+    }
+    const content = new EntryContent(title, text, attachments, tags, collectionIds);
+    const changed = await EntryRepository.updateEntry(note.existing.copyWith({ content }));
+    return (await EntryRepository.getEntry(changed.id)) ?? changed;
+  }
+
+  // Note collections and export
+
+  static listNoteCollections(): Promise<NoteCollection[]> {
+    return listNoteCollections();
+  }
+
+  static saveNoteCollections(collections: readonly NoteCollection[]): Promise<void> {
+    return saveNoteCollections(collections);
+  }
+
+  static upsertNoteCollection(
+    description: string,
+    name: string,
+    changes: NoteCollectionChanges = {},
+  ): Promise<NoteCollection> {
+    return upsertNoteCollection(description, name, changes);
+  }
+
+  /**
+   * Removes the collection and takes its id out of every live note that has it; those notes
+   * then need sync. Both reads come first, so a failed one changes nothing.
+   */
+  static async deleteNoteCollection(id: string): Promise<void> {
+    const collections = await listNoteCollections();
+    const notes = filterNotes(await readEntries(), { collectionId: id });
+    await saveNoteCollections(collections.filter((collection) => collection.id !== id));
+    for (const note of notes) {
+      const collectionIds = note.content.collectionIds.filter((collectionId) => collectionId !== id);
+      await EntryRepository.updateEntry(note.copyWith({ content: note.content.copyWith({ collectionIds }) }));
+    }
+  }
+
+  static formatNoteForExport(note: UserEntry, collectionsById: ReadonlyMap<string, NoteCollection>): string {
+    return formatNoteForExport(note, collectionsById);
+  }
+
+  static formatNotesForExport(
+    notes: readonly UserEntry[],
+    collectionsById: ReadonlyMap<string, NoteCollection>,
+  ): string {
+    return formatNotesForExport(notes, collectionsById);
+  }
+}
+
+async function saved(entry: UserEntry): Promise<UserEntry> {
+  await EntryRepository.saveEntry(entry);
+  return entry;
+}
+
+function softDelete(entry: UserEntry): Promise<UserEntry> {
+  return EntryRepository.updateEntry(entry.copyWith({ isDeleted: true }));
+}
+
+function createTextEntry(type: EntryType, ref: EntryRef, text: string, userId: string): Promise<UserEntry> {
+  return saved(newEntry(type, ref, userId, new EntryContent('', text.trim(), [], [], [])));
+}
