@@ -57,7 +57,8 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `node_modules/.bin/vite --host 127.0.0.1 --port ${PLATFORM_PORT} --strictPort`,
+      // Vite refuses a second dev server of the same project (an `npm run dev` left open) unless told not to.
+      command: `node_modules/.bin/vite --host 127.0.0.1 --port ${PLATFORM_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${PLATFORM_PORT}/e2e/pages/platform.html`,
       reuseExistingServer: false,
       timeout: 60_000,
