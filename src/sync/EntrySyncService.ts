@@ -1,0 +1,92 @@
+import { EntryRepository } from '../annotations/EntryRepository.ts';
+import { UserEntry } from '../annotations/UserEntry.ts';
+import type { AuthController } from '../auth/AuthController.ts';
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
+import type { ApiClient, Headers } from '../shared/http/ApiClient.ts';
+import { objectList } from '../shared/json/readers.ts';
+import { EntrySyncResult } from './EntrySyncResult.ts';
+import { mergeEntries } from './mergeEntries.ts';
+import { OneRunAtATime } from './OneRunAtATime.ts';
+
+// One process, one entries table: every service instance shares the one queue of runs.
+const syncRuns = new OneRunAtATime<EntrySyncResult>();
+
+function log(message: string): void {
+  AppLogStore.instance.add(message);
+}
+
+/** Another account's entries stay on the device, pending, until that account syncs them. */
+function isOwnedBy(entry: UserEntry, owner: string): boolean {
+  return entry.userId === owner || entry.userId === 'anonymous';
+}
+
+/**
+ * Brings the device's entries and the server's copy of the user's entries into step: register,
+ * push what is pending, pull everything, merge by update time, write back.
+ *
+ * Nothing the device holds is lost to a run: the entries are read whole or the run fails, a
+ * pushed or merged entry is written back only where its row is still the one that was read
+ * (an entry changed on the device meanwhile stays pending for the next run), and no other
+ * row is touched.
+ */
+export class EntrySyncService {
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly authController: AuthController,
+    /** "/selvoran/v1" */
+    readonly basePath: string,
+  ) {}
+
+  /**
+   * One run at a time in the process: a call while one is going waits for a single
+   * follow-up run, started when the current one ends, and gets its outcome. Failures of
+   * requests, of reading the answer and of the database reach the caller.
+   */
+  syncEntries(): Promise<EntrySyncResult> {
+    return syncRuns.run(() => this.runOnce());
+  }
+
+  private async runOnce(): Promise<EntrySyncResult> {
+    const session = this.authController.session;
+    if (session === undefined) return EntrySyncResult.none;
+    const owner = session.user.email;
+    const headers: Headers = { Authorization: `Bearer ${session.accessToken}` };
+
+    log(`Starting entry sync for ${owner}`);
+    await this.apiClient.postJson(`${this.basePath}/init-entries`, { body: {}, headers });
+
+    const pending = (await EntryRepository.readEntriesForWriteBack())
+      .filter((entry) => entry.needsSync && isOwnedBy(entry, owner))
+      .map((entry) => entry.copyWith({ userId: owner }));
+    await this.push(pending, headers);
+    await EntryRepository.markPushedEntriesSynced(pending, owner);
+
+    const answer = await this.apiClient.getJsonList(`${this.basePath}/sync/entries`, {
+      headers,
+      queryParameters: { since: 0 },
+    });
+    const remote = objectList(answer).map((item) => UserEntry.fromJson(item));
+    const local = await EntryRepository.readEntriesForWriteBack();
+    await EntryRepository.writeBackIfUnchanged(mergeEntries(local, remote, owner));
+
+    log(`Entry sync completed: pushed ${pending.length}, pulled ${remote.length}`);
+    return new EntrySyncResult(pending.length, remote.length);
+  }
+
+  /** One entry by PUT to its own path, more in one batch. */
+  private async push(pending: readonly UserEntry[], headers: Headers): Promise<void> {
+    const [only] = pending;
+    if (only === undefined) return;
+    if (pending.length === 1) {
+      await this.apiClient.putJson(`${this.basePath}/sync/entries/${encodeURIComponent(only.id)}`, {
+        body: only.toJson(),
+        headers,
+      });
+      return;
+    }
+    await this.apiClient.postJson(`${this.basePath}/sync/entries/batch`, {
+      body: { entries: pending.map((entry) => entry.toJson()) },
+      headers,
+    });
+  }
+}
