@@ -36,3 +36,17 @@ export function draggedSplitRatio(ratio: number, dy: number, paneSpace: number):
   if (!(paneSpace > 0) || !Number.isFinite(dy)) return ratio;
   return Math.min(maxSplitRatio, Math.max(minSplitRatio, ratio + dy / paneSpace));
 }
+
+/** The part of the reader state the divider moves. */
+export interface SplitRatioHolder {
+  splitRatio: number;
+  notify(): void;
+}
+
+/** Moves the divider `dy` px; the ratio lives in memory only and is never saved. */
+export function dragSplitDivider(state: SplitRatioHolder, dy: number, paneSpace: number): void {
+  const ratio = draggedSplitRatio(state.splitRatio, dy, paneSpace);
+  if (ratio === state.splitRatio) return;
+  state.splitRatio = ratio;
+  state.notify();
+}
