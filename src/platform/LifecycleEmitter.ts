@@ -1,15 +1,28 @@
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
+import { errorText } from '../shared/errors.ts';
 import type { AppLifecycle, AppLifecycleState } from './AppLifecycle.ts';
+
+type Listener = (state: AppLifecycleState) => void;
 
 /** Hands each lifecycle state to every current subscriber. */
 export class LifecycleEmitter implements AppLifecycle {
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  // One entry per subscription, so a function subscribed twice needs two unsubscribes.
+  private readonly subscriptions = new Set<{ readonly listener: Listener }>();
 
-  subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: Listener): () => void {
+    const subscription = { listener };
+    this.subscriptions.add(subscription);
+    return () => this.subscriptions.delete(subscription);
   }
 
   emit(state: AppLifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
+    for (const { listener } of [...this.subscriptions]) {
+      // One failing listener must not keep the state from the others (the auth gate, the open screen).
+      try {
+        listener(state);
+      } catch (error) {
+        AppLogStore.instance.add(`Lifecycle listener failed on "${state}": ${errorText(error)}`);
+      }
+    }
   }
 }

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
 import { ArgumentError, StateError } from '../../shared/errors.ts';
 import { platform as installedPlatform } from '../Platform.ts';
 import { SqliteError } from '../SqliteEngine.ts';
@@ -142,6 +143,23 @@ describe('recorders', () => {
     unsubscribe();
     platform.emitLifecycle('detached');
     expect(seen).toEqual(['paused', 'resumed']);
+  });
+
+  it('hands a state to every listener when one fails, and logs the failure', () => {
+    const seen: string[] = [];
+    const record = (state: string) => seen.push(state);
+    platform.lifecycle.subscribe(() => {
+      throw new Error('resume check broke');
+    });
+    platform.lifecycle.subscribe(record);
+    const unsubscribeSecond = platform.lifecycle.subscribe(record);
+    platform.emitLifecycle('resumed');
+    unsubscribeSecond();
+    platform.emitLifecycle('paused');
+    expect(seen).toEqual(['resumed', 'resumed', 'paused']);
+    expect(AppLogStore.instance.entries.at(-1)?.message).toBe(
+      'Lifecycle listener failed on "paused": resume check broke',
+    );
   });
 });
 
