@@ -119,7 +119,8 @@ export class BibleRepository {
   }
 }
 
-function offlineTranslationInfo(abbreviation: string): TranslationInfo {
+/** How an installed package is described where no server list names it. */
+export function offlineTranslationInfo(abbreviation: string): TranslationInfo {
   const upper = abbreviation.trim().toUpperCase();
   return new TranslationInfo(
     upper,
