@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppLifecycle, AppLifecycleState } from '../AppLifecycle.ts';
 import { CheckedDocumentsDirectory } from '../CheckedDocumentsDirectory.ts';
@@ -23,7 +23,8 @@ export interface NodePlatformOptions {
   readonly publicDir?: string;
 }
 
-const repositoryPublicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
+// Not `new URL(path, import.meta.url)`: under jsdom, Vite rewrites that form into a web address.
+const repositoryPublicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public/');
 
 /** The platform of the tests: real SQLite and files under a directory, recorders for the system UI. */
 export class NodePlatform implements Platform {
