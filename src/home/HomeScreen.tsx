@@ -1,0 +1,28 @@
+import Box from '@mui/material/Box';
+import type { AuthController } from '../auth/AuthController.ts';
+import { useNavigator } from '../ui/navigation.tsx';
+import { PullToRefresh } from '../ui/PullToRefresh.tsx';
+import { useScreenState } from '../ui/ScreenState.ts';
+import { HomeAppBar } from './HomeAppBar.tsx';
+import { HomeScreenState } from './HomeScreenState.ts';
+import { ReadingCard } from './ReadingCard.tsx';
+
+/**
+ * The home hub the auth gate shows while a user is signed in. Its state, and the services
+ * it builds, live as long as this page: a redraw of the gate keeps them.
+ */
+export function HomeScreen({ authController }: { authController: AuthController }) {
+  const navigator = useNavigator();
+  const state = useScreenState(() => new HomeScreenState(authController, navigator));
+  return (
+    <>
+      <HomeAppBar onSelect={(value) => state.handleMoreMenuSelection(value)} />
+      <PullToRefresh onRefresh={() => state.refreshForForegroundResume()}>
+        {/* Tall enough to be pulled from anywhere below the app bar. */}
+        <Box sx={{ px: 2, pt: 1, pb: 4, minHeight: 'calc(100dvh - 56px)', maxWidth: 640, mx: 'auto' }}>
+          <ReadingCard state={state} />
+        </Box>
+      </PullToRefresh>
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+import { AppConfig } from '../app/AppConfig.ts';
+import type { AuthController } from '../auth/AuthController.ts';
+import { BibleRepository } from '../bible/BibleRepository.ts';
+import { OfflineService } from '../offline/OfflineService.ts';
+import { ApiClient } from '../shared/http/ApiClient.ts';
+import { EntrySyncService } from '../sync/EntrySyncService.ts';
+
+export const homeBasePath = '/selvoran/v1';
+
+/** The data services of the signed-in part of the app, built once per home screen and handed to the pages it opens. */
+export interface HomeServices {
+  readonly apiClient: ApiClient;
+  readonly offlineService: OfflineService;
+  readonly repository: BibleRepository;
+  readonly entrySyncService: EntrySyncService;
+}
+
+/** Where the server is: the app's compiled-in addresses, or a test server's. */
+export interface ServerAddresses {
+  readonly resolvedServerBaseUrl: string;
+  readonly resolvedBackupServerBaseUrls: readonly string[];
+}
+
+export function buildHomeServices(
+  authController: AuthController,
+  addresses: ServerAddresses = AppConfig,
+): HomeServices {
+  const apiClient = new ApiClient({
+    baseUrl: addresses.resolvedServerBaseUrl,
+    fallbackBaseUrls: addresses.resolvedBackupServerBaseUrls,
+  });
+  const offlineService = new OfflineService(apiClient, homeBasePath);
+  return {
+    apiClient,
+    offlineService,
+    repository: new BibleRepository(apiClient, offlineService, homeBasePath),
+    entrySyncService: new EntrySyncService(apiClient, authController, homeBasePath),
+  };
+}
