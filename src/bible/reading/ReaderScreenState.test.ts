@@ -1,0 +1,443 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../../../server/src/app.ts';
+import { AuthController } from '../../auth/AuthController.ts';
+import { AuthPersistence } from '../../auth/AuthPersistence.ts';
+import { AuthService } from '../../auth/AuthService.ts';
+import { AppDatabase } from '../../db/AppDatabase.ts';
+import { OfflineService } from '../../offline/OfflineService.ts';
+import { installNodePlatform, type NodePlatform } from '../../platform/node/NodePlatform.ts';
+import { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
+import { ReaderSettingsStore } from '../../settings/ReaderSettingsStore.ts';
+import { ApiClient } from '../../shared/http/ApiClient.ts';
+import { EntrySyncService } from '../../sync/EntrySyncService.ts';
+import { BibleBook } from '../BibleBook.ts';
+import type { BibleChapter } from '../BibleChapter.ts';
+import { BibleRepository } from '../BibleRepository.ts';
+import type { StructuredChapter } from '../ChapterStructureData.ts';
+import { ReadingHistoryStore } from '../ReadingHistoryStore.ts';
+import { TranslationInfo } from '../TranslationInfo.ts';
+import { PassageNavigationState } from './PassageNavigationState.ts';
+import { ReaderScreenState } from './ReaderScreenState.ts';
+
+const basePath = '/selvoran/v1';
+const settingsKey = 'reader.display_settings.v1';
+const web = new TranslationInfo('WEB', 'World English Bible', 'English', false);
+const kjv = new TranslationInfo('KJV', 'King James Version', 'English', false);
+const john = new BibleBook(43, 'John', 21);
+
+let node: NodePlatform;
+let app: FastifyInstance;
+let dataDir: string;
+let apiClient: ApiClient;
+let repository: BibleRepository;
+let authController: AuthController;
+const opened: ReaderScreenState[] = [];
+
+beforeAll(async () => {
+  node = installNodePlatform();
+  dataDir = mkdtempSync(join(tmpdir(), 'selvoran-reader-'));
+  app = await buildServer({ dataDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The test server has no TCP port.');
+  apiClient = new ApiClient({ baseUrl: `http://127.0.0.1:${address.port}` });
+  repository = new BibleRepository(apiClient, new OfflineService(apiClient, basePath), basePath);
+  authController = new AuthController(new AuthService(apiClient, `${basePath}/auth`), new AuthPersistence());
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  node.dispose();
+});
+
+beforeEach(async () => {
+  await AppDatabase.instance.saveMetaValue(settingsKey, '');
+});
+
+afterEach(() => {
+  for (const state of opened.splice(0)) state.dispose();
+  vi.restoreAllMocks();
+});
+
+function openReader(translation = web, book = john, chapter = 3): ReaderScreenState {
+  const state = new ReaderScreenState({
+    repository,
+    initialTranslation: translation,
+    initialBook: book,
+    initialChapter: chapter,
+    userId: 'reader@example.com',
+    entrySyncService: new EntrySyncService(apiClient, authController, basePath),
+    authController,
+  });
+  opened.push(state);
+  return state;
+}
+
+interface Held {
+  /** Resolves once the held call has been made. */
+  readonly called: Promise<void>;
+  /** Lets the held call go on to the real operation. */
+  release(): void;
+  /** What the real operation gave the held call. */
+  readonly result: Promise<unknown>;
+}
+
+/** Holds the next call of `method` on `target` until released; later calls go straight through. */
+function holdNextCall<T extends object>(target: T, method: keyof T & string): Held {
+  const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+  let release: () => void = () => {};
+  let markCalled: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const called = new Promise<void>((resolve) => {
+    markCalled = resolve;
+  });
+  let resolveResult: (value: unknown) => void = () => {};
+  const result = new Promise<unknown>((resolve) => {
+    resolveResult = resolve;
+  });
+  let held = false;
+  vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+    if (held) return original(...args);
+    held = true;
+    markCalled();
+    const outcome = released.then(() => original(...args));
+    outcome.then(resolveResult, () => {});
+    return outcome;
+  }) as never);
+  return { called, release, result };
+}
+
+/** Waits until the reader's chapter load has stopped being replaced and has settled. */
+async function settled(state: ReaderScreenState): Promise<StructuredChapter> {
+  for (;;) {
+    const load = state.structuredChapterFuture;
+    await load.settled;
+    await state.entriesFuture.settled;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (state.structuredChapterFuture !== load) continue;
+    if (load.status !== 'done')
+      throw new Error(`The chapter load failed: ${String(load.status === 'error' ? load.error : '')}`);
+    return load.value;
+  }
+}
+
+async function storeSettings(changes: Parameters<ReaderDisplaySettings['copyWith']>[0]): Promise<void> {
+  await ReaderSettingsStore.save(ReaderDisplaySettings.defaults.copyWith(changes));
+}
+
+/** The layout in a short form: "T 1-13" for a title, "P 1-13" for a paragraph. */
+function layout(structured: StructuredChapter): string[] {
+  return structured.blocks.map((b) => `${b.kind === 'sectionTitle' ? 'T' : 'P'} ${b.startVerse}-${b.endVerse}`);
+}
+
+describe('opening the reader', () => {
+  it('loads three times: verse by verse at once, then by the stored settings, then by the structure sources', async () => {
+    await storeSettings({ readerMode: 'section', formattingSource: 'current' });
+    const settingsRead = holdNextCall(ReaderSettingsStore, 'load');
+    const sourcesListed = holdNextCall(repository, 'listStructureSources');
+    const state = openReader(kjv);
+
+    // 1. The defaults: verse mode, chunks of four verses under no titles.
+    const first = await settled(state);
+    expect(first.chapter.verses).toHaveLength(36);
+    expect(layout(first).slice(0, 2)).toEqual(['P 1-4', 'P 5-8']);
+    expect(state.displaySettings.readerMode).toBe('verse');
+
+    // 2. The stored settings: section mode with the translation's own layout (KJV's first paragraph is 1-13).
+    settingsRead.release();
+    const second = await settled(state);
+    expect(second).not.toBe(first);
+    expect(layout(second).slice(0, 2)).toEqual(['T 1-13', 'P 1-13']);
+    expect(second.blocks[0]?.title).toBe('Verses 1-13');
+
+    // 3. The sources: "current" becomes WEB, whose layout now frames the KJV text, and is saved.
+    sourcesListed.release();
+    const third = await settled(state);
+    expect(layout(third).slice(0, 2)).toEqual(['T 1-2', 'P 1-2']);
+    const kjvVerse1 = third.chapter.verses[0]?.text ?? '';
+    expect(third.blocks[1]?.segments[0]?.text).toBe(kjvVerse1);
+    expect(kjvVerse1).toMatch(/Nicodemus/);
+    expect(state.displaySettings.formattingSource).toBe('WEB');
+    expect((await ReaderSettingsStore.load()).formattingSource).toBe('WEB');
+    expect((await ReaderSettingsStore.load()).readerMode).toBe('section');
+  });
+
+  it('draws only the latest load when an older one finishes after it', async () => {
+    await storeSettings({ readerMode: 'paragraph', formattingSource: 'WEB' });
+    const firstChapter = holdNextCall(repository, 'getChapter');
+    const state = openReader();
+    await firstChapter.called;
+    const superseded = state.structuredChapterFuture;
+    await vi.waitFor(() => expect(state.structuredChapterFuture).not.toBe(superseded));
+    const latest = await settled(state);
+    expect(state.structuredChapterFuture).not.toBe(superseded);
+    expect(superseded.status).toBe('pending');
+
+    firstChapter.release();
+    await superseded.settled;
+    expect(state.structuredChapterFuture.status === 'done' && state.structuredChapterFuture.value).toBe(latest);
+    expect(layout(latest)[0]).toBe('P 1-2');
+  });
+
+  it('lists the translations with the current one, and the current one alone when the list fails', async () => {
+    const state = openReader(new TranslationInfo('XYZ', 'Unlisted', '', false));
+    await vi.waitFor(() => expect(state.availableTranslations.length).toBeGreaterThan(1));
+    expect(state.availableTranslations.map((t) => t.abbreviation)).toEqual(['XYZ', 'WEB', 'KJV', 'RV1909']);
+
+    vi.spyOn(repository, 'listTranslations').mockRejectedValue(new Error('offline'));
+    const failed = openReader(kjv);
+    await vi.waitFor(() => expect(failed.availableTranslations).toEqual([kjv]));
+  });
+});
+
+describe('the formatting source and the stored settings', () => {
+  it.each([
+    ['a chosen source is never rewritten', 'KJV', 'KJV', false],
+    ['"synthetic" becomes WEB', 'synthetic', 'WEB', true],
+    ['"current" becomes WEB', 'current', 'WEB', true],
+  ])('when the sources arrive before the stored settings: %s', async (_, stored, result, saved) => {
+    await storeSettings({ formattingSource: stored, readerMode: 'paragraph', fontScale: 1.2 });
+    const settingsRead = holdNextCall(ReaderSettingsStore, 'load');
+    const save = vi.spyOn(ReaderSettingsStore, 'save');
+    const sourcesListed = vi.spyOn(repository, 'listStructureSources');
+    const state = openReader();
+    await vi.waitFor(() => expect(sourcesListed).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The sources are in, but the rule waits for the stored settings: nothing saved over them.
+    expect(save).not.toHaveBeenCalled();
+
+    settingsRead.release();
+    await settled(state);
+    expect(state.displaySettings.formattingSource).toBe(result);
+    expect(state.displaySettings.readerMode).toBe('paragraph');
+    expect(save).toHaveBeenCalledTimes(saved ? 1 : 0);
+    const kept = await ReaderSettingsStore.load();
+    expect([kept.formattingSource, kept.readerMode, kept.fontScale]).toEqual([result, 'paragraph', 1.2]);
+  });
+});
+
+describe('navigation', () => {
+  async function savedPosition(): Promise<string> {
+    const position = await ReadingHistoryStore.load();
+    return `${position?.translationAbbr} ${position?.bookName} ${position?.chapter}`;
+  }
+
+  it('crosses book boundaries in both directions and saves each position', async () => {
+    const state = openReader(web, john, 21);
+    await settled(state);
+
+    await state.goToNextPassage();
+    const acts1 = await settled(state);
+    expect([state.currentBook.name, state.currentChapterNumber, acts1.chapter.bookId]).toEqual(['Acts', 1, 44]);
+    expect(await savedPosition()).toBe('WEB Acts 1');
+
+    await state.goToPreviousPassage();
+    await settled(state);
+    expect([state.currentBook.name, state.currentChapterNumber]).toEqual(['John', 21]);
+
+    await state.goToPreviousBook();
+    await settled(state);
+    expect([state.currentBook.name, state.currentChapterNumber]).toEqual(['Luke', 1]);
+
+    await state.goToNextBook();
+    const john1 = await settled(state);
+    expect([state.currentBook.name, state.currentChapterNumber, john1.chapter.chapter]).toEqual(['John', 1, 1]);
+    expect(await savedPosition()).toBe('WEB John 1');
+  });
+
+  it.each([
+    ['Genesis 1', new BibleBook(1, 'Genesis', 50), 1, new PassageNavigationState(false, true, false, true)],
+    ['John 3', john, 3, new PassageNavigationState(true, true, true, true)],
+    ['John 21', john, 21, new PassageNavigationState(true, true, true, true)],
+    ['Revelation 22', new BibleBook(66, 'Revelation', 22), 22, new PassageNavigationState(true, false, true, false)],
+    ['a book the list lacks', new BibleBook(99, 'Enoch', 5), 1, new PassageNavigationState(false, true, false, false)],
+  ])('offers the right moves at %s', async (_, book, chapter, expected) => {
+    const state = openReader(web, book, chapter);
+    expect(await state.passageNavigationState()).toEqual(expected);
+  });
+
+  it('does not move before Genesis 1 or after Revelation 22', async () => {
+    const genesis = openReader(web, new BibleBook(1, 'Genesis', 50), 1);
+    await settled(genesis);
+    await genesis.goToPreviousPassage();
+    expect([genesis.currentBook.id, genesis.currentChapterNumber]).toEqual([1, 1]);
+
+    const revelation = openReader(web, new BibleBook(66, 'Revelation', 22), 22);
+    await settled(revelation);
+    await revelation.goToNextPassage();
+    expect([revelation.currentBook.id, revelation.currentChapterNumber]).toEqual([66, 22]);
+  });
+
+  it.each([
+    ['the current chapter', 3],
+    ['chapter 0', 0],
+    ['a chapter past the end of the book', 22],
+  ])('goToChapter to %s changes and saves nothing', async (_, chapter) => {
+    const state = openReader();
+    await settled(state);
+    const save = vi.spyOn(ReadingHistoryStore, 'save');
+    const load = state.structuredChapterFuture;
+    await state.goToChapter(chapter);
+    expect(save).not.toHaveBeenCalled();
+    expect(state.structuredChapterFuture).toBe(load);
+    expect(state.currentChapterNumber).toBe(3);
+  });
+
+  it('still loads the new passage when its reading position cannot be saved, and reports the failure', async () => {
+    const state = openReader();
+    await settled(state);
+    vi.spyOn(ReadingHistoryStore, 'save').mockRejectedValue(new Error('disk full'));
+    await expect(state.navigateToPassage(44, 'Acts', 2, 'WEB')).rejects.toThrow('disk full');
+    const shown = await settled(state);
+    expect([shown.chapter.bookId, shown.chapter.chapter]).toEqual([44, 2]);
+    expect(state.currentBookDisplayName).toBe('Acts');
+  });
+
+  it('moves to a translation missing from the list with a translation made of its abbreviation', async () => {
+    const state = openReader();
+    await vi.waitFor(() => expect(state.availableTranslations.length).toBe(3));
+    await state.navigateToPassage(43, 'Juan', 3, 'RV1909');
+    expect(state.currentTranslation).toEqual(new TranslationInfo('RV1909', 'Reina-Valera 1909', 'Spanish', false));
+    expect(state.translationForAbbreviation('ABC')).toEqual(new TranslationInfo('ABC', 'ABC', '', false));
+    expect(state.currentBook.name).toBe('Juan');
+  });
+});
+
+describe('additional versions', () => {
+  it('keep the list order, leave out the current translation and add unlisted ones last', async () => {
+    const state = openReader();
+    await vi.waitFor(() => expect(state.availableTranslations.length).toBe(3));
+    for (const abbreviation of ['ZZZ', 'RV1909', 'WEB', 'KJV'])
+      state.secondaryTranslationAbbreviations.add(abbreviation);
+    expect(state.secondaryTranslationOrder({ loadedOnly: false })).toEqual(['KJV', 'RV1909', 'ZZZ']);
+    expect(state.readerContentKey()).toBe('WEB:43:3:verse:verse:KJV:RV1909:ZZZ');
+
+    await state.refreshSecondaryTranslations();
+    // ZZZ has no chapter anywhere: it is left out, silently.
+    expect(state.secondaryTranslationOrder()).toEqual(['KJV', 'RV1909']);
+    expect(state.secondaryVerseText('RV1909', 16)).toMatch(/Porque de tal manera/);
+    expect(state.secondaryVerseText('RV1909', 99)).toBe('');
+  });
+
+  it('drop a run that ends after the passage changed, so no verse shows another chapter', async () => {
+    const state = openReader();
+    await settled(state);
+    state.secondaryTranslationAbbreviations.add('KJV');
+    const kjvChapter3 = holdNextCall(repository, 'getChapter');
+    const staleRun = state.refreshSecondaryTranslations();
+    await kjvChapter3.called;
+
+    await state.goToChapter(4);
+    expect(state.secondaryChapters.get('KJV')?.chapter).toBe(4);
+    kjvChapter3.release();
+    expect(((await kjvChapter3.result) as BibleChapter).chapter).toBe(3);
+    await staleRun;
+    expect(state.secondaryChapters.get('KJV')?.chapter).toBe(4);
+    expect(state.secondaryVerseText('KJV', 1)).toMatch(/Pharisees/);
+  });
+});
+
+describe('scrolling', () => {
+  function viewport(scrollTop: number) {
+    return { scrollTop, clientHeight: 600, getBoundingClientRect: () => ({ top: 100 }) };
+  }
+  const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it('returns to the top for a new content key or a forced reset, and not otherwise', async () => {
+    const state = openReader();
+    await settled(state);
+    const list = viewport(500);
+    state.readerScrollController.attach(list);
+
+    state.onBodyDrawn('WEB:43:3:verse:verse');
+    await nextFrame();
+    expect(list.scrollTop).toBe(0);
+
+    list.scrollTop = 300;
+    state.onBodyDrawn('WEB:43:3:verse:verse');
+    await nextFrame();
+    expect(list.scrollTop).toBe(300);
+
+    state.forceScrollReset = true;
+    state.onBodyDrawn('WEB:43:3:verse:verse');
+    await nextFrame();
+    expect(list.scrollTop).toBe(0);
+  });
+
+  it('brings a verse to 0.18 of the viewport after the reset, once the chapter is drawn', async () => {
+    const state = openReader();
+    await settled(state);
+    const list = viewport(900);
+    state.readerScrollController.attach(list);
+    // Verse 16 drawn 1000 px below the list's top edge at scroll 900, 50 px high.
+    state
+      .verseKey(16)
+      .attach({ isConnected: true, getBoundingClientRect: () => ({ top: 1000 - list.scrollTop + 100, height: 50 }) });
+
+    state.forceScrollReset = true;
+    await state.scrollToVerse(16);
+    state.onBodyDrawn(state.readerContentKey());
+    await nextFrame();
+    expect(list.scrollTop).toBeCloseTo(1000 - (600 - 50) * 0.18);
+  });
+
+  it('does nothing for a verse that is not drawn', async () => {
+    const state = openReader();
+    await settled(state);
+    const list = viewport(0);
+    state.readerScrollController.attach(list);
+    await state.scrollToVerse(77);
+    state.onBodyDrawn(state.readerContentKey());
+    await nextFrame();
+    expect(list.scrollTop).toBe(0);
+  });
+});
+
+describe('full screen', () => {
+  it('hides the system UI, leaves by a corner tap or a double tap, and when the page closes', async () => {
+    const state = openReader();
+    node.immersiveCalls.length = 0;
+
+    state.handleDoubleTap();
+    state.handleFullScreenTapDown({ x: 20, y: 20 }, 412);
+    expect(node.immersiveCalls).toEqual([]);
+
+    await state.setFullScreen(true);
+    await state.setFullScreen(true);
+    expect(node.immersiveCalls).toEqual([true]);
+    state.handleFullScreenTapDown({ x: 100, y: 10 }, 412);
+    expect(state.isFullScreen).toBe(true);
+    state.handleFullScreenTapDown({ x: 392, y: 10 }, 412);
+    expect(state.isFullScreen).toBe(false);
+
+    await state.toggleFullScreen();
+    state.handleDoubleTap();
+    expect(state.isFullScreen).toBe(false);
+
+    await state.toggleFullScreen();
+    state.dispose();
+    expect(node.immersiveCalls).toEqual([true, false, true, false, true, false]);
+  });
+});
+
+describe('swipes', () => {
+  it.each([
+    [-300, 4],
+    [299, 3],
+    [-299, 3],
+    [300, 2],
+  ])('a drag ending at %d px/s shows chapter %i', async (velocity, chapter) => {
+    const state = openReader();
+    await settled(state);
+    state.handleHorizontalDragEnd(velocity);
+    await vi.waitFor(() => expect(state.currentChapterNumber).toBe(chapter));
+    expect((await settled(state)).chapter.chapter).toBe(chapter);
+  });
+});
