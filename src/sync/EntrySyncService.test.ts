@@ -1,0 +1,249 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingDevServer } from '../home/testing/RecordingDevServer.ts';
+import { type Device, freshDevice } from './testing/freshDevice.ts';
+import { type Account, basePath, newAccount, serverEntries, syncClient } from './testing/syncClients.ts';
+
+const initEntries = `POST ${basePath}/init-entries`;
+const batch = `POST ${basePath}/sync/entries/batch`;
+const pull = `GET ${basePath}/sync/entries`;
+
+let server: RecordingDevServer;
+let device: Device;
+let account: Account;
+
+beforeAll(async () => {
+  server = await RecordingDevServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  device = await freshDevice();
+  account = await newAccount(server.app);
+  server.reset();
+});
+afterEach(() => {
+  server.reset();
+  device.node.dispose();
+});
+
+const verse = (n: number) => new device.EntryRef('WEB', 43, 'John', 3, n);
+
+function syncRequests(): string[] {
+  return server.requests.filter((request) => !request.includes('/auth/'));
+}
+
+async function localEntry(id: string) {
+  return (await device.EntryRepository.getEntry(id))?.toJson();
+}
+
+describe('a run', () => {
+  it('signed out: gives 0 and 0 and sends nothing', async () => {
+    const { sync } = await syncClient(device, server.baseUrl);
+    await device.EntryRepository.createHighlight(verse(16), 'anonymous');
+    const result = await sync.syncEntries();
+    expect([result.pushed, result.pulled]).toEqual([0, 0]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('with nothing pending: registers and pulls only', async () => {
+    const { sync } = await syncClient(device, server.baseUrl, account);
+    server.reset();
+    const result = await sync.syncEntries();
+    expect([result.pushed, result.pulled]).toEqual([0, 0]);
+    expect(syncRequests()).toEqual([initEntries, pull]);
+  });
+
+  it.each([
+    [
+      'one entry by PUT to its own path, its id encoded as one segment',
+      ['legacy/1 ä?'],
+      [`PUT ${basePath}/sync/entries/legacy%2F1%20%C3%A4%3F`],
+    ],
+    ['two entries in one batch', ['a', 'b'], [batch]],
+  ])('pushes %s, then holds them as synced by the owner', async (_, ids, pushRequests) => {
+    const { sync } = await syncClient(device, server.baseUrl, account);
+    for (const id of ids) {
+      await device.EntryRepository.saveEntry(device.UserEntry.fromJson({ id, type: 'highlight', updatedAt: 1000 }));
+    }
+    server.reset();
+    const result = await sync.syncEntries();
+
+    expect([result.pushed, result.pulled]).toEqual([ids.length, ids.length]);
+    expect(syncRequests()).toEqual([initEntries, ...pushRequests, pull]);
+    for (const id of ids) {
+      expect(await localEntry(id)).toMatchObject({
+        userId: account.email,
+        needsSync: false,
+        syncedAt: 1000,
+        updatedAt: 1000,
+      });
+    }
+    const onServer = await serverEntries(server.app, account);
+    expect([...onServer.keys()].sort()).toEqual([...ids].sort());
+  });
+
+  it('adds an entry only on the server with the owner, and keeps entries only on the device', async () => {
+    const other = await freshOtherDevice();
+    await other.device.EntryRepository.createNote({
+      ref: other.device.EntryRef.empty,
+      userId: 'anonymous',
+      text: 'from B',
+    });
+    await other.sync.syncEntries();
+
+    const { sync } = await syncClient(device, server.baseUrl, account);
+    const synced = await device.EntryRepository.createHighlight(verse(1), 'anonymous');
+    await device.EntryRepository.markSynced(synced.id, 'someone@else.example');
+    const result = await sync.syncEntries();
+
+    expect(result.pulled).toBe(1);
+    const entries = await device.EntryRepository.listEntries();
+    expect(entries.map((e) => [e.content.text, e.userId, e.needsSync]).sort()).toEqual([
+      ['', 'someone@else.example', false],
+      ['from B', account.email, false],
+    ]);
+  });
+
+  it.each([
+    ['the registration fails', initEntries],
+    ['the push fails', batch],
+  ])('keeps every entry pending when %s', async (_, failing) => {
+    const { sync } = await syncClient(device, server.baseUrl, account);
+    await device.EntryRepository.createHighlight(verse(1), 'anonymous');
+    await device.EntryRepository.createHighlight(verse(2), 'anonymous');
+    server.fail(failing, 503, 'Entry store is down');
+    await expect(sync.syncEntries()).rejects.toThrow('Entry store is down');
+    expect((await device.EntryRepository.pendingEntries()).map((e) => e.userId)).toEqual(['anonymous', 'anonymous']);
+  });
+
+  it('keeps pushed entries synced when the pull fails, applying nothing remote', async () => {
+    const { sync } = await syncClient(device, server.baseUrl, account);
+    await device.EntryRepository.createHighlight(verse(1), 'anonymous');
+    server.fail(pull, 500, 'Pull broke');
+    await expect(sync.syncEntries()).rejects.toThrow('Pull broke');
+    expect(await device.EntryRepository.pendingEntries()).toEqual([]);
+    expect((await device.EntryRepository.listEntries()).map((e) => e.userId)).toEqual([account.email]);
+  });
+});
+
+describe('nothing stored is lost', () => {
+  const deleteHighlight = (d: Device) =>
+    d.EntryRepository.toggleHighlight(new d.EntryRef('WEB', 43, 'John', 3, 16), 'anonymous');
+
+  it.each([
+    ['its own push', 'existing', (id: string) => `PUT ${basePath}/sync/entries/${id}`],
+    ['the pull', 'existing', () => pull],
+    ['the pull, added and removed meanwhile', 'new', () => pull],
+  ])(
+    'a highlight toggled while %s is in flight reaches the server as toggled, on the next run',
+    async (_, when, held) => {
+      const { sync } = await syncClient(device, server.baseUrl, account);
+      // An entry already in step, so that the server has something to answer with.
+      await device.EntryRepository.createHighlight(verse(1), 'anonymous');
+      await sync.syncEntries();
+      const highlight =
+        when === 'existing' ? await device.EntryRepository.createHighlight(verse(16), 'anonymous') : undefined;
+
+      server.reset();
+      const request = held(highlight?.id ?? '');
+      const release = server.hold(request);
+      const running = sync.syncEntries();
+      await vi.waitFor(() => expect(server.requests).toContain(request));
+      if (when === 'new') await deleteHighlight(device); // toggled on...
+      await deleteHighlight(device); // ...and off
+      release();
+      await running;
+
+      const [toggled] = (await device.EntryRepository.listEntries()).filter((e) => e.verse === 16);
+      expect(toggled?.toJson()).toMatchObject({ isDeleted: true, needsSync: true });
+
+      await sync.syncEntries();
+      expect(await localEntry(toggled?.id ?? '')).toMatchObject({ isDeleted: true, needsSync: false });
+      expect((await serverEntries(server.app, account)).get(toggled?.id ?? '')).toMatchObject({
+        isDeleted: true,
+        updatedAt: toggled?.updatedAt,
+      });
+    },
+  );
+
+  it('two syncs started together make one run and one follow-up, and both callers see the follow-up', async () => {
+    const home = await syncClient(device, server.baseUrl, account);
+    const reader = new device.EntrySyncService(home.apiClient, home.controller, basePath);
+    await device.EntryRepository.createHighlight(verse(1), 'anonymous');
+    server.reset();
+    const release = server.hold(initEntries);
+    const first = home.sync.syncEntries();
+    const second = reader.syncEntries();
+    const third = home.sync.syncEntries();
+    await vi.waitFor(() => expect(server.requests).toEqual([initEntries]));
+    await device.EntryRepository.createHighlight(verse(2), 'anonymous');
+    release();
+
+    const [one, two, three] = await Promise.all([first, second, third]);
+    expect(syncRequests().filter((r) => r === initEntries)).toHaveLength(2);
+    expect(syncRequests().filter((r) => r === pull)).toHaveLength(2);
+    expect([one.pushed, two.pushed, three.pushed]).toEqual([2, 0, 0]);
+    expect(two).toBe(three);
+  });
+
+  it("a second account signing in does not take the first one's pending entries; they go to their owner later", async () => {
+    const first = account;
+    const second = await newAccount(server.app);
+    const { controller, sync } = await syncClient(device, server.baseUrl, first);
+    const firstUsers = await device.EntryRepository.createHighlight(verse(1), first.email);
+    const anonymous = await device.EntryRepository.createHighlight(verse(2), 'anonymous');
+
+    await controller.signOut();
+    await controller.signIn(second.email, second.password);
+    const result = await sync.syncEntries();
+
+    expect(result.pushed).toBe(1);
+    expect([...(await serverEntries(server.app, second)).keys()]).toEqual([anonymous.id]);
+    expect(await localEntry(firstUsers.id)).toEqual(firstUsers.toJson());
+
+    await controller.signOut();
+    await controller.signIn(first.email, first.password);
+    await sync.syncEntries();
+    expect([...(await serverEntries(server.app, first)).keys()]).toEqual([firstUsers.id]);
+    expect(await localEntry(firstUsers.id)).toMatchObject({ needsSync: false, userId: first.email });
+  });
+
+  it('a row that cannot be read fails the sync before any push, and every row stays as it was', async () => {
+    await device.EntryRepository.createHighlight(verse(1), 'anonymous');
+    const documentsPath = device.node.documentsPath;
+    const rowsOf = () => device.withRawDatabase((raw) => raw.prepare('SELECT * FROM entries ORDER BY id').all());
+    device.withRawDatabase((raw) =>
+      raw
+        .prepare(
+          `INSERT INTO entries (id, type, user_id, translation, book_id, book_name, chapter, verse, content_json, created_at, updated_at)
+           VALUES ('corrupt', 'note', 'anonymous', 'WEB', 43, 'John', 3, 16, '{"text": ', 1, 1)`,
+        )
+        .run(),
+    );
+    const before = rowsOf();
+    const damaged = device;
+    device = await freshDevice({ documentsPath });
+    try {
+      const { sync } = await syncClient(device, server.baseUrl, account);
+      server.reset();
+      await expect(sync.syncEntries()).rejects.toThrow(/Invalid JSON/);
+      expect(syncRequests()).toEqual([initEntries]);
+      expect(rowsOf()).toEqual(before);
+    } finally {
+      damaged.node.dispose();
+    }
+  });
+});
+
+/** A second device of the same account, in the same test. */
+async function freshOtherDevice() {
+  const mine = device;
+  const other = await freshDevice();
+  const client = await syncClient(other, server.baseUrl, account);
+  const dispose = mine.node.dispose.bind(mine.node);
+  mine.node.dispose = () => {
+    dispose();
+    other.node.dispose();
+  };
+  // Loading the other device's modules made it the latest graph; this test's device stays the same.
+  return { device: other, ...client };
+}
