@@ -1,0 +1,152 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo } from 'react';
+import type { UserEntry } from '../../annotations/UserEntry.ts';
+import type { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
+import { errorText } from '../../shared/errors.ts';
+import { ApiException } from '../../shared/http/ApiException.ts';
+import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx';
+import type { StructuredChapter } from '../ChapterStructureData.ts';
+import { NavigationCard } from './NavigationCard.tsx';
+import { ParagraphCard } from './ParagraphCard.tsx';
+import type { ReaderScreenState } from './ReaderScreenState.ts';
+import { type ReaderBodyItem, readerBodyItems } from './readerBodyLayout.ts';
+import type { ReadingThemeColors } from './readerColors.ts';
+import { ErrorOutlineIcon } from './readerIcons.tsx';
+import { readerType } from './readerTypography.ts';
+import type { VerseAnchor } from './ScrollController.ts';
+import { SectionTitleBand } from './SectionTitleBand.tsx';
+import { VerseCard } from './VerseCard.tsx';
+import { groupEntriesByVerse } from './verseAnnotations.ts';
+
+/** The chapter body: a spinner while the chapter loads, its failure with "Retry", or the chapter. */
+export function ReaderBody({ state, colors }: { state: ReaderScreenState; colors: ReadingThemeColors }) {
+  const load = state.structuredChapterFuture;
+  if (load.status === 'pending') return <CenteredSpinner />;
+  if (load.status === 'error')
+    return <ChapterLoadFailure error={load.error} colors={colors} onRetry={() => state.retryChapterLoad()} />;
+  return <ChapterList state={state} structured={load.value} colors={colors} />;
+}
+
+/** What the reader shows of a failure: the server's message, or the error's text form. */
+function failureText(error: unknown): string {
+  return error instanceof ApiException ? error.message : errorText(error);
+}
+
+function ChapterLoadFailure({
+  error,
+  colors,
+  onRetry,
+}: {
+  error: unknown;
+  colors: ReadingThemeColors;
+  onRetry: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 40, color: theme.palette.scheme.error }} />
+      <Box component="h2" sx={{ ...readerType.titleMedium, m: 0, color: colors.textColor }}>
+        Failed to load chapter
+      </Box>
+      <Box component="p" sx={{ ...readerType.bodyMedium, m: 0, color: colors.textColor }}>
+        {failureText(error)}
+      </Box>
+      <Button variant="contained" onClick={onRetry}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+function ChapterList({
+  state,
+  structured,
+  colors,
+}: {
+  state: ReaderScreenState;
+  structured: StructuredChapter;
+  colors: ReadingThemeColors;
+}) {
+  const settings = state.displaySettings;
+  const entries = state.entriesFuture.status === 'done' ? state.entriesFuture.value : undefined;
+  const entriesByVerse = useMemo(() => groupEntriesByVerse(entries ?? []), [entries]);
+  const contentKey = state.readerContentKey();
+  // After every draw: the scroll reset, then any verse waiting to be scrolled to.
+  useEffect(() => state.onBodyDrawn(contentKey));
+  const hasLoadedAdditionalVersion = state.secondaryTranslationOrder().length > 0;
+  const items = readerBodyItems(structured, settings.readerMode, hasLoadedAdditionalVersion);
+  const anchorOf = (verse: number) => state.verseKey(verse);
+  return (
+    // The list scrolls itself: its own pan-y keeps horizontal drags for the chapter swipe.
+    <Box
+      key={`reader-list:${contentKey}`}
+      ref={state.readerScrollController.attach}
+      data-testid="reader-list"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 1.5, pt: 1.5, pb: 3 }}>
+        {items.map((item) => (
+          <ReaderBodyItemView
+            key={item.key}
+            item={item}
+            entriesByVerse={entriesByVerse}
+            settings={settings}
+            colors={colors}
+            anchorOf={anchorOf}
+          />
+        ))}
+        <NavigationCard state={state} colors={colors} />
+      </Box>
+    </Box>
+  );
+}
+
+function ReaderBodyItemView({
+  item,
+  entriesByVerse,
+  settings,
+  colors,
+  anchorOf,
+}: {
+  item: ReaderBodyItem;
+  entriesByVerse: ReadonlyMap<number, readonly UserEntry[]>;
+  settings: ReaderDisplaySettings;
+  colors: ReadingThemeColors;
+  anchorOf: (verse: number) => VerseAnchor;
+}) {
+  if (item.kind === 'sectionTitle') return <SectionTitleBand block={item.block} colors={colors} />;
+  if (item.kind === 'paragraph') {
+    return (
+      <ParagraphCard
+        block={item.block}
+        entriesByVerse={entriesByVerse}
+        settings={settings}
+        colors={colors}
+        anchorOf={anchorOf}
+      />
+    );
+  }
+  return (
+    <VerseCard
+      verse={item.verse}
+      entries={entriesByVerse.get(item.verse.verse)}
+      settings={settings}
+      colors={colors}
+      anchor={anchorOf(item.verse.verse)}
+    />
+  );
+}

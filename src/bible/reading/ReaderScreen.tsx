@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useRef } from 'react';
+import { useScreenState } from '../../ui/ScreenState.ts';
+import { ReaderBody } from './ReaderBody.tsx';
+import { type ReaderScreenArgs, ReaderScreenState } from './ReaderScreenState.ts';
+import { ReaderTitleBar } from './ReaderTitleBar.tsx';
+import { readingThemeColors } from './readerColors.ts';
+import { useReaderGestures } from './useReaderGestures.ts';
+
+/** The Bible reader page, opened on a translation, a book and a chapter. */
+export function ReaderScreen(props: ReaderScreenArgs) {
+  const state = useScreenState(() => new ReaderScreenState(props));
+  const theme = useTheme();
+  const colors = readingThemeColors(state.displaySettings.readerTheme, theme);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const gestures = useReaderGestures(state, pageRef);
+  const passageKey = `${state.currentTranslation.abbreviation}:${state.currentBook.id}:${state.currentChapterNumber}`;
+  return (
+    <Box
+      ref={pageRef}
+      data-testid="reader-page"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}
+    >
+      {!state.isFullScreen && <ReaderTitleBar state={state} />}
+      {/* Vertical pans stay the browser's (scrolling); horizontal drags and taps come here. */}
+      <Box {...gestures} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
+        <Box key={passageKey} sx={{ height: '100%' }}>
+          <ReaderBody state={state} colors={colors} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
