@@ -82,7 +82,7 @@ test('a new user registers, verifies the address with the mailed code, signs in,
     // The sign-in page kept what was typed before the verify page opened.
     await expect(field(page, 'Email address')).toHaveValue(email);
     await button(page, 'Sign in').click();
-    await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
+    await expect(heading(page, 'Start Reading')).toBeVisible();
   });
 
   const fresh = await browser.newContext();
@@ -113,7 +113,7 @@ test('a new user registers, verifies the address with the mailed code, signs in,
     await expect(errorBox(later)).toHaveText(`HTTP 401: Invalid email or password. (${authUri}/login)`);
     await field(later, 'Password').fill(newPassword);
     await button(later, 'Sign in').click();
-    await expect(later.getByText(`Signed in as ${email}`)).toBeVisible();
+    await expect(heading(later, 'Start Reading')).toBeVisible();
   });
 
   await fresh.close();

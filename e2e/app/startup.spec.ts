@@ -35,6 +35,7 @@ async function holdSessionRestore(page: Page): Promise<() => void> {
 
 const spinner = (page: Page) => page.getByRole('progressbar');
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in' });
+const homeHub = (page: Page) => page.getByRole('heading', { name: 'Start Reading' });
 
 test('a first start shows the spinner, then the sign-in page, under the title "Selvoran"', async ({ page }) => {
   const release = await holdSessionRestore(page);
@@ -56,19 +57,20 @@ test('a stored session survives a reload: the app opens on home and checks the s
   await page.getByLabel('Email address').fill(` ${email} `);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
+  await expect(homeHub(page)).toBeVisible();
 
   const release = await holdSessionRestore(page);
   const sessionCheck = page.waitForResponse((response) => response.url().endsWith(`${auth}/me`));
   await page.reload();
   await expect(spinner(page)).toBeVisible();
   release();
-  await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
+  await expect(homeHub(page)).toBeVisible();
   await expect(signInHeading(page)).toHaveCount(0);
   expect((await sessionCheck).status()).toBe(200);
   await expect(page).toHaveTitle('Selvoran');
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Account: Sign out' }).click();
   await expect(signInHeading(page)).toBeVisible();
   await page.reload();
   await expect(signInHeading(page)).toBeVisible();
