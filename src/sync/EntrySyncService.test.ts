@@ -165,7 +165,7 @@ describe('nothing stored is lost', () => {
     },
   );
 
-  it('two syncs started together make one run and one follow-up, and both callers see the follow-up', async () => {
+  it('syncs started together make one run and one follow-up, whose outcome the later callers get', async () => {
     const home = await syncClient(device, server.baseUrl, account);
     const reader = new device.EntrySyncService(home.apiClient, home.controller, basePath);
     await device.EntryRepository.createHighlight(verse(1), 'anonymous');
