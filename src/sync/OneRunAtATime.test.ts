@@ -30,7 +30,6 @@ describe('OneRunAtATime', () => {
     const first = runs.run(control.task);
     control.finish(0);
     expect(await first).toBe(1);
-    expect(runs.isRunning).toBe(false);
     const again = runs.run(control.task);
     control.finish(1);
     expect(await again).toBe(2);
@@ -70,7 +69,6 @@ describe('OneRunAtATime', () => {
     control.finish(2, { error: new Error('again') });
     await expect(third).rejects.toThrow('again');
     expect(control.started).toBe(3);
-    expect(runs.isRunning).toBe(false);
   });
 
   it('lets no call start a parallel run in the moment a run hands over to its follow-up', async () => {

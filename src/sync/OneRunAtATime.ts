@@ -25,10 +25,6 @@ export class OneRunAtATime<T> {
   private running: Promise<T> | undefined;
   private followUp: FollowUp<T> | undefined;
 
-  get isRunning(): boolean {
-    return this.running !== undefined;
-  }
-
   run(task: () => Promise<T>): Promise<T> {
     if (this.running === undefined) return this.start(task);
     if (this.followUp === undefined) this.followUp = followUpOf(task);
