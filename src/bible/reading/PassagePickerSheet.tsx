@@ -9,7 +9,7 @@ import type { BibleBook } from '../BibleBook.ts';
 import { BibleBookLocalizations } from '../BibleBookLocalizations.ts';
 import type { TranslationInfo } from '../TranslationInfo.ts';
 import { groupBooksForPicker } from './pickerBookGroups.ts';
-import { BackIcon } from './readerMenuIcons.tsx';
+import { ArrowBackIcon } from './readerIcons.tsx';
 import { useVerticalDrag } from './useVerticalDrag.ts';
 
 /** The passage chosen in the picker. */
@@ -102,7 +102,7 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
               <Tooltip title="Back to books">
                 <IconButton edge="start" aria-label="Back to books" onClick={() => setStep('book')}>
-                  <BackIcon />
+                  <ArrowBackIcon />
                 </IconButton>
               </Tooltip>
               <Typography variant="h6" component="h2" noWrap>

@@ -15,7 +15,8 @@ import { useNavigator } from '../../ui/navigation.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
 import type { TranslationInfo } from '../TranslationInfo.ts';
 import type { VerseSearchResult } from '../VerseSearchResult.ts';
-import { BackIcon, SearchIcon } from './readerMenuIcons.tsx';
+import { ArrowBackIcon } from './readerIcons.tsx';
+import { SearchIcon } from './readerMenuIcons.tsx';
 import { type VerseSearcher, VerseSearchScreenState, VerseSearchSelection } from './VerseSearchScreenState.ts';
 
 export interface VerseSearchPageProps {
@@ -38,7 +39,7 @@ export function VerseSearchPage({ repository, translations, initialTranslation }
       <AppBar position="sticky">
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-            <BackIcon />
+            <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap>
             Search Verses

@@ -17,6 +17,7 @@ export interface VerticalDragHandlers {
 export function useVerticalDrag(onDrag: (dy: number) => void): VerticalDragHandlers {
   const lastY = useRef<number | undefined>(undefined);
   const end = (event: PointerEvent<HTMLElement>) => {
+    event.stopPropagation();
     lastY.current = undefined;
     if (event.currentTarget.hasPointerCapture?.(event.pointerId)) {
       event.currentTarget.releasePointerCapture(event.pointerId);
@@ -24,11 +25,14 @@ export function useVerticalDrag(onDrag: (dy: number) => void): VerticalDragHandl
   };
   return {
     onPointerDown(event) {
+      // The handle owns its drags: gestures of the page around it never see them.
+      event.stopPropagation();
       lastY.current = event.clientY;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     },
     onPointerMove(event) {
       if (lastY.current === undefined) return;
+      event.stopPropagation();
       const dy = event.clientY - lastY.current;
       lastY.current = event.clientY;
       if (dy !== 0) onDrag(dy);

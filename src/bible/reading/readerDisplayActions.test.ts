@@ -1,0 +1,87 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ReaderSettingsStore } from '../../settings/ReaderSettingsStore.ts';
+import { overlays } from '../../ui/dialogs.tsx';
+import { setShowUserNotes, showDisplaySettings } from './readerDisplayActions.ts';
+import { ReaderTestBed, settledChapter } from './testing/readerTestBed.ts';
+
+const bed = new ReaderTestBed();
+beforeAll(() => bed.start());
+afterAll(() => bed.stop());
+afterEach(() => {
+  bed.closeReaders();
+  overlays.reset();
+  vi.restoreAllMocks();
+});
+
+/** Closes the sheet once it is shown, with `value` (with nothing it is dismissed). */
+async function closeSheet(value?: unknown): Promise<void> {
+  await vi.waitFor(() => expect(overlays.top).toBeDefined());
+  overlays.top?.close(value);
+}
+
+describe('showDisplaySettings', () => {
+  it('stores the saved settings, then lays the chapter out again without reloading its annotations', async () => {
+    const state = await bed.openReader();
+    const entries = state.entriesFuture;
+    const before = await settledChapter(state);
+    const chosen = state.displaySettings.copyWith({ readerMode: 'section', fontScale: 1.25 });
+    const showing = showDisplaySettings(state);
+    await closeSheet(chosen);
+    await showing;
+
+    expect(state.displaySettings).toBe(chosen);
+    expect(state.forceScrollReset).toBe(true);
+    const after = await settledChapter(state);
+    expect(after).not.toBe(before);
+    expect(after.blocks.some((block) => block.kind === 'sectionTitle')).toBe(true);
+    expect(state.entriesFuture).toBe(entries);
+    expect((await ReaderSettingsStore.load()).toJson()).toEqual(chosen.toJson());
+  });
+
+  it('changes and stores nothing when the sheet is cancelled or dismissed', async () => {
+    const state = await bed.openReader();
+    const settings = state.displaySettings;
+    const load = state.structuredChapterFuture;
+    const saved = vi.spyOn(ReaderSettingsStore, 'save');
+    const showing = showDisplaySettings(state);
+    await closeSheet();
+    await showing;
+    expect(state.displaySettings).toBe(settings);
+    expect(state.structuredChapterFuture).toBe(load);
+    expect(saved).not.toHaveBeenCalled();
+  });
+
+  it('applies nothing when the settings cannot be stored', async () => {
+    const state = await bed.openReader();
+    const settings = state.displaySettings;
+    vi.spyOn(ReaderSettingsStore, 'save').mockRejectedValue(new Error('database locked'));
+    const showing = showDisplaySettings(state);
+    await closeSheet(settings.copyWith({ readerTheme: 'night' }));
+    await expect(showing).rejects.toThrow('database locked');
+    expect(state.displaySettings).toBe(settings);
+  });
+});
+
+describe('setShowUserNotes', () => {
+  it('redraws with the new value at once, stores it, and reloads nothing', async () => {
+    const state = await bed.openReader();
+    const load = state.structuredChapterFuture;
+    const entries = state.entriesFuture;
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    const toggling = setShowUserNotes(state, false);
+    expect(state.displaySettings.showUserNotes).toBe(false);
+    expect(redraws).toHaveBeenCalled();
+    await toggling;
+    expect((await ReaderSettingsStore.load()).showUserNotes).toBe(false);
+    expect(state.structuredChapterFuture).toBe(load);
+    expect(state.entriesFuture).toBe(entries);
+  });
+
+  it('keeps the new value shown when it cannot be stored', async () => {
+    const state = await bed.openReader();
+    vi.spyOn(ReaderSettingsStore, 'save').mockRejectedValue(new Error('database locked'));
+    await expect(setShowUserNotes(state, false)).rejects.toThrow('database locked');
+    expect(state.displaySettings.showUserNotes).toBe(false);
+  });
+});

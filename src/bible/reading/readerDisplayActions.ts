@@ -1,0 +1,30 @@
+import { ReaderSettingsStore } from '../../settings/ReaderSettingsStore.ts';
+import type { ReaderScreenState } from './ReaderScreenState.ts';
+import { showReaderDisplaySheet } from './readerDisplaySheet.tsx';
+
+/**
+ * "Reader display": the settings are changed on a working copy and take effect only on
+ * "Save", which stores them first; the chapter then loads again in the new layout (its
+ * annotations are not reloaded). A failed save applies nothing.
+ */
+export async function showDisplaySettings(state: ReaderScreenState): Promise<void> {
+  const chosen = await showReaderDisplaySheet(state.displaySettings, state.structureSources);
+  if (chosen === undefined) return;
+  await ReaderSettingsStore.save(chosen);
+  if (!state.mounted) return;
+  state.forceScrollReset = true;
+  state.displaySettings = chosen;
+  state.structuredChapterFuture = state.track(state.loadStructuredChapter());
+  state.notify();
+}
+
+/**
+ * Shows or hides the user's annotations at once (a redraw, no reload), then stores the
+ * setting; a failed save leaves the new value shown.
+ */
+export async function setShowUserNotes(state: ReaderScreenState, value: boolean): Promise<void> {
+  const updated = state.displaySettings.copyWith({ showUserNotes: value });
+  state.displaySettings = updated;
+  state.notify();
+  await ReaderSettingsStore.save(updated);
+}

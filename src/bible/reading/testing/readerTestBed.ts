@@ -1,0 +1,93 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../../../server/src/app.ts';
+import { AuthController } from '../../../auth/AuthController.ts';
+import { AuthPersistence } from '../../../auth/AuthPersistence.ts';
+import { AuthService } from '../../../auth/AuthService.ts';
+import { OfflineService } from '../../../offline/OfflineService.ts';
+import { installNodePlatform, type NodePlatform } from '../../../platform/node/NodePlatform.ts';
+import { ApiClient } from '../../../shared/http/ApiClient.ts';
+import { EntrySyncService } from '../../../sync/EntrySyncService.ts';
+import { BibleBook } from '../../BibleBook.ts';
+import { BibleRepository } from '../../BibleRepository.ts';
+import type { StructuredChapter } from '../../ChapterStructureData.ts';
+import { TranslationInfo } from '../../TranslationInfo.ts';
+import { ReaderScreenState } from '../ReaderScreenState.ts';
+
+const basePath = '/selvoran/v1';
+
+export const web = new TranslationInfo('WEB', 'World English Bible', 'English', false);
+export const kjv = new TranslationInfo('KJV', 'King James Version', 'English', false);
+export const rv1909 = new TranslationInfo('RV1909', 'Reina-Valera 1909', 'Spanish', false);
+export const john = new BibleBook(43, 'John', 21);
+
+/**
+ * Readers over the development server, started in-process on a fresh data directory, and
+ * the node platform. `start` in beforeAll, `closeReaders` in afterEach, `stop` in afterAll.
+ */
+export class ReaderTestBed {
+  repository!: BibleRepository;
+  #node: NodePlatform | undefined;
+  #app: FastifyInstance | undefined;
+  #dataDir = '';
+  #apiClient!: ApiClient;
+  #authController!: AuthController;
+  readonly #opened: ReaderScreenState[] = [];
+
+  async start(): Promise<void> {
+    this.#node = installNodePlatform();
+    this.#dataDir = mkdtempSync(join(tmpdir(), 'selvoran-reader-menus-'));
+    this.#app = await buildServer({ dataDir: this.#dataDir });
+    await this.#app.listen({ port: 0, host: '127.0.0.1' });
+    const address = this.#app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('The test server has no TCP port.');
+    this.#apiClient = new ApiClient({ baseUrl: `http://127.0.0.1:${address.port}` });
+    this.repository = new BibleRepository(this.#apiClient, new OfflineService(this.#apiClient, basePath), basePath);
+    this.#authController = new AuthController(
+      new AuthService(this.#apiClient, `${basePath}/auth`),
+      new AuthPersistence(),
+    );
+  }
+
+  async stop(): Promise<void> {
+    await this.#app?.close();
+    rmSync(this.#dataDir, { recursive: true, force: true });
+    this.#node?.dispose();
+  }
+
+  /** Opens a reader and waits until its opening loads (settings, translations, sources) are done. */
+  async openReader(translation = web, book = john, chapter = 3): Promise<ReaderScreenState> {
+    const state = new ReaderScreenState({
+      repository: this.repository,
+      initialTranslation: translation,
+      initialBook: book,
+      initialChapter: chapter,
+      userId: 'reader@example.com',
+      entrySyncService: new EntrySyncService(this.#apiClient, this.#authController, basePath),
+      authController: this.#authController,
+    });
+    this.#opened.push(state);
+    await settledChapter(state);
+    return state;
+  }
+
+  closeReaders(): void {
+    for (const state of this.#opened.splice(0)) if (state.mounted) state.dispose();
+  }
+}
+
+/** Waits until the reader's chapter load has stopped being replaced, and gives its result. */
+export async function settledChapter(state: ReaderScreenState): Promise<StructuredChapter> {
+  for (;;) {
+    const load = state.structuredChapterFuture;
+    await load.settled;
+    await state.entriesFuture.settled;
+    // The opening loads replace the chapter load as they arrive: wait for them to stop.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    if (state.structuredChapterFuture !== load) continue;
+    if (load.status === 'error') throw new Error(`The chapter load failed: ${String(load.error)}`);
+    if (load.status === 'done') return load.value;
+  }
+}
