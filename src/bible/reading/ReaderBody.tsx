@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import type { UserEntry } from '../../annotations/UserEntry.ts';
 import type { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
 import { errorText } from '../../shared/errors.ts';
 import { ApiException } from '../../shared/http/ApiException.ts';
 import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx';
+import type { BibleVerse } from '../BibleChapter.ts';
 import type { StructuredChapter } from '../ChapterStructureData.ts';
+import { StackedSecondaryTranslations } from './additionalVersions.tsx';
 import { NavigationCard } from './NavigationCard.tsx';
 import { ParagraphCard } from './ParagraphCard.tsx';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
@@ -17,6 +19,7 @@ import { ErrorOutlineIcon } from './readerIcons.tsx';
 import { readerType } from './readerTypography.ts';
 import type { VerseAnchor } from './ScrollController.ts';
 import { SectionTitleBand } from './SectionTitleBand.tsx';
+import { SplitChapterWindow, splitWindowVersion } from './SplitChapterWindow.tsx';
 import { VerseCard } from './VerseCard.tsx';
 import { groupEntriesByVerse } from './verseAnnotations.ts';
 
@@ -87,6 +90,19 @@ function ChapterList({
   const contentKey = state.readerContentKey();
   // After every draw: the scroll reset, then any verse waiting to be scrolled to.
   useEffect(() => state.onBodyDrawn(contentKey));
+  const split = splitWindowVersion(state);
+  if (split !== undefined) {
+    return (
+      <SplitChapterWindow
+        state={state}
+        entriesByVerse={entriesByVerse}
+        primaryChapter={structured.chapter}
+        secondaryChapter={split.chapter}
+        secondaryTranslation={split.translation}
+        colors={colors}
+      />
+    );
+  }
   const hasLoadedAdditionalVersion = state.secondaryTranslationOrder().length > 0;
   const items = readerBodyItems(structured, settings.readerMode, hasLoadedAdditionalVersion);
   const anchorOf = (verse: number) => state.verseKey(verse);
@@ -107,6 +123,9 @@ function ChapterList({
             settings={settings}
             colors={colors}
             anchorOf={anchorOf}
+            additionalVersionsOf={(verse) => (
+              <StackedSecondaryTranslations state={state} verse={verse} colors={colors} />
+            )}
           />
         ))}
         <NavigationCard state={state} colors={colors} />
@@ -121,12 +140,14 @@ function ReaderBodyItemView({
   settings,
   colors,
   anchorOf,
+  additionalVersionsOf,
 }: {
   item: ReaderBodyItem;
   entriesByVerse: ReadonlyMap<number, readonly UserEntry[]>;
   settings: ReaderDisplaySettings;
   colors: ReadingThemeColors;
   anchorOf: (verse: number) => VerseAnchor;
+  additionalVersionsOf: (verse: BibleVerse) => ReactNode;
 }) {
   if (item.kind === 'sectionTitle') return <SectionTitleBand block={item.block} colors={colors} />;
   if (item.kind === 'paragraph') {
@@ -147,6 +168,7 @@ function ReaderBodyItemView({
       settings={settings}
       colors={colors}
       anchor={anchorOf(item.verse.verse)}
+      additionalVersions={additionalVersionsOf(item.verse)}
     />
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import type { UserEntry } from '../../annotations/UserEntry.ts';
 import type { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
 import type { BibleVerse } from '../BibleChapter.ts';
@@ -18,10 +19,12 @@ export interface VerseCardProps {
   readonly settings: ReaderDisplaySettings;
   readonly colors: ReadingThemeColors;
   readonly anchor: VerseAnchor;
+  /** The verse in the additional versions, drawn under its text. */
+  readonly additionalVersions?: ReactNode;
 }
 
 /** One verse in its own card, with the user's annotations of it inline. */
-export function VerseCard({ verse, entries, settings, colors, anchor }: VerseCardProps) {
+export function VerseCard({ verse, entries, settings, colors, anchor, additionalVersions }: VerseCardProps) {
   const theme = useTheme();
   const { highlight, heading, subheading, notes, noteCount } = verseAnnotations(entries, settings.showUserNotes);
   const highlighted = highlight !== undefined;
@@ -51,6 +54,7 @@ export function VerseCard({ verse, entries, settings, colors, anchor }: VerseCar
           settings={settings}
         />
       </Box>
+      {additionalVersions}
       {notes.map((note) => (
         <NoteBox key={note.id} note={note} />
       ))}

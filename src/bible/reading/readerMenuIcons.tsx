@@ -30,3 +30,6 @@ export const StackedLayoutIcon = icon(
 
 /** The "Split" version layout: two panes, one above the other. */
 export const SplitLayoutIcon = icon('M3 19h18v-6H3v6zm0-8h18V9H3v2zm0-6v2h18V5H3z', 'SplitLayout');
+
+/** Beside the reader's title: it opens the passage picker. */
+export const ExpandMoreIcon = icon('M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z', 'ExpandMore');
