@@ -41,6 +41,14 @@ function logFailure(what: string): (error: unknown) => void {
 class NavigationStack extends Observable implements PageNavigator {
   #entries: readonly PageEntry[];
   #nextId = 1;
+  /** The depth of the history entry that is current, or will be once our own traversals have landed. */
+  #historyDepth = 0;
+  /**
+   * Traversals we started (a pop, a pop to the first page) whose popstate has not come yet. The
+   * browser picks a traversal's target when it is asked, so an entry pushed meanwhile would be
+   * stepped over: pushes wait for the traversals to land.
+   */
+  #ownTraversals = 0;
 
   constructor(
     initial: ReactNode,
@@ -58,7 +66,7 @@ class NavigationStack extends Observable implements PageNavigator {
   push<T>(page: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.#entries = [...this.#entries, this.#entry(page, resolve as (result: unknown) => void)];
-      this.history.pushState(this.#historyState(), '');
+      this.#catchUpHistory();
       this.notify();
     });
   }
@@ -66,8 +74,7 @@ class NavigationStack extends Observable implements PageNavigator {
   pop(result?: unknown): void {
     if (this.#entries.length <= 1) return;
     this.#closeDownTo(this.#entries.length - 1, result);
-    // Drop the page's history entry too; the popstate that follows finds nothing to do.
-    this.history.back();
+    this.#dropHistoryAboveTop();
   }
 
   replace<T>(page: ReactNode): Promise<T | undefined> {
@@ -80,27 +87,42 @@ class NavigationStack extends Observable implements PageNavigator {
   }
 
   popToFirst(): void {
-    const above = this.#entries.length - 1;
-    if (above === 0) return;
+    if (this.#entries.length <= 1) return;
     this.#closeDownTo(1, undefined);
-    this.history.go(-above);
+    this.#dropHistoryAboveTop();
   }
 
   /** Makes the current history entry stand for the top page; called once the root is mounted. */
   syncHistory(): void {
-    this.history.replaceState({ ...this.history.state, ...this.#historyState() }, '');
+    this.#historyDepth = this.#topDepth();
+    this.history.replaceState({ ...this.history.state, ...historyState(this.#historyDepth) }, '');
   }
 
   /** The browser went back (or forward) to a history entry. */
   onHistoryChange(state: unknown): void {
-    const keep = depthOf(state) + 1;
-    if (keep >= this.#entries.length) return; // our own pop, or a forward step to a page that is gone
-    if (keep === this.#entries.length - 1 && this.overlayStore.dismissTop()) {
-      // Back closed a dialog, not the page: give the page its history entry again.
-      this.history.pushState(this.#historyState(), '');
+    const depth = depthOf(state);
+    if (this.#ownTraversals > 0) {
+      // Our own pop landing: the pages are closed already; once the last one has landed, history catches up.
+      this.#ownTraversals -= 1;
+      if (this.#ownTraversals > 0) return;
+      this.#historyDepth = depth;
+      this.#catchUpHistory();
       return;
     }
-    this.#closeDownTo(keep, undefined);
+    this.#historyDepth = depth;
+    const top = this.#topDepth();
+    if (depth > top) {
+      // A forward step to a page that is gone: step back to the one that is shown.
+      this.#dropHistoryAboveTop();
+      return;
+    }
+    if (depth === top) return;
+    if (depth === top - 1 && this.overlayStore.dismissTop()) {
+      // Back closed a dialog, not the page: give the page its history entry again.
+      this.#catchUpHistory();
+      return;
+    }
+    this.#closeDownTo(depth + 1, undefined);
   }
 
   /** The Android back button: the top dialog or sheet first, then the top page; at the first page the app goes to the background. */
@@ -114,8 +136,26 @@ class NavigationStack extends Observable implements PageNavigator {
     return { id: this.#nextId++, page, finish };
   }
 
-  #historyState(): HistoryEntryState {
-    return { navigationDepth: this.#entries.length - 1 };
+  #topDepth(): number {
+    return this.#entries.length - 1;
+  }
+
+  /** Gives each page above the current history entry an entry of its own, unless a traversal is still landing. */
+  #catchUpHistory(): void {
+    if (this.#ownTraversals > 0) return;
+    while (this.#historyDepth < this.#topDepth()) {
+      this.#historyDepth += 1;
+      this.history.pushState(historyState(this.#historyDepth), '');
+    }
+  }
+
+  /** Steps history back over the entries of pages that have closed. */
+  #dropHistoryAboveTop(): void {
+    const over = this.#historyDepth - this.#topDepth();
+    if (over <= 0) return;
+    this.#ownTraversals += 1;
+    this.#historyDepth = this.#topDepth();
+    this.history.go(-over);
   }
 
   /** Keeps the first `count` pages; the top page gets `result`, the others undefined. */
@@ -127,6 +167,10 @@ class NavigationStack extends Observable implements PageNavigator {
       entry.finish(index === 0 ? result : undefined);
     });
   }
+}
+
+function historyState(depth: number): HistoryEntryState {
+  return { navigationDepth: depth };
 }
 
 /** Calls `onBack` for the Android back button; does nothing outside the native app. */

@@ -1,0 +1,48 @@
+import { createRoot } from 'react-dom/client';
+import { NavigatorRoot, type PageNavigator, useNavigator } from '../../src/ui/navigation.tsx';
+
+/** What the browser tests reach through `window.navigationPage`. */
+export interface NavigationPage {
+  /** Pushes a page titled `name`; what its push resolves with lands in `results[name]`. */
+  push(name: string): void;
+  pop(result?: string): void;
+  popToFirst(): void;
+  readonly results: Record<string, string>;
+}
+
+declare global {
+  interface Window {
+    navigationPage: NavigationPage;
+  }
+}
+
+let navigator: PageNavigator | undefined;
+
+function TitledPage({ name }: { name: string }) {
+  navigator = useNavigator();
+  return <h1>{name}</h1>;
+}
+
+function stack(): PageNavigator {
+  if (!navigator) throw new Error('The first page has not been drawn yet.');
+  return navigator;
+}
+
+const results: Record<string, string> = {};
+
+window.navigationPage = {
+  push: (name) => {
+    void stack()
+      .push<string>(<TitledPage name={name} />)
+      .then((result) => {
+        results[name] = result ?? 'undefined';
+      });
+  },
+  pop: (result) => stack().pop(result),
+  popToFirst: () => stack().popToFirst(),
+  results,
+};
+
+const root = document.getElementById('root');
+if (!root) throw new Error('The page has no #root.');
+createRoot(root).render(<NavigatorRoot initial={<TitledPage name="home" />} />);
