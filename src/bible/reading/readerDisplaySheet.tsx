@@ -19,6 +19,17 @@ const readingModes = ['verse', 'paragraph', 'section'] as const;
 const readerThemes = ['paper', 'sepia', 'night'] as const;
 const currentTranslationSource = 'current';
 
+/** A Material 3 segmented button: one rounded outline, the chosen segment filled. */
+const segmentedButtonStyle = {
+  '& .MuiToggleButton-root': { textTransform: 'none', gap: 1, height: 40, color: 'scheme.onSurface' },
+  '& .MuiToggleButtonGroup-firstButton': { borderRadius: '20px 0 0 20px' },
+  '& .MuiToggleButtonGroup-lastButton': { borderRadius: '0 20px 20px 0' },
+  '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+    bgcolor: 'scheme.secondaryContainer',
+    color: 'scheme.onSecondaryContainer',
+  },
+} as const;
+
 /** Resolves with the working copy on "Save"; with nothing on "Cancel" or when dismissed. */
 export function showReaderDisplaySheet(
   settings: ReaderDisplaySettings,
@@ -101,7 +112,8 @@ export function ReaderDisplaySheet({ initial, structureSources, onSave, onCancel
           value={working.multiVersionLayout}
           // A tap on the selected segment gives null: one segment always stays selected.
           onChange={(_, layout: string | null) => layout !== null && change({ multiVersionLayout: layout })}
-          sx={{ '& .MuiToggleButton-root': { textTransform: 'none', gap: 1, borderRadius: 5 } }}
+          size="small"
+          sx={segmentedButtonStyle}
         >
           <ToggleButton value="verse">
             <StackedLayoutIcon fontSize="small" />
