@@ -278,11 +278,12 @@ export class EntryRepository {
 
   /**
    * Removes the collection and takes its id out of every live note that has it; those notes
-   * then need sync. Both reads come first, so a failed one changes nothing.
+   * then need sync. Both reads come first, so a failed one changes nothing. A collection stored
+   * without an id is named by no note, so no note changes (an empty filter would match them all).
    */
   static async deleteNoteCollection(id: string): Promise<void> {
     const collections = await listNoteCollections();
-    const notes = filterNotes(await readEntries(), { collectionId: id });
+    const notes = filterNotes(await readEntries()).filter((note) => note.content.collectionIds.includes(id));
     await saveNoteCollections(collections.filter((collection) => collection.id !== id));
     for (const note of notes) {
       const collectionIds = note.content.collectionIds.filter((collectionId) => collectionId !== id);

@@ -103,4 +103,22 @@ describe('deleteNoteCollection', () => {
     expect((await repo.getEntry(inKept.id))?.toJson()).toEqual(inKeptBefore);
     expect((await repo.getEntry(deletedNote.id))?.toJson()).toEqual(deletedBefore);
   });
+
+  it('of a collection stored without an id leaves notes that do not name it alone', async () => {
+    const repo = device.EntryRepository;
+    await device.database.saveMetaValue(key, JSON.stringify([{ name: 'Nameless' }]));
+    const note = await repo.createNote({
+      ref: device.EntryRef.empty,
+      userId: 'a',
+      text: 'mine',
+      collectionIds: ['c1'],
+    });
+    await repo.markSynced(note.id, 'a');
+    const before = (await repo.getEntry(note.id))?.toJson();
+
+    await repo.deleteNoteCollection('');
+
+    expect(await repo.listNoteCollections()).toEqual([]);
+    expect((await repo.getEntry(note.id))?.toJson()).toEqual(before);
+  });
 });
