@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import type { JsonObject } from '../shared/json/readers.ts';
 import {
@@ -111,6 +111,14 @@ describe('first opening', () => {
     await expect(database.saveMetaValue('x', 'y')).rejects.toBe(first);
     // An empty list of chat messages never waits for the opening.
     await expect(database.upsertAiChatMessages([])).resolves.toBeUndefined();
+    await expect(new AppDatabase().loadEntries()).resolves.toEqual([]);
+  });
+
+  it('closes the file when the opening fails after SQLite opened it', async () => {
+    const storeDown = vi.spyOn(host.preferences, 'get').mockRejectedValue(new Error('Preference store is down'));
+    await expect(new AppDatabase().loadEntries()).rejects.toThrow('Preference store is down');
+    storeDown.mockRestore();
+    // The next opening of the file finds it free.
     await expect(new AppDatabase().loadEntries()).resolves.toEqual([]);
   });
 });

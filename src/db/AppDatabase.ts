@@ -138,10 +138,18 @@ async function migrateLegacyData(database: SqlDatabase): Promise<void> {
 
 async function openDatabase(): Promise<SqlDatabase> {
   const database = await platform().sqlite.open(databaseFileName);
-  await database.run('PRAGMA foreign_keys = ON;');
-  for (const sql of createTables) await database.run(sql);
-  await migrateLegacyData(database);
-  return database;
+  try {
+    await database.run('PRAGMA foreign_keys = ON;');
+    for (const sql of createTables) await database.run(sql);
+    await migrateLegacyData(database);
+    return database;
+  } catch (error) {
+    // The failure is remembered and the file is never used again: let it go rather than hold it.
+    await database.close().catch((closeError: unknown) => {
+      log(`Closing "${databaseFileName}" after a failed opening failed: ${errorText(closeError)}`);
+    });
+    throw error;
+  }
 }
 
 /**
