@@ -1,0 +1,300 @@
+import { type APIRequestContext, expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
+import { latestCode } from './support/devOutbox.ts';
+
+const api = '/selvoran/v1';
+
+interface Account {
+  readonly email: string;
+  readonly password: string;
+  readonly accessToken: string;
+}
+
+/** A verified account made through the server's API and its development outbox, as a new user's would be. */
+async function newAccount(request: APIRequestContext): Promise<Account> {
+  const email = `john-reader-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'born of the spirit';
+  expect((await request.post(`${api}/auth/register`, { data: { email, password, name: 'Nicodemus' } })).status()).toBe(
+    201,
+  );
+  const code = await latestCode(request, email, 'verify-email');
+  expect((await request.post(`${api}/auth/verify-email`, { data: { email, code } })).ok()).toBe(true);
+  const login = await request.post(`${api}/auth/login`, { data: { email, password } });
+  expect(login.ok()).toBe(true);
+  const { access_token: accessToken } = (await login.json()) as { access_token: string };
+  return { email, password, accessToken };
+}
+
+/** A highlight of WEB John 3:16 kept by the server, as another device of the user would have left it. */
+async function storeHighlightOnServer(request: APIRequestContext, account: Account): Promise<void> {
+  const headers = { Authorization: `Bearer ${account.accessToken}` };
+  expect((await request.post(`${api}/init-entries`, { headers, data: {} })).ok()).toBe(true);
+  const now = Date.now();
+  const highlight = {
+    id: `${now}-16a`,
+    type: 'highlight',
+    userId: account.email,
+    translation: 'WEB',
+    bookId: 43,
+    bookName: 'John',
+    chapter: 3,
+    verse: 16,
+    content: { title: '', text: '', attachments: [], tags: [], collectionIds: [] },
+    createdAt: now,
+    updatedAt: now,
+    syncedAt: now,
+    isPublic: false,
+    shareId: null,
+    sharedWith: [],
+    isDeleted: false,
+    needsSync: false,
+  };
+  const pushed = await request.post(`${api}/sync/entries/batch`, { headers, data: { entries: [highlight] } });
+  expect(pushed.ok()).toBe(true);
+}
+
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const title = (page: Page, name: string) => shown(page.getByRole('heading', { level: 1, name, exact: true }));
+const readerList = (page: Page) => shown(page.getByTestId('reader-list'));
+const verseCard = (page: Page, verse: number) => readerList(page).locator(`.MuiCard-root[data-verse="${verse}"]`);
+
+async function signIn(page: Page, account: Account): Promise<void> {
+  await page.goto('/');
+  await shown(page.getByLabel('Email address', { exact: true })).fill(account.email);
+  await shown(page.getByLabel('Password', { exact: true })).fill(account.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(title(page, 'Selvoran')).toBeVisible();
+}
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await shown(page.getByRole('combobox', { name: label })).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+/** Chooses the passage on the home hub and opens it. */
+async function openFromHome(page: Page, book: string, chapter: number): Promise<void> {
+  await choose(page, 'Book', book);
+  await choose(page, 'Chapter', String(chapter));
+  await page.getByRole('button', { name: 'Open Chapter' }).click();
+  await expect(title(page, `${book} ${chapter}`)).toBeVisible();
+}
+
+/** A screenshot of the phone screen once the touch ripples have faded, attached to the results. */
+async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** A quick horizontal finger swipe across the middle of the chapter, through the browser's own touch input. */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 450;
+  const [from, step] = direction === 'left' ? [340, -30] : [70, 30];
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 8; i += 1) await touch('touchMove', from + i * step);
+  await touch('touchEnd', 0);
+  await cdp.detach();
+}
+
+/**
+ * Writes the reader's stored display settings as the app would, into the app's own database.
+ * The database belongs to one page at a time, so the app is left first; a blank page of the
+ * app's origin then asks the app's database worker to write the document, and the app starts
+ * again on it.
+ */
+async function storeReaderSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  const appHtml = await (await page.request.get('/')).text();
+  const mainScript = appHtml.match(/src="(\/assets\/index-[^"]+\.js)"/)?.[1];
+  expect(mainScript, 'the app page names its script').toBeDefined();
+  const workerUrl = (await (await page.request.get(mainScript ?? '')).text()).match(
+    /\/assets\/sqlite\.worker-[\w-]+\.js/,
+  )?.[0];
+  expect(workerUrl, "the app's script names its database worker").toBeDefined();
+
+  await page.goto('about:blank');
+  await page.route('**/e2e-blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto('/e2e-blank');
+  const document = JSON.stringify({
+    fontScale: 1,
+    lineHeight: 1.5,
+    showVerseNumbers: true,
+    readerTheme: 'paper',
+    readerMode: 'verse',
+    formattingSource: 'WEB',
+    multiVersionLayout: 'verse',
+    showUserNotes: true,
+    ...settings,
+  });
+  await page.evaluate(
+    async ({ url, value }) => {
+      // The closed app's worker may still hold the database for a moment.
+      for (let attempt = 1; ; attempt += 1) {
+        const worker = new Worker(url, { type: 'module' });
+        let nextId = 1;
+        const replies = new Map<
+          number,
+          (message: { ok: boolean; value?: unknown; error?: { message: string } }) => void
+        >();
+        const ready = new Promise<boolean>((resolve) => {
+          worker.onmessage = ({ data }) => {
+            if (data.kind === 'ready') resolve(true);
+            else if (data.kind === 'failed') resolve(false);
+            else replies.get(data.id)?.(data);
+          };
+        });
+        const call = (request: object) =>
+          new Promise<unknown>((resolve, reject) => {
+            const id = nextId++;
+            replies.set(id, (reply) => (reply.ok ? resolve(reply.value) : reject(new Error(reply.error?.message))));
+            worker.postMessage({ id, request });
+          });
+        if (await ready) {
+          const db = await call({ op: 'open', path: 'selvoran.db', readOnly: false });
+          await call({
+            op: 'run',
+            db,
+            sql: 'INSERT OR REPLACE INTO app_meta (meta_key, meta_value) VALUES (?, ?)',
+            params: ['reader.display_settings.v1', value],
+          });
+          await call({ op: 'close', db });
+          worker.terminate();
+          return;
+        }
+        worker.terminate();
+        if (attempt === 20) throw new Error('The database stayed held by the closed app.');
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    },
+    { url: workerUrl ?? '', value: document },
+  );
+  await page.unroute('**/e2e-blank');
+  await page.goto('/');
+}
+
+/** Back on the home hub after a restart, the card resumes the last passage. */
+async function resume(page: Page, passage: string): Promise<void> {
+  await shown(page.getByRole('button', { name: 'Resume' })).click();
+  await expect(title(page, passage)).toBeVisible();
+  await expect(readerList(page)).toBeVisible();
+}
+
+test('a new reader opens John 3 from the home hub, swipes to John 4 and back, and sees a highlight from the server', async ({
+  page,
+  request,
+}, testInfo) => {
+  const account = await newAccount(request);
+  await storeHighlightOnServer(request, account);
+  const pulled = page.waitForResponse(
+    (response) => response.url().includes(`${api}/sync/entries`) && response.request().method() === 'GET',
+  );
+  await signIn(page, account);
+  expect((await pulled).ok()).toBe(true);
+
+  await openFromHome(page, 'John', 3);
+  await expect(readerList(page).locator('.MuiCard-root[data-verse]')).toHaveCount(36);
+  await expect(verseCard(page, 16)).toContainText('For God so loved the world');
+  await expect(verseCard(page, 16).getByTestId('highlight-bar')).toBeVisible();
+  await expect(verseCard(page, 15).getByTestId('highlight-bar')).toHaveCount(0);
+  await attachScreen(page, testInfo, 'john-3-verse-mode-paper');
+  await verseCard(page, 16).scrollIntoViewIfNeeded();
+  await attachScreen(page, testInfo, 'john-3-16-highlighted');
+
+  await swipe(page, 'left');
+  await expect(title(page, 'John 4')).toBeVisible();
+  await expect(verseCard(page, 1)).toContainText('Pharisees had heard');
+  await swipe(page, 'right');
+  await expect(title(page, 'John 3')).toBeVisible();
+  await expect(verseCard(page, 1)).toContainText('Nicodemus');
+});
+
+test('John 3 in verse, paragraph and section modes and in the paper, sepia and night themes', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signIn(page, await newAccount(request));
+  await openFromHome(page, 'John', 3);
+
+  await storeReaderSettings(page, { readerMode: 'paragraph' });
+  await resume(page, 'John 3');
+  // WEB's paragraphs: 1-2, 3, 4, 5-8... with every verse of the chapter in one of them.
+  await expect(readerList(page).locator('span[data-verse]')).toHaveCount(36);
+  await expect(readerList(page).locator('.MuiCard-root').first()).toContainText('1 Now there was a man');
+  await expect(readerList(page).locator('.MuiCard-root').first()).toContainText('2 He came to Jesus by night');
+  await expect(readerList(page).locator('h2')).toHaveCount(0);
+  await attachScreen(page, testInfo, 'john-3-paragraph-mode-paper');
+
+  await storeReaderSettings(page, { readerMode: 'section' });
+  await resume(page, 'John 3');
+  await expect(readerList(page).locator('h2').first()).toHaveText('Verses 1-2');
+  await expect(readerList(page).locator('span[data-verse]')).toHaveCount(36);
+  await attachScreen(page, testInfo, 'john-3-section-mode-paper');
+
+  const pageColor = () => shown(page.getByTestId('reader-page')).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const cardColor = () =>
+    readerList(page)
+      .locator('.MuiCard-root')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+  for (const [theme, background, card] of [
+    ['sepia', 'rgb(242, 231, 209)', 'rgb(251, 243, 227)'],
+    ['night', 'rgb(17, 24, 39)', 'rgb(31, 41, 55)'],
+  ] as const) {
+    await storeReaderSettings(page, { readerMode: 'section', readerTheme: theme });
+    await resume(page, 'John 3');
+    await expect.poll(pageColor).toBe(background);
+    expect(await cardColor()).toBe(card);
+    await attachScreen(page, testInfo, `john-3-section-mode-${theme}`);
+  }
+
+  await storeReaderSettings(page, { readerMode: 'verse', readerTheme: 'paper' });
+  await resume(page, 'John 3');
+  await expect(readerList(page).locator('.MuiCard-root[data-verse]')).toHaveCount(36);
+});
+
+test('the navigation card moves from John 21 to Acts 1, full screen hides the title bar, and Retry recovers a failed load', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signIn(page, await newAccount(request));
+  await openFromHome(page, 'John', 21);
+
+  const navigation = shown(page.getByRole('navigation', { name: 'Passage navigation' }));
+  await navigation.scrollIntoViewIfNeeded();
+  await expect(navigation).toContainText('John 21');
+  await expect(navigation.getByRole('button', { name: 'Next book' })).toBeEnabled();
+  await attachScreen(page, testInfo, 'john-21-navigation-card');
+  await navigation.getByRole('button', { name: 'Next chapter or book' }).click();
+  await expect(title(page, 'Acts 1')).toBeVisible();
+  await expect(verseCard(page, 1)).toContainText('Theophilus');
+
+  await page.getByRole('button', { name: 'Reader options' }).click();
+  await page.getByRole('menuitem', { name: 'Full screen' }).click();
+  await expect(title(page, 'Acts 1')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Reader options' })).toHaveCount(0);
+  await attachScreen(page, testInfo, 'acts-1-full-screen');
+  // A double tap anywhere leaves full screen.
+  await page.touchscreen.tap(200, 500);
+  await page.touchscreen.tap(200, 500);
+  await expect(title(page, 'Acts 1')).toBeVisible();
+
+  // The server goes away: the next chapter cannot be had from either address.
+  const chapterRequests = /\/selvoran\/v1\/translations\/WEB\/44\/2$/;
+  await page.route(chapterRequests, (route) => route.abort('connectionrefused'));
+  await navigation.getByRole('button', { name: 'Next chapter or book' }).click();
+  await expect(title(page, 'Acts 2')).toBeVisible();
+  const failure = shown(page.getByRole('alert'));
+  await expect(failure).toContainText('Failed to load chapter');
+  await attachScreen(page, testInfo, 'acts-2-failed-to-load');
+
+  // It is back: "Retry" loads the chapter.
+  await page.unroute(chapterRequests);
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(verseCard(page, 1)).toContainText('Pentecost');
+  await expect(shown(page.getByRole('alert'))).toHaveCount(0);
+});
