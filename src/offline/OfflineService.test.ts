@@ -118,6 +118,20 @@ describe('reading installed packages', () => {
     );
     await expect(offline.getChapter('kjv', 1, 1)).rejects.toThrow(StateError);
   });
+
+  it('fails on a number column holding text, naming the column, and closes the package', async () => {
+    await writePackageFixture('offline_packages/kjv.sqlite', { books, verses });
+    const db = await platform().sqlite.open('offline_packages/kjv.sqlite');
+    await db.run("UPDATE books SET chapter_count = 'many' WHERE id = 2");
+    await db.close();
+    const offline = await service();
+    await expect(offline.getBooks('KJV')).rejects.toThrow(
+      new TypeError('Column "chapter_count" of the package holds the text "many", not an integer.'),
+    );
+    // A package still open could not be deleted.
+    await offline.deletePackage('KJV');
+    expect(await files()).toEqual([]);
+  });
 });
 
 describe('which packages are installed', () => {

@@ -75,7 +75,7 @@ export class OfflineService {
              GROUP BY b.id, b.name ORDER BY b.id`,
           );
       return rows
-        .map((row) => new BibleBook(cellInt(row.id), cellText(row.name), cellInt(row.chapter_count)))
+        .map((row) => new BibleBook(cellInt(row, 'id'), cellText(row, 'name'), cellInt(row, 'chapter_count')))
         .filter((book) => book.id > 0 && book.name !== '');
     });
   }
@@ -92,7 +92,7 @@ export class OfflineService {
       );
       if (rows.length === 0) return undefined;
       const read = rows
-        .map((row) => new BibleVerse(cellInt(row.verse_num), cellText(row.verse_text)))
+        .map((row) => new BibleVerse(cellInt(row, 'verse_num'), cellText(row, 'verse_text')))
         .filter((verse) => verse.verse > 0);
       return new BibleChapter(bookId, chapter, read);
     });

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlValue } from '../platform/SqliteEngine.ts';
+import type { SqlDatabase, SqlRow } from '../platform/SqliteEngine.ts';
 import { StateError } from '../shared/errors.ts';
 
 /** The verses table of a package and the name of its book column. */
@@ -32,16 +32,19 @@ function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
-/** An integer cell; 0 for NULL. */
-export function cellInt(value: SqlValue | undefined): number {
+/** An integer cell of a package row; 0 for NULL. Anything else names the column that holds it. */
+export function cellInt(row: SqlRow, column: string): number {
+  const value = row[column];
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return Math.trunc(value);
   if (typeof value === 'bigint') return Number(value);
-  throw new TypeError(`Expected an integer in the package, got ${typeof value === 'string' ? `"${value}"` : 'bytes'}`);
+  const shown = typeof value === 'string' ? `the text "${value}"` : 'bytes';
+  throw new TypeError(`Column "${column}" of the package holds ${shown}, not an integer.`);
 }
 
-/** A text cell; "" for NULL. */
-export function cellText(value: SqlValue | undefined): string {
+/** A text cell of a package row; "" for NULL. */
+export function cellText(row: SqlRow, column: string): string {
+  const value = row[column];
   if (value === null || value === undefined) return '';
   if (value instanceof Uint8Array) return new TextDecoder().decode(value);
   return String(value);
