@@ -1,31 +1,21 @@
-import { ScreenState } from '../../ui/ScreenState.ts';
 import type { AuthController } from '../AuthController.ts';
-import {
-  accountErrorText,
-  allPass,
-  checkCode,
-  checkConfirmation,
-  checkEmail,
-  checkPassword,
-  type FieldMessages,
-} from './accountForm.ts';
+import { AccountFormState } from './AccountFormState.ts';
+import { allPass, checkCode, checkConfirmation, checkEmail, checkPassword, type FieldMessages } from './accountForm.ts';
 
-export type ResetField = 'code' | 'newPassword' | 'confirmPassword';
-type EditableField = 'email' | ResetField;
+type ResetField = 'code' | 'newPassword' | 'confirmPassword';
 
 /**
  * Password reset in two steps, each with its own request and flag: ask for a code by
  * e-mail, then send the code with the new password. Both may run at once; the one
  * that finishes last fills the result box.
  */
-export class ForgotPasswordPageState extends ScreenState {
+export class ForgotPasswordPageState extends AccountFormState<'email' | ResetField> {
   email: string;
   code = '';
   newPassword = '';
   confirmPassword = '';
   isSendingCode = false;
   isResetting = false;
-  showPassword = false;
   message: string | undefined;
   messageIsSuccess = false;
   emailMessage: string | undefined;
@@ -39,16 +29,6 @@ export class ForgotPasswordPageState extends ScreenState {
     this.email = initialEmail;
   }
 
-  edit(changes: Partial<Record<EditableField, string>>): void {
-    Object.assign(this, changes);
-    this.notify();
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-    this.notify();
-  }
-
   /** Checks only the e-mail: the reset form is left as it is. */
   async sendCode(): Promise<void> {
     if (this.isSendingCode) return;
@@ -57,20 +37,17 @@ export class ForgotPasswordPageState extends ScreenState {
       this.notify();
       return;
     }
-    this.isSendingCode = true;
     this.message = undefined;
-    this.notify();
-    try {
-      const sent = await this.authController.authService.requestPasswordReset(this.email.trim());
-      if (this.mounted) this.showResult(`${sent} Check your spam folder if you do not see it.`, true);
-    } catch (error) {
-      if (this.mounted) this.showResult(accountErrorText(error), false);
-    } finally {
-      if (this.mounted) {
-        this.isSendingCode = false;
-        this.notify();
-      }
-    }
+    await this.runRequest(
+      (busy) => {
+        this.isSendingCode = busy;
+      },
+      () => this.authController.authService.requestPasswordReset(this.email.trim()),
+      {
+        onSuccess: (sent) => this.showResult(`${sent} Check your spam folder if you do not see it.`, true),
+        onFailure: (errorText) => this.showResult(errorText, false),
+      },
+    );
   }
 
   /** Checks both forms, so every field that fails shows its message. */
@@ -86,21 +63,18 @@ export class ForgotPasswordPageState extends ScreenState {
       this.notify();
       return;
     }
-    this.isResetting = true;
     this.message = undefined;
-    this.notify();
-    try {
-      const { authService } = this.authController;
-      const done = await authService.resetPassword(this.code.trim(), this.email.trim(), this.newPassword);
-      if (this.mounted) this.showResult(done, true);
-    } catch (error) {
-      if (this.mounted) this.showResult(accountErrorText(error), false);
-    } finally {
-      if (this.mounted) {
-        this.isResetting = false;
-        this.notify();
-      }
-    }
+    const { authService } = this.authController;
+    await this.runRequest(
+      (busy) => {
+        this.isResetting = busy;
+      },
+      () => authService.resetPassword(this.code.trim(), this.email.trim(), this.newPassword),
+      {
+        onSuccess: (done) => this.showResult(done, true),
+        onFailure: (errorText) => this.showResult(errorText, false),
+      },
+    );
   }
 
   private checkEmailField(): string | undefined {

@@ -1,22 +1,18 @@
 import { createElement } from 'react';
 import type { PageNavigator } from '../../ui/navigation.tsx';
-import { ScreenState } from '../../ui/ScreenState.ts';
 import type { AuthController } from '../AuthController.ts';
-import { accountErrorText, allPass, checkEmail, checkPassword, type FieldMessages } from './accountForm.ts';
+import { SingleActionFormState } from './AccountFormState.ts';
+import { checkEmail, checkPassword } from './accountForm.ts';
 import { ForgotPasswordPage } from './ForgotPasswordPage.tsx';
 import { RegisterPage } from './RegisterPage.tsx';
 import { VerifyEmailPage } from './VerifyEmailPage.tsx';
 
-export type LoginField = 'email' | 'password';
+type LoginField = 'email' | 'password';
 
 /** The sign-in page: the one account page that creates a session. */
-export class LoginPageState extends ScreenState {
+export class LoginPageState extends SingleActionFormState<LoginField> {
   email = '';
   password = '';
-  isSubmitting = false;
-  showPassword = false;
-  errorText: string | undefined;
-  fieldMessages: FieldMessages<LoginField> = {};
 
   constructor(
     private readonly authController: AuthController,
@@ -26,44 +22,19 @@ export class LoginPageState extends ScreenState {
     super();
   }
 
-  edit(changes: Partial<Record<LoginField, string>>): void {
-    Object.assign(this, changes);
-    this.notify();
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-    this.notify();
-  }
-
-  async submit(): Promise<void> {
-    if (this.isSubmitting) return;
-    this.fieldMessages = {
-      email: checkEmail(this.email, 'Please enter your email'),
-      password: checkPassword(this.password, 'Please enter your password'),
-    };
-    if (!allPass(this.fieldMessages)) {
-      this.notify();
-      return;
-    }
-    this.isSubmitting = true;
-    this.errorText = undefined;
-    this.notify();
-    try {
-      await this.authController.signIn(this.email.trim(), this.password);
-      if (!this.mounted) return;
+  submit(): Promise<void> {
+    return this.submitChecked(
+      () => ({
+        email: checkEmail(this.email, 'Please enter your email'),
+        password: checkPassword(this.password, 'Please enter your password'),
+      }),
+      () => this.authController.signIn(this.email.trim(), this.password),
       // An answer without tokens lands here too: the gate then stays on this page.
-      this.onSignedIn();
-    } catch (error) {
-      if (!this.mounted) return;
-      this.errorText = accountErrorText(error);
-      if (this.errorText.toLowerCase().includes('not verified')) this.openVerifyEmail();
-    } finally {
-      if (this.mounted) {
-        this.isSubmitting = false;
-        this.notify();
-      }
-    }
+      () => this.onSignedIn(),
+      (errorText) => {
+        if (errorText.toLowerCase().includes('not verified')) this.openVerifyEmail();
+      },
+    );
   }
 
   openForgotPassword(): void {
