@@ -90,6 +90,13 @@ export function showBottomSheet<T>(render: (close: (value?: T) => void) => React
   return overlays.show('bottomSheet', render);
 }
 
+const bottomSheetPaper = {
+  borderTopLeftRadius: 28,
+  borderTopRightRadius: 28,
+  maxWidth: 640,
+  mx: 'auto',
+} as const;
+
 /** Draws the open overlays; mounted once by the app root. */
 export function OverlayHost({ store = overlays }: { store?: OverlayStore }) {
   useObservable(store);
@@ -104,7 +111,13 @@ export function OverlayHost({ store = overlays }: { store?: OverlayStore }) {
         {entry.content}
       </Dialog>
     ) : (
-      <Drawer key={entry.id} anchor="bottom" {...common}>
+      <Drawer
+        key={entry.id}
+        anchor="bottom"
+        {...common}
+        // Material's modal bottom sheet: rounded top corners, never wider than a phone column.
+        slotProps={{ ...common.slotProps, paper: { sx: bottomSheetPaper } }}
+      >
         {entry.content}
       </Drawer>
     );
