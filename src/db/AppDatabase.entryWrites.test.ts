@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import type { JsonObject } from '../shared/json/readers.ts';
 import { AppDatabase } from './AppDatabase.ts';
+import { entryMap as entry } from './testing/entryMap.ts';
 
 let host: NodePlatform;
 let database: AppDatabase;
@@ -12,29 +13,6 @@ beforeEach(() => {
 });
 afterEach(() => host.dispose());
 
-function entry(id: string, changes: Record<string, unknown> = {}): JsonObject {
-  return {
-    id,
-    type: 'highlight',
-    userId: 'anonymous',
-    translation: 'WEB',
-    bookId: 43,
-    bookName: 'John',
-    chapter: 3,
-    verse: 16,
-    content: {},
-    createdAt: 1000,
-    updatedAt: 2000,
-    syncedAt: 0,
-    isPublic: false,
-    shareId: null,
-    sharedWith: [],
-    isDeleted: false,
-    needsSync: true,
-    ...changes,
-  };
-}
-
 async function stored(): Promise<Record<string, JsonObject>> {
   return Object.fromEntries((await database.loadEntries()).map((row) => [String(row.id), row]));
 }
@@ -42,9 +20,9 @@ async function stored(): Promise<Record<string, JsonObject>> {
 describe('markEntrySynced', () => {
   it('changes owner, sync time and mark of that row only', async () => {
     await database.replaceEntries([entry('a'), entry('b')]);
-    await database.markEntrySynced('a', 'reader@example.com', 5000);
+    await database.markEntrySynced('a', 'owner@example.com', 5000);
     const rows = await stored();
-    expect(rows.a).toEqual(entry('a', { userId: 'reader@example.com', syncedAt: 5000, needsSync: false }));
+    expect(rows.a).toEqual(entry('a', { userId: 'owner@example.com', syncedAt: 5000, needsSync: false }));
     expect(rows.b).toEqual(entry('b'));
   });
 });
@@ -57,18 +35,18 @@ describe('markEntriesSyncedIfUnchanged', () => {
         { id: 'same', updatedAt: 2000 },
         { id: 'edited', updatedAt: 2000 },
       ],
-      'reader@example.com',
+      'owner@example.com',
       5000,
     );
     const rows = await stored();
-    expect(rows.same).toMatchObject({ userId: 'reader@example.com', syncedAt: 5000, needsSync: false });
+    expect(rows.same).toMatchObject({ userId: 'owner@example.com', syncedAt: 5000, needsSync: false });
     expect(rows.edited).toEqual(entry('edited', { updatedAt: 2500, isDeleted: true }));
   });
 });
 
 describe('writeEntriesIfUnchanged', () => {
   const merged = (id: string, changes: Record<string, unknown> = {}) =>
-    entry(id, { userId: 'reader@example.com', updatedAt: 3000, syncedAt: 3000, needsSync: false, ...changes });
+    entry(id, { userId: 'owner@example.com', updatedAt: 3000, syncedAt: 3000, needsSync: false, ...changes });
 
   it.each([
     ['replaces a row still as read', entry('x'), 2000, merged('x'), merged('x')],

@@ -13,6 +13,7 @@ import {
   readingHistoryMigrationMarker,
 } from './AppDatabase.ts';
 import { asBool } from './rowCodecs.ts';
+import { entryMap as entry } from './testing/entryMap.ts';
 
 let host: NodePlatform;
 
@@ -36,29 +37,6 @@ function withRawDatabase<T>(use: (raw: Database.Database) => T): T {
   } finally {
     raw.close();
   }
-}
-
-function entry(id: string, changes: Record<string, unknown> = {}): JsonObject {
-  return {
-    id,
-    type: 'note',
-    userId: 'reader@example.com',
-    translation: 'WEB',
-    bookId: 43,
-    bookName: 'John',
-    chapter: 3,
-    verse: 16,
-    content: { title: 'Love', text: 'For God so loved' },
-    createdAt: 1000,
-    updatedAt: 2000,
-    syncedAt: 0,
-    isPublic: false,
-    shareId: null,
-    sharedWith: [],
-    isDeleted: false,
-    needsSync: true,
-    ...changes,
-  };
 }
 
 describe('first opening', () => {
