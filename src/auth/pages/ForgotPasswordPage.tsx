@@ -5,6 +5,7 @@ import { useScreenState } from '../../ui/ScreenState.ts';
 import type { AuthController } from '../AuthController.ts';
 import { AccountPageLayout } from './AccountPageLayout.tsx';
 import { AccountTextField } from './AccountTextField.tsx';
+import { EmailField, NewPasswordFields } from './accountFields.tsx';
 import { ForgotPasswordPageState } from './ForgotPasswordPageState.ts';
 import { MessageBox } from './MessageBox.tsx';
 import { ProgressButton } from './ProgressButton.tsx';
@@ -18,9 +19,7 @@ export function ForgotPasswordPage({
 }) {
   const state = useScreenState(() => new ForgotPasswordPageState(authController, initialEmail));
   const newPasswordInput = useRef<HTMLInputElement>(null);
-  const confirmInput = useRef<HTMLInputElement>(null);
   const { resetMessages } = state;
-  const visibility = { shown: state.showPassword, onToggle: () => state.toggleShowPassword() };
 
   // The fields and the eye button stay open while a request runs.
   return (
@@ -29,10 +28,7 @@ export function ForgotPasswordPage({
         Reset your password
       </Typography>
       <Typography color="text.secondary">Request a 6-digit code, then enter a new password.</Typography>
-      <AccountTextField
-        label="Email address"
-        kind="email"
-        autoComplete="email"
+      <EmailField
         value={state.email}
         onChange={(email) => state.edit({ email })}
         message={state.emailMessage}
@@ -57,28 +53,16 @@ export function ForgotPasswordPage({
         enterKeyHint="next"
         onEnter={() => newPasswordInput.current?.focus()}
       />
-      <AccountTextField
-        label="New password"
-        kind="password"
-        autoComplete="new-password"
-        value={state.newPassword}
-        onChange={(newPassword) => state.edit({ newPassword })}
-        message={resetMessages.newPassword}
-        visibility={visibility}
-        enterKeyHint="next"
-        onEnter={() => confirmInput.current?.focus()}
-        inputRef={newPasswordInput}
-      />
-      <AccountTextField
-        label="Confirm password"
-        kind="password"
-        autoComplete="new-password"
-        value={state.confirmPassword}
-        onChange={(confirmPassword) => state.edit({ confirmPassword })}
-        message={resetMessages.confirmPassword}
-        visibility={{ shown: state.showPassword }}
-        enterKeyHint="done"
-        inputRef={confirmInput}
+      <NewPasswordFields
+        passwordLabel="New password"
+        password={state.newPassword}
+        confirmation={state.confirmPassword}
+        messages={{ password: resetMessages.newPassword, confirmation: resetMessages.confirmPassword }}
+        onPasswordChange={(newPassword) => state.edit({ newPassword })}
+        onConfirmationChange={(confirmPassword) => state.edit({ confirmPassword })}
+        showPassword={state.showPassword}
+        onTogglePassword={() => state.toggleShowPassword()}
+        passwordRef={newPasswordInput}
       />
       <ProgressButton
         label="Reset password"

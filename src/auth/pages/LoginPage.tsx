@@ -7,6 +7,7 @@ import { useScreenState } from '../../ui/ScreenState.ts';
 import type { AuthController } from '../AuthController.ts';
 import { AccountPageLayout } from './AccountPageLayout.tsx';
 import { AccountTextField } from './AccountTextField.tsx';
+import { EmailField } from './accountFields.tsx';
 import { LoginPageState } from './LoginPageState.ts';
 import { MessageBox } from './MessageBox.tsx';
 import { ProgressButton } from './ProgressButton.tsx';
@@ -27,10 +28,7 @@ export function LoginPage({ authController, onSignedIn }: { authController: Auth
       <Typography color="text.secondary">
         Sign in to sync your Bible reading, notes, and study tools across devices.
       </Typography>
-      <AccountTextField
-        label="Email address"
-        kind="email"
-        autoComplete="email"
+      <EmailField
         value={state.email}
         onChange={(email) => state.edit({ email })}
         message={state.fieldMessages.email}

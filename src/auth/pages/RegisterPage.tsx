@@ -6,6 +6,7 @@ import { useScreenState } from '../../ui/ScreenState.ts';
 import type { AuthController } from '../AuthController.ts';
 import { AccountPageLayout } from './AccountPageLayout.tsx';
 import { AccountTextField } from './AccountTextField.tsx';
+import { EmailField, NewPasswordFields } from './accountFields.tsx';
 import { MessageBox } from './MessageBox.tsx';
 import { ProgressButton } from './ProgressButton.tsx';
 import { RegisterPageState } from './RegisterPageState.ts';
@@ -15,10 +16,8 @@ export function RegisterPage({ authController }: { authController: AuthControlle
   const state = useScreenState(() => new RegisterPageState(authController, navigator));
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
-  const confirmInput = useRef<HTMLInputElement>(null);
   const busy = state.isSubmitting;
   const { fieldMessages } = state;
-  const visibility = { shown: state.showPassword, onToggle: () => state.toggleShowPassword() };
 
   return (
     <AccountPageLayout title="Create account">
@@ -35,10 +34,7 @@ export function RegisterPage({ authController }: { authController: AuthControlle
         enterKeyHint="next"
         onEnter={() => emailInput.current?.focus()}
       />
-      <AccountTextField
-        label="Email address"
-        kind="email"
-        autoComplete="email"
+      <EmailField
         value={state.email}
         onChange={(email) => state.edit({ email })}
         message={fieldMessages.email}
@@ -47,31 +43,18 @@ export function RegisterPage({ authController }: { authController: AuthControlle
         onEnter={() => passwordInput.current?.focus()}
         inputRef={emailInput}
       />
-      <AccountTextField
-        label="Password"
-        kind="password"
-        autoComplete="new-password"
-        value={state.password}
-        onChange={(password) => state.edit({ password })}
-        message={fieldMessages.password}
+      <NewPasswordFields
+        passwordLabel="Password"
+        password={state.password}
+        confirmation={state.confirmPassword}
+        messages={{ password: fieldMessages.password, confirmation: fieldMessages.confirmPassword }}
+        onPasswordChange={(password) => state.edit({ password })}
+        onConfirmationChange={(confirmPassword) => state.edit({ confirmPassword })}
+        showPassword={state.showPassword}
+        onTogglePassword={() => state.toggleShowPassword()}
         disabled={busy}
-        visibility={visibility}
-        enterKeyHint="next"
-        onEnter={() => confirmInput.current?.focus()}
-        inputRef={passwordInput}
-      />
-      <AccountTextField
-        label="Confirm password"
-        kind="password"
-        autoComplete="new-password"
-        value={state.confirmPassword}
-        onChange={(confirmPassword) => state.edit({ confirmPassword })}
-        message={fieldMessages.confirmPassword}
-        disabled={busy}
-        visibility={{ shown: state.showPassword }}
-        enterKeyHint="done"
-        onEnter={() => void state.submit()}
-        inputRef={confirmInput}
+        onDone={() => void state.submit()}
+        passwordRef={passwordInput}
       />
       {state.errorText !== undefined && <MessageBox tone="error" text={state.errorText} />}
       <ProgressButton label="Create account" busy={busy} height={48} onClick={() => void state.submit()} />

@@ -5,6 +5,7 @@ import { useScreenState } from '../../ui/ScreenState.ts';
 import type { AuthController } from '../AuthController.ts';
 import { AccountPageLayout } from './AccountPageLayout.tsx';
 import { AccountTextField } from './AccountTextField.tsx';
+import { EmailField } from './accountFields.tsx';
 import { MessageBox } from './MessageBox.tsx';
 import { ProgressButton } from './ProgressButton.tsx';
 import { VerifyEmailPageState } from './VerifyEmailPageState.ts';
@@ -27,10 +28,7 @@ export function VerifyEmailPage({
         Verify your email
       </Typography>
       <Typography color="text.secondary">Enter the 6-digit code sent to your email to finish account setup.</Typography>
-      <AccountTextField
-        label="Email address"
-        kind="email"
-        autoComplete="email"
+      <EmailField
         value={state.email}
         onChange={(email) => state.edit({ email })}
         message={state.fieldMessages.email}
