@@ -1,4 +1,5 @@
 import { AppDatabase } from '../db/AppDatabase.ts';
+import { compareCodeUnits } from '../shared/compareCodeUnits.ts';
 import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import { errorText } from '../shared/errors.ts';
 import { type JsonObject, readText } from '../shared/json/readers.ts';
@@ -14,14 +15,7 @@ import {
   upsertNoteCollection,
 } from './noteCollections.ts';
 import { formatNoteForExport, formatNotesForExport } from './noteExport.ts';
-import {
-  compareCodeUnits,
-  distinctNoteTags,
-  filterNotes,
-  type NoteFilter,
-  trimmedNonEmpty,
-  withoutRepeats,
-} from './noteFilters.ts';
+import { distinctNoteTags, filterNotes, type NoteFilter, trimmedNonEmpty, withoutRepeats } from './noteFilters.ts';
 import { type EntryType, UserEntry } from './UserEntry.ts';
 
 export interface NewNote {

@@ -1,10 +1,10 @@
 import { AppDatabase } from '../db/AppDatabase.ts';
+import { compareCodeUnits } from '../shared/compareCodeUnits.ts';
 import { isJsonObject, parseJson } from '../shared/json/readers.ts';
 import { generateId } from './generateId.ts';
 import { defaultCollectionColor, NoteCollection } from './NoteCollection.ts';
-import { compareCodeUnits } from './noteFilters.ts';
 
-export const noteCollectionsKey = 'notes.collections.v1';
+const noteCollectionsKey = 'notes.collections.v1';
 
 /**
  * All collections, sorted by name. No document, a blank one or one that is not a list gives

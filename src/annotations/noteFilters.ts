@@ -1,3 +1,4 @@
+import { compareCodeUnits } from '../shared/compareCodeUnits.ts';
 import type { UserEntry } from './UserEntry.ts';
 
 export interface NoteFilter {
@@ -7,12 +8,6 @@ export interface NoteFilter {
   readonly query?: string;
   /** Trimmed and lower-cased; must equal one of the note's tags, lower-cased. */
   readonly tag?: string;
-}
-
-/** Ascending by UTF-16 code units, so upper case sorts before lower case. */
-export function compareCodeUnits(a: string, b: string): number {
-  if (a < b) return -1;
-  return a > b ? 1 : 0;
 }
 
 /** Each value trimmed, the empty ones dropped; order and repeats kept. */
@@ -25,7 +20,7 @@ export function withoutRepeats(values: readonly string[]): string[] {
   return [...new Set(values)];
 }
 
-export function isLiveNote(entry: UserEntry): boolean {
+function isLiveNote(entry: UserEntry): boolean {
   return !entry.isDeleted && entry.type === 'note';
 }
 

@@ -1,5 +1,5 @@
 import type { OfflineService } from '../offline/OfflineService.ts';
-import { compareCodeUnits } from '../offline/packageFiles.ts';
+import { compareCodeUnits } from '../shared/compareCodeUnits.ts';
 import { StateError } from '../shared/errors.ts';
 import type { ApiClient } from '../shared/http/ApiClient.ts';
 import { isJsonObject, type JsonObject, objectList } from '../shared/json/readers.ts';

@@ -1,8 +1,9 @@
 import { platform } from '../platform/Platform.ts';
+import { compareCodeUnits } from '../shared/compareCodeUnits.ts';
 import { ArgumentError } from '../shared/errors.ts';
 
 /** The packages' directory inside the documents directory. */
-export const packagesDirectory = 'offline_packages';
+const packagesDirectory = 'offline_packages';
 
 const packageExtension = '.sqlite';
 
@@ -10,7 +11,7 @@ const packageExtension = '.sqlite';
 const plainName = /^[A-Za-z0-9._-]+$/;
 
 /** Whether a name can safely become a file name inside the packages' directory. */
-export function isPlainName(name: string): boolean {
+function isPlainName(name: string): boolean {
   return plainName.test(name) && name !== '.' && name !== '..';
 }
 
@@ -75,9 +76,4 @@ export async function deleteDatabaseFile(path: string): Promise<void> {
   await documents.delete(path);
   await documents.delete(`${path}-wal`);
   await documents.delete(`${path}-shm`);
-}
-
-export function compareCodeUnits(a: string, b: string): number {
-  if (a < b) return -1;
-  return a > b ? 1 : 0;
 }
