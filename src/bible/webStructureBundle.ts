@@ -1,7 +1,7 @@
 import { platform } from '../platform/Platform.ts';
 import { isJsonObject, type JsonObject, parseJson } from '../shared/json/readers.ts';
 
-export const webStructureBundlePath = 'assets/structure/web_structure_bundle.json';
+const webStructureBundlePath = 'assets/structure/web_structure_bundle.json';
 
 // Shared by every repository of the process; a failed load leaves it empty so the next need tries again.
 let heldBundle: JsonObject | undefined;

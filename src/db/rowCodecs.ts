@@ -72,7 +72,7 @@ export function decodeObject(text: unknown): JsonObject {
 }
 
 /** A stored JSON list as the text forms of its items: [] when blank or not a list. */
-export function decodeList(text: unknown): string[] {
+function decodeList(text: unknown): string[] {
   const source = text === null || text === undefined ? '' : String(text);
   if (source.trim() === '') return [];
   const value = parseJson(source);

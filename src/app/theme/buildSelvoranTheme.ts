@@ -68,7 +68,7 @@ declare module '@mui/material/styles' {
   }
 }
 
-export const seedColor = 0xff8a3b12;
+const seedColor = 0xff8a3b12;
 const surfaceColor = '#f7f0e8';
 const pageBackground = '#f5efe6';
 
