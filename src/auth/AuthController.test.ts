@@ -238,6 +238,12 @@ describe('validateSession', () => {
 });
 
 describe('a check or refresh that finishes after the session changed', () => {
+  // Another account signs in while the first one's check or refresh is on its way.
+  const secondAccountLogin: ScriptedReply = {
+    status: 200,
+    json: { access_token: 'b1', refresh_token: 'rb1', user: { email: 'boaz@example.com' } },
+  };
+
   it('a check finishing after sign-out saves nothing', async () => {
     primary.routes.set(me, meAccepting('a1'));
     const auth = await signedInController();
@@ -258,10 +264,7 @@ describe('a check or refresh that finishes after the session changed', () => {
     const auth = await signedInController();
     const held = heldReply();
     primary.routes.set(me, held.route);
-    primary.routes.set(
-      login,
-      answers({ status: 200, json: { access_token: 'b1', refresh_token: 'rb1', user: { email: 'boaz@example.com' } } }),
-    );
+    primary.routes.set(login, answers(secondAccountLogin));
     const check = auth.validateSession();
     await held.arrived;
     await auth.signIn('boaz@example.com', 'password');
@@ -281,10 +284,7 @@ describe('a check or refresh that finishes after the session changed', () => {
     primary.routes.set(me, meAccepting('a2', 'b1'));
     const held = heldReply();
     primary.routes.set(refresh, held.route);
-    primary.routes.set(
-      login,
-      answers({ status: 200, json: { access_token: 'b1', refresh_token: 'rb1', user: { email: 'boaz@example.com' } } }),
-    );
+    primary.routes.set(login, answers(secondAccountLogin));
     const check = auth.validateSession();
     await held.arrived;
     await auth.signIn('boaz@example.com', 'password');
