@@ -1,52 +1,32 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { newCredentials } from './support/accounts.ts';
+import { field, fillRegistration, shown, submitSignIn } from './support/appSession.ts';
 import { latestCode } from './support/devOutbox.ts';
+import { attachScreen } from './support/screen.ts';
 
 const authUri = 'http://127.0.0.1:18787/selvoran/v1/auth';
 
-function newAddress(): string {
-  return `reader-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-}
-
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-// Pages below the top one stay in the document, hidden: only what is shown counts.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const errorBox = (page: Page) => page.locator('[role="alert"]:not(.MuiSnackbarContent-root)').filter({ visible: true });
-
-/** A screenshot of the page as it stands, attached to the test's results once the button ripples have faded. */
-async function attachScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'Email address').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Sign in').click();
-}
+const errorBox = (page: Page) => shown(page.locator('[role="alert"]:not(.MuiSnackbarContent-root)'));
 
 test('a new user registers, verifies the address with the mailed code, signs in, and later resets the password', async ({
   page,
   browser,
   request,
 }, testInfo) => {
-  const email = newAddress();
-  const password = 'first password';
+  const account = newCredentials('Ruth');
+  const { email } = account;
   const newPassword = 'second password';
 
   await test.step('register', async () => {
     await page.goto('/');
     await expect(heading(page, 'Sign in')).toBeVisible();
-    await attachScreenshot(page, testInfo, 'sign-in page');
+    await attachScreen(page, testInfo, 'sign-in page');
     await button(page, 'Create account').click();
     await expect(heading(page, 'Create your Selvoran account')).toBeVisible();
-    await field(page, 'Display name').fill('Ruth');
-    await field(page, 'Email address').fill(email);
-    await field(page, 'Password').fill(password);
-    await field(page, 'Confirm password').fill(password);
-    await attachScreenshot(page, testInfo, 'register page');
+    await fillRegistration(page, 'Ruth', account);
+    await attachScreen(page, testInfo, 'register page');
     await button(page, 'Create account').click();
     await expect(heading(page, 'Verify your email')).toBeVisible();
     await expect(field(page, 'Email address')).toHaveValue(email);
@@ -58,7 +38,7 @@ test('a new user registers, verifies the address with the mailed code, signs in,
   await test.step('signing in before verifying leads back to the verify page', async () => {
     await button(page, 'Back').click();
     await expect(heading(page, 'Sign in')).toBeVisible();
-    await signIn(page, email, password);
+    await submitSignIn(page, account);
     await expect(heading(page, 'Verify your email')).toBeVisible();
     await expect(field(page, 'Email address')).toHaveValue(email);
   });
@@ -71,7 +51,7 @@ test('a new user registers, verifies the address with the mailed code, signs in,
     await expect(errorBox(page)).toHaveText(
       `HTTP 400: Incorrect verification code. 4 attempts left. (${authUri}/verify-email)`,
     );
-    await attachScreenshot(page, testInfo, 'verify page');
+    await attachScreen(page, testInfo, 'verify page');
     await field(page, 'Verification code').fill(code);
     await button(page, 'Verify').click();
     await expect(heading(page, 'Sign in')).toBeVisible();
@@ -104,12 +84,12 @@ test('a new user registers, verifies the address with the mailed code, signs in,
     await button(later, 'Reset password').click();
     await expect(later.getByRole('status')).toHaveText('Password has been reset successfully.');
     await expect(heading(later, 'Reset your password')).toBeVisible();
-    await attachScreenshot(later, testInfo, 'reset page');
+    await attachScreen(later, testInfo, 'reset page');
   });
 
   await test.step('the old password is refused and the new one signs in', async () => {
     await button(later, 'Back').click();
-    await signIn(later, email, password);
+    await submitSignIn(later, account);
     await expect(errorBox(later)).toHaveText(`HTTP 401: Invalid email or password. (${authUri}/login)`);
     await field(later, 'Password').fill(newPassword);
     await button(later, 'Sign in').click();
@@ -123,7 +103,7 @@ test('an unreachable server is named in the error box', async ({ page }) => {
   await page.goto('/');
   await expect(heading(page, 'Sign in')).toBeVisible();
   await page.route('**/selvoran/v1/**', (route) => route.abort('connectionrefused'));
-  await signIn(page, 'ruth@example.com', 'password1');
+  await submitSignIn(page, { email: 'ruth@example.com', password: 'password1' });
   // Both listeners were tried: the text names the backup, the last one.
   const backup = 'http://127.0.0.1:18788/selvoran/v1/auth/login';
   await expect(errorBox(page)).toHaveText(

@@ -1,41 +1,10 @@
-import { type APIRequestContext, expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { newCredentials } from './support/accounts.ts';
+import { choose, field, fillRegistration, shown, submitSignIn } from './support/appSession.ts';
 import { latestCode } from './support/devOutbox.ts';
-
-const api = '/selvoran/v1';
-
-/** Lower pages of the stack stay in the document, hidden: find fields on the page shown. */
-function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-/** A screenshot of the phone screen, attached to the test's results once the touch ripples have faded. */
-async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-/** Holds every request to the server's API until released, so the test sees what the app shows without it. */
-async function holdServerAnswers(page: Page): Promise<{ held: () => number; release: () => void }> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let held = 0;
-  await page.route(new RegExp(`${api}/`), async (route) => {
-    held += 1;
-    await released;
-    await route.continue();
-  });
-  return { held: () => held, release };
-}
+import { holdRequests } from './support/heldRequests.ts';
+import { attachScreen } from './support/screen.ts';
+import { api } from './support/serverApi.ts';
 
 async function expectReaderOnPsalm23(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Psalms 23', exact: true })).toBeVisible();
@@ -44,24 +13,18 @@ async function expectReaderOnPsalm23(page: Page): Promise<void> {
 
 /** Registers, verifies with the mailed code and signs in, through the account pages. */
 async function signUpAndSignIn(page: Page, request: APIRequestContext): Promise<void> {
-  const email = `psalm-reader-${Date.now()}@example.com`;
-  const password = 'still waters 23';
+  const account = newCredentials('Ruth');
   await page.goto('/');
   await page.getByRole('button', { name: 'Create account' }).click();
-  await field(page, 'Display name').fill('Ruth');
-  await field(page, 'Email address').fill(email);
-  await field(page, 'Password').fill(password);
-  await field(page, 'Confirm password').fill(password);
-  await page.getByRole('button', { name: 'Create account' }).filter({ visible: true }).click();
+  await fillRegistration(page, 'Ruth', account);
+  await shown(page.getByRole('button', { name: 'Create account' })).click();
   await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
 
-  await field(page, 'Verification code').fill(await latestCode(request, email, 'verify-email'));
+  await field(page, 'Verification code').fill(await latestCode(request, account.email, 'verify-email'));
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 
-  await field(page, 'Email address').fill(email);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await submitSignIn(page, account);
 }
 
 test('a new reader picks KJV Psalms 23, opens it, and after a reload resumes it from the device', async ({
@@ -92,7 +55,8 @@ test('a new reader picks KJV Psalms 23, opens it, and after a reload resumes it 
   await expect(page.getByRole('heading', { name: 'Resume Reading' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
 
-  const server = await holdServerAnswers(page);
+  // The server's API answers nothing until released: what follows is what the app shows from the device alone.
+  const server = await holdRequests(page, new RegExp(`${api}/`));
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Resume Reading' })).toBeVisible();
   await expect(page.getByText('Psalms 23', { exact: true })).toBeVisible();

@@ -1,32 +1,14 @@
-import { type APIRequestContext, expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
-import { latestCode } from './support/devOutbox.ts';
-
-const api = '/selvoran/v1';
-
-interface Account {
-  readonly email: string;
-  readonly password: string;
-  readonly accessToken: string;
-}
-
-/** A verified account made through the server's API and its development outbox, as a new user's would be. */
-async function newAccount(request: APIRequestContext): Promise<Account> {
-  const email = `john-reader-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'born of the spirit';
-  expect((await request.post(`${api}/auth/register`, { data: { email, password, name: 'Nicodemus' } })).status()).toBe(
-    201,
-  );
-  const code = await latestCode(request, email, 'verify-email');
-  expect((await request.post(`${api}/auth/verify-email`, { data: { email, code } })).ok()).toBe(true);
-  const login = await request.post(`${api}/auth/login`, { data: { email, password } });
-  expect(login.ok()).toBe(true);
-  const { access_token: accessToken } = (await login.json()) as { access_token: string };
-  return { email, password, accessToken };
-}
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type Account, accessToken, newAccount } from './support/accounts.ts';
+import { pageTitle, shown, signIn } from './support/appSession.ts';
+import { openFromHome, openReaderMenu, readerList, verseCard, verseCards } from './support/reader.ts';
+import { attachScreen } from './support/screen.ts';
+import { api } from './support/serverApi.ts';
+import { touchDrag } from './support/touch.ts';
 
 /** A highlight of WEB John 3:16 kept by the server, as another device of the user would have left it. */
 async function storeHighlightOnServer(request: APIRequestContext, account: Account): Promise<void> {
-  const headers = { Authorization: `Bearer ${account.accessToken}` };
+  const headers = { Authorization: `Bearer ${await accessToken(request, account)}` };
   expect((await request.post(`${api}/init-entries`, { headers, data: {} })).ok()).toBe(true);
   const now = Date.now();
   const highlight = {
@@ -52,52 +34,10 @@ async function storeHighlightOnServer(request: APIRequestContext, account: Accou
   expect(pushed.ok()).toBe(true);
 }
 
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const title = (page: Page, name: string) => shown(page.getByRole('heading', { level: 1, name, exact: true }));
-const readerList = (page: Page) => shown(page.getByTestId('reader-list'));
-const verseCard = (page: Page, verse: number) => readerList(page).locator(`.MuiCard-root[data-verse="${verse}"]`);
-
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await shown(page.getByLabel('Email address', { exact: true })).fill(account.email);
-  await shown(page.getByLabel('Password', { exact: true })).fill(account.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(title(page, 'Selvoran')).toBeVisible();
-}
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await shown(page.getByRole('combobox', { name: label })).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-/** Chooses the passage on the home hub and opens it. */
-async function openFromHome(page: Page, book: string, chapter: number): Promise<void> {
-  await choose(page, 'Book', book);
-  await choose(page, 'Chapter', String(chapter));
-  await page.getByRole('button', { name: 'Open Chapter' }).click();
-  await expect(title(page, `${book} ${chapter}`)).toBeVisible();
-}
-
-/** A screenshot of the phone screen once the touch ripples have faded, attached to the results. */
-async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-/** A quick horizontal finger swipe across the middle of the chapter, through the browser's own touch input. */
+/** A quick horizontal finger swipe across the middle of the chapter. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 450;
-  const [from, step] = direction === 'left' ? [340, -30] : [70, 30];
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  for (let i = 1; i <= 8; i += 1) await touch('touchMove', from + i * step);
-  await touch('touchEnd', 0);
-  await cdp.detach();
+  const [from, by] = direction === 'left' ? [340, -240] : [70, 240];
+  await touchDrag(page, { x: from, y: 450 }, { x: by, y: 0 }, 8);
 }
 
 /**
@@ -180,7 +120,7 @@ async function storeReaderSettings(page: Page, settings: Record<string, unknown>
 /** Back on the home hub after a restart, the card resumes the last passage. */
 async function resume(page: Page, passage: string): Promise<void> {
   await shown(page.getByRole('button', { name: 'Resume' })).click();
-  await expect(title(page, passage)).toBeVisible();
+  await expect(pageTitle(page, passage)).toBeVisible();
   await expect(readerList(page)).toBeVisible();
 }
 
@@ -188,7 +128,7 @@ test('a new reader opens John 3 from the home hub, swipes to John 4 and back, an
   page,
   request,
 }, testInfo) => {
-  const account = await newAccount(request);
+  const account = await newAccount(request, 'Nicodemus');
   await storeHighlightOnServer(request, account);
   const pulled = page.waitForResponse(
     (response) => response.url().includes(`${api}/sync/entries`) && response.request().method() === 'GET',
@@ -197,7 +137,7 @@ test('a new reader opens John 3 from the home hub, swipes to John 4 and back, an
   expect((await pulled).ok()).toBe(true);
 
   await openFromHome(page, 'John', 3);
-  await expect(readerList(page).locator('.MuiCard-root[data-verse]')).toHaveCount(36);
+  await expect(verseCards(page)).toHaveCount(36);
   await expect(verseCard(page, 16)).toContainText('For God so loved the world');
   await expect(verseCard(page, 16).getByTestId('highlight-bar')).toBeVisible();
   await expect(verseCard(page, 15).getByTestId('highlight-bar')).toHaveCount(0);
@@ -206,10 +146,10 @@ test('a new reader opens John 3 from the home hub, swipes to John 4 and back, an
   await attachScreen(page, testInfo, 'john-3-16-highlighted');
 
   await swipe(page, 'left');
-  await expect(title(page, 'John 4')).toBeVisible();
+  await expect(pageTitle(page, 'John 4')).toBeVisible();
   await expect(verseCard(page, 1)).toContainText('Pharisees had heard');
   await swipe(page, 'right');
-  await expect(title(page, 'John 3')).toBeVisible();
+  await expect(pageTitle(page, 'John 3')).toBeVisible();
   await expect(verseCard(page, 1)).toContainText('Nicodemus');
 });
 
@@ -217,7 +157,7 @@ test('John 3 in verse, paragraph and section modes and in the paper, sepia and n
   page,
   request,
 }, testInfo) => {
-  await signIn(page, await newAccount(request));
+  await signIn(page, await newAccount(request, 'Nicodemus'));
   await openFromHome(page, 'John', 3);
 
   await storeReaderSettings(page, { readerMode: 'paragraph' });
@@ -254,14 +194,14 @@ test('John 3 in verse, paragraph and section modes and in the paper, sepia and n
 
   await storeReaderSettings(page, { readerMode: 'verse', readerTheme: 'paper' });
   await resume(page, 'John 3');
-  await expect(readerList(page).locator('.MuiCard-root[data-verse]')).toHaveCount(36);
+  await expect(verseCards(page)).toHaveCount(36);
 });
 
 test('the navigation card moves from John 21 to Acts 1, full screen hides the title bar, and Retry recovers a failed load', async ({
   page,
   request,
 }, testInfo) => {
-  await signIn(page, await newAccount(request));
+  await signIn(page, await newAccount(request, 'Nicodemus'));
   await openFromHome(page, 'John', 21);
 
   const navigation = shown(page.getByRole('navigation', { name: 'Passage navigation' }));
@@ -270,24 +210,23 @@ test('the navigation card moves from John 21 to Acts 1, full screen hides the ti
   await expect(navigation.getByRole('button', { name: 'Next book' })).toBeEnabled();
   await attachScreen(page, testInfo, 'john-21-navigation-card');
   await navigation.getByRole('button', { name: 'Next chapter or book' }).click();
-  await expect(title(page, 'Acts 1')).toBeVisible();
+  await expect(pageTitle(page, 'Acts 1')).toBeVisible();
   await expect(verseCard(page, 1)).toContainText('Theophilus');
 
-  await page.getByRole('button', { name: 'Reader options' }).click();
-  await page.getByRole('menuitem', { name: 'Full screen' }).click();
-  await expect(title(page, 'Acts 1')).toHaveCount(0);
+  await openReaderMenu(page, 'Full screen');
+  await expect(pageTitle(page, 'Acts 1')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Reader options' })).toHaveCount(0);
   await attachScreen(page, testInfo, 'acts-1-full-screen');
   // A double tap anywhere leaves full screen.
   await page.touchscreen.tap(200, 500);
   await page.touchscreen.tap(200, 500);
-  await expect(title(page, 'Acts 1')).toBeVisible();
+  await expect(pageTitle(page, 'Acts 1')).toBeVisible();
 
   // The server goes away: the next chapter cannot be had from either address.
   const chapterRequests = /\/selvoran\/v1\/translations\/WEB\/44\/2$/;
   await page.route(chapterRequests, (route) => route.abort('connectionrefused'));
   await navigation.getByRole('button', { name: 'Next chapter or book' }).click();
-  await expect(title(page, 'Acts 2')).toBeVisible();
+  await expect(pageTitle(page, 'Acts 2')).toBeVisible();
   const failure = shown(page.getByRole('alert'));
   await expect(failure).toContainText('Failed to load chapter');
   await attachScreen(page, testInfo, 'acts-2-failed-to-load');

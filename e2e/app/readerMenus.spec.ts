@@ -1,24 +1,17 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { attachScreen, choose, newAccount, pageTitle, shown, signIn } from './support/appSession.ts';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { newAccount } from './support/accounts.ts';
+import { pageTitle, shown, signIn } from './support/appSession.ts';
+import { openFromHome, openReaderMenu, readerList, verseCard, verseCards } from './support/reader.ts';
+import { attachScreen } from './support/screen.ts';
+import { type Point, touchDrag } from './support/touch.ts';
 
-const readerList = (page: Page) => shown(page.getByTestId('reader-list'));
-const verseCards = (page: Page) => readerList(page).locator('.MuiCard-root[data-verse]');
-const verseCard = (page: Page, verse: number) => readerList(page).locator(`.MuiCard-root[data-verse="${verse}"]`);
 const sheet = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 
-async function openReaderMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Reader options' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-  await expect(page.getByRole('menu')).toHaveCount(0);
-}
-
-/** A finger drag straight down (up when negative) from a point, through the browser's own touch input. */
-async function touchDrag(cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
-  await touch('touchStart', y);
-  for (let i = 1; i <= 10; i += 1) await touch('touchMove', y + (dy * i) / 10);
-  await touch('touchEnd', y + dy);
+/** The middle of the split window's divider, where a finger takes hold of it. */
+async function dividerCentre(divider: Locator): Promise<Point> {
+  const box = await divider.boundingBox();
+  if (box === null) throw new Error('The divider is not on screen.');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** The verse text's size in px, read from the first verse card. */
@@ -33,10 +26,7 @@ test('reading versions, the split window, display settings kept across a restart
 }, testInfo) => {
   test.setTimeout(120_000);
   await signIn(page, await newAccount(request, 'Photini'));
-  await choose(page, 'Book', 'John');
-  await choose(page, 'Chapter', '3');
-  await page.getByRole('button', { name: 'Open Chapter' }).click();
-  await expect(pageTitle(page, 'John 3')).toBeVisible();
+  await openFromHome(page, 'John', 3);
   await expect(verseCard(page, 16)).toContainText('For God so loved the world');
 
   // The menu, with its entries in order.
@@ -84,21 +74,15 @@ test('reading versions, the split window, display settings kept across a restart
   const divider = splitWindow.getByRole('separator', { name: 'Resize panes' });
   await expect(divider).toHaveAttribute('aria-valuenow', '50');
   const heightBefore = (await upperPane.boundingBox())?.height ?? 0;
-  const handle = await divider.boundingBox();
-  if (handle === null) throw new Error('The divider is not on screen.');
-  const cdp = await page.context().newCDPSession(page);
-  await touchDrag(cdp, handle.x + handle.width / 2, handle.y + handle.height / 2, 120);
+  await touchDrag(page, await dividerCentre(divider), { x: 0, y: 120 }, 10);
   await expect(divider).not.toHaveAttribute('aria-valuenow', '50');
   const heightAfter = (await upperPane.boundingBox())?.height ?? 0;
   expect(heightAfter - heightBefore).toBeGreaterThan(100);
   await expect(lowerPane).toBeInViewport();
   await attachScreen(page, testInfo, 'split-window');
   // Far up it stops at a quarter of the height.
-  const moved = await divider.boundingBox();
-  if (moved === null) throw new Error('The divider is not on screen.');
-  await touchDrag(cdp, moved.x + moved.width / 2, moved.y + moved.height / 2, -800);
+  await touchDrag(page, await dividerCentre(divider), { x: 0, y: -800 }, 10);
   await expect(divider).toHaveAttribute('aria-valuenow', '25');
-  await cdp.detach();
 
   // A larger font, the night theme and the verse layout, saved.
   await openReaderMenu(page, 'Display');

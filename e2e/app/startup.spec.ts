@@ -1,49 +1,26 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-
-const auth = '/selvoran/v1/auth';
-
-/** A verified account on the development server, made through its API and its development outbox. */
-async function verifiedAccount(request: APIRequestContext): Promise<{ email: string; password: string }> {
-  const email = `reader-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'correct horse battery';
-  const registered = await request.post(`${auth}/register`, { data: { email, password, name: 'Ruth' } });
-  expect(registered.status()).toBe(201);
-  const outbox = await request.get('/selvoran/v1/dev/outbox', { params: { email } });
-  const { messages } = (await outbox.json()) as { messages: { code: string }[] };
-  const code = messages[0]?.code ?? '';
-  expect(code).toMatch(/^\d{6}$/);
-  const verified = await request.post(`${auth}/verify-email`, { data: { email, code } });
-  expect(verified.ok()).toBe(true);
-  return { email, password };
-}
+import { expect, type Page, test } from '@playwright/test';
+import { newAccount } from './support/accounts.ts';
+import { signIn } from './support/appSession.ts';
+import { holdRequests } from './support/heldRequests.ts';
+import { api } from './support/serverApi.ts';
 
 /**
- * Holds the browser's storage plugins (loaded on first use, by the session restore) until
- * released, so the restoring state stays on screen long enough to be seen.
+ * The browser's storage plugins, loaded on first use by the session restore: holding them keeps
+ * the restoring state on screen long enough to be seen.
  */
-async function holdSessionRestore(page: Page): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/web-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+const storagePlugins = /\/assets\/web-[^/]+\.js$/;
 
 const spinner = (page: Page) => page.getByRole('progressbar');
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in' });
 const homeHub = (page: Page) => page.getByRole('heading', { name: 'Start Reading' });
 
 test('a first start shows the spinner, then the sign-in page, under the title "Selvoran"', async ({ page }) => {
-  const release = await holdSessionRestore(page);
+  const restore = await holdRequests(page, storagePlugins);
   await page.goto('/');
   await expect(page).toHaveTitle('Selvoran');
   await expect(spinner(page)).toBeVisible();
   await expect(signInHeading(page)).toHaveCount(0);
-  release();
+  restore.release();
   await expect(signInHeading(page)).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
 });
@@ -52,18 +29,16 @@ test('a stored session survives a reload: the app opens on home and checks the s
   page,
   request,
 }) => {
-  const { email, password } = await verifiedAccount(request);
-  await page.goto('/');
-  await page.getByLabel('Email address').fill(` ${email} `);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  const account = await newAccount(request, 'Ruth');
+  // Typed with the spaces a keyboard's suggestion leaves around an address.
+  await signIn(page, { ...account, email: ` ${account.email} ` });
   await expect(homeHub(page)).toBeVisible();
 
-  const release = await holdSessionRestore(page);
-  const sessionCheck = page.waitForResponse((response) => response.url().endsWith(`${auth}/me`));
+  const restore = await holdRequests(page, storagePlugins);
+  const sessionCheck = page.waitForResponse((response) => response.url().endsWith(`${api}/auth/me`));
   await page.reload();
   await expect(spinner(page)).toBeVisible();
-  release();
+  restore.release();
   await expect(homeHub(page)).toBeVisible();
   await expect(signInHeading(page)).toHaveCount(0);
   expect((await sessionCheck).status()).toBe(200);

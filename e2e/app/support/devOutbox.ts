@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect } from '@playwright/test';
+import { api } from './serverApi.ts';
 
 export type CodePurpose = 'verify-email' | 'reset-password';
 
@@ -9,7 +10,7 @@ interface OutboxMessage {
 
 /** The latest code the development server "mailed" to an address for one purpose, as a user would read it. */
 export async function latestCode(request: APIRequestContext, email: string, purpose: CodePurpose): Promise<string> {
-  const answer = await request.get('/selvoran/v1/dev/outbox', { params: { email } });
+  const answer = await request.get(`${api}/dev/outbox`, { params: { email } });
   expect(answer.ok(), `the development outbox answered ${answer.status()}`).toBe(true);
   const { messages } = (await answer.json()) as { messages: OutboxMessage[] };
   const code = messages.find((message) => message.purpose === purpose)?.code ?? '';
