@@ -171,13 +171,13 @@ describe('which packages are installed', () => {
   });
 
   it.each(['../selvoran', 'a/b', '.', '..', ' WEB', 'web\\x', 'KJV\u0000', 'ＷＥＢ'])(
-    'refuses the abbreviation %j before touching any file',
+    'refuses the abbreviation %j before touching any file, and finds no package for it',
     async (abbreviation) => {
       const documents = platform().documents;
       writeRawFile('selvoran.sqlite');
       const offline = await service();
+      expect(await offline.hasInstalledPackage(abbreviation)).toBe(false);
       for (const operation of [
-        () => offline.hasInstalledPackage(abbreviation),
         () => offline.getBooks(abbreviation),
         () => offline.getChapter(abbreviation, 1, 1),
         () => offline.deletePackage(abbreviation),

@@ -11,6 +11,7 @@ import {
   deleteDatabaseFile,
   ensurePackagesDirectory,
   findPackageFile,
+  isPlainName,
   listPackageAbbreviations,
   packageFilesOf,
   packagePath,
@@ -54,8 +55,13 @@ export class OfflineService {
     readonly basePath: string,
   ) {}
 
+  /**
+   * A name that could not be a package file has no package: answering so (rather than refusing)
+   * lets the Scripture reads that ask first fall through to the server.
+   */
   async hasInstalledPackage(abbreviation: string): Promise<boolean> {
-    return (await findPackageFile(checkedAbbreviation(abbreviation))) !== undefined;
+    if (!isPlainName(abbreviation)) return false;
+    return (await findPackageFile(abbreviation)) !== undefined;
   }
 
   /** Upper-cased, in code-unit order. */

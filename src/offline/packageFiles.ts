@@ -11,7 +11,7 @@ const packageExtension = '.sqlite';
 const plainName = /^[A-Za-z0-9._-]+$/;
 
 /** Whether a name can safely become a file name inside the packages' directory. */
-function isPlainName(name: string): boolean {
+export function isPlainName(name: string): boolean {
   return plainName.test(name) && name !== '.' && name !== '..';
 }
 
