@@ -59,6 +59,7 @@ describe('a run', () => {
       [`PUT ${basePath}/sync/entries/legacy%2F1%20%C3%A4%3F`],
     ],
     ['two entries in one batch', ['a', 'b'], [batch]],
+    ['an entry whose id is a dot segment in a batch, since a URL would resolve it away', ['..'], [batch]],
   ])('pushes %s, then holds them as synced by the owner', async (_, ids, pushRequests) => {
     const { sync } = await syncClient(device, server.baseUrl, account);
     for (const id of ids) {

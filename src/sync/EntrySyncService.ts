@@ -77,7 +77,7 @@ export class EntrySyncService {
   private async push(pending: readonly UserEntry[], headers: Headers): Promise<void> {
     const [only] = pending;
     if (only === undefined) return;
-    if (pending.length === 1) {
+    if (pending.length === 1 && !isDotSegment(only.id)) {
       await this.apiClient.putJson(`${this.basePath}/sync/entries/${encodeURIComponent(only.id)}`, {
         body: only.toJson(),
         headers,
@@ -89,4 +89,12 @@ export class EntrySyncService {
       headers,
     });
   }
+}
+
+/**
+ * "." and ".." stay dot segments even percent-encoded, so a URL would resolve them to another path;
+ * such an id (another client may have made one) goes out in a batch instead.
+ */
+function isDotSegment(id: string): boolean {
+  return id === '.' || id === '..';
 }
