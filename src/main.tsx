@@ -8,19 +8,19 @@ const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element.');
 const root = createRoot(rootElement);
 
-installWebPlatform().then(
-  () =>
-    root.render(
-      <StrictMode>
-        <SelvoranApp />
-      </StrictMode>,
-    ),
-  // Without its platform the app cannot start (another tab may hold the database): say why, plainly.
-  (error: unknown) =>
-    root.render(
-      <main role="alert" style={{ padding: 24, fontFamily: 'sans-serif', maxWidth: 420, margin: '0 auto' }}>
-        <h1 style={{ fontSize: 22 }}>Selvoran cannot start</h1>
-        <p>{errorText(error)}</p>
-      </main>,
-    ),
+// The app draws at once: its first screen comes from the key-value stores, and database calls
+// wait for the worker. Without the database it cannot run (another tab may hold it): it then
+// gives way to a plain message saying why.
+installWebPlatform().catch((error: unknown) =>
+  root.render(
+    <main role="alert" style={{ padding: 24, fontFamily: 'sans-serif', maxWidth: 420, margin: '0 auto' }}>
+      <h1 style={{ fontSize: 22 }}>Selvoran cannot start</h1>
+      <p>{errorText(error)}</p>
+    </main>,
+  ),
+);
+root.render(
+  <StrictMode>
+    <SelvoranApp />
+  </StrictMode>,
 );

@@ -5,54 +5,66 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/** The page's side of the SQLite worker: one request, one reply, in order. */
+/**
+ * The page's side of the SQLite worker: one request, one reply, in order.
+ * The worker starts at once; calls made before it is ready wait for it, in
+ * the order they were made.
+ */
 export class SqliteWorkerClient {
+  /** Settles when the worker owns the database pool; rejects when it cannot (another tab holds it). */
+  readonly ready: Promise<void>;
+
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
-
+  private started = false;
   private stopped: Error | undefined;
 
   private constructor(private readonly worker: Worker) {
-    worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => this.receive(event.data));
-    // Should the worker die, every caller hears of it instead of waiting for ever.
+    let markReady: () => void = () => {};
+    let markFailed: (error: Error) => void = () => {};
+    this.ready = new Promise<void>((resolve, reject) => {
+      markReady = resolve;
+      markFailed = reject;
+    });
+
+    const failToStart = (error: Error) => {
+      worker.terminate();
+      markFailed(error);
+    };
+    worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
+      const message = event.data;
+      if (message.kind === 'ready') {
+        this.started = true;
+        markReady();
+      } else if (message.kind === 'failed') {
+        failToStart(deserializeError(message.error));
+      } else {
+        this.receive(message);
+      }
+    });
     worker.addEventListener('error', (event: ErrorEvent) => {
+      if (!this.started) {
+        failToStart(new Error(`The database worker failed to start: ${event.message || 'script error'}`));
+        return;
+      }
+      // Should the worker die, every caller hears of it instead of waiting for ever.
       this.stopped = new Error(`The database worker stopped: ${event.message || 'unknown error'}`);
       for (const pending of this.pending.values()) pending.reject(this.stopped);
       this.pending.clear();
     });
   }
 
-  /** Starts the worker and waits until it owns the database pool; rejects when it cannot (another tab holds it). */
-  static start(): Promise<SqliteWorkerClient> {
-    const worker = new Worker(new URL('./worker/sqlite.worker.ts', import.meta.url), { type: 'module' });
-    return new Promise((resolve, reject) => {
-      const onMessage = (event: MessageEvent<WorkerMessage>) => {
-        const message = event.data;
-        if (message.kind === 'ready') {
-          cleanUp();
-          resolve(new SqliteWorkerClient(worker));
-        } else if (message.kind === 'failed') {
-          cleanUp();
-          worker.terminate();
-          reject(deserializeError(message.error));
-        }
-      };
-      const onError = (event: ErrorEvent) => {
-        cleanUp();
-        worker.terminate();
-        reject(new Error(`The database worker failed to start: ${event.message || 'script error'}`));
-      };
-      const cleanUp = () => {
-        worker.removeEventListener('message', onMessage);
-        worker.removeEventListener('error', onError);
-      };
-      worker.addEventListener('message', onMessage);
-      worker.addEventListener('error', onError);
-    });
+  /** Starts the worker without waiting for it: see `ready`. */
+  static start(): SqliteWorkerClient {
+    return new SqliteWorkerClient(
+      new Worker(new URL('./worker/sqlite.worker.ts', import.meta.url), { type: 'module' }),
+    );
   }
 
-  call<T>(request: WorkerRequest, transfer: Transferable[] = []): Promise<T> {
-    if (this.stopped) return Promise.reject(this.stopped);
+  /** Sends `request` once the worker is ready; fails with the worker's start-up error if it never is. */
+  async call<T>(request: WorkerRequest, transfer: Transferable[] = []): Promise<T> {
+    await this.ready;
+    if (this.stopped) throw this.stopped;
     const id = this.nextId++;
     const envelope: WorkerEnvelope = { id, request };
     return new Promise<T>((resolve, reject) => {
@@ -61,8 +73,7 @@ export class SqliteWorkerClient {
     });
   }
 
-  private receive(message: WorkerMessage): void {
-    if (message.kind !== 'reply') return;
+  private receive(message: Extract<WorkerMessage, { kind: 'reply' }>): void {
     const pending = this.pending.get(message.id);
     if (!pending) return;
     this.pending.delete(message.id);

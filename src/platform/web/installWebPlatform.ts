@@ -25,21 +25,24 @@ function createWebPlatform(worker: SqliteWorkerClient): Platform {
   };
 }
 
-let installing: Promise<void> | undefined;
+let installation: Promise<void> | undefined;
 
 /**
- * Starts the database worker and installs the browser's platform. Rejects
- * with StateError "Selvoran is already open in another tab." when another
- * tab holds the database. Calling it again gives the same installation, or
- * tries anew after a failure.
+ * Installs the browser's platform at once and starts its database worker
+ * without waiting for it: the SQLite engine and the documents directory hold
+ * their calls until the worker is ready. The promise settles with the worker's
+ * start: it rejects with StateError "Selvoran is already open in another tab."
+ * when another tab holds the database, and the held calls fail with the same
+ * error. Calling it again gives the same installation, or installs anew after
+ * a failure.
  */
 export function installWebPlatform(): Promise<void> {
-  installing ??= SqliteWorkerClient.start().then(
-    (worker) => installPlatform(createWebPlatform(worker)),
-    (error: unknown) => {
-      installing = undefined;
-      throw error;
-    },
-  );
-  return installing;
+  if (installation) return installation;
+  const worker = SqliteWorkerClient.start();
+  installPlatform(createWebPlatform(worker));
+  installation = worker.ready.catch((error: unknown) => {
+    installation = undefined;
+    throw error;
+  });
+  return installation;
 }
