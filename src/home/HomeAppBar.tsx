@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { MoreHorizIcon } from './homeIcons.tsx';
+import { MoreHorizIcon } from '../ui/icons.tsx';
 import { type HomeMenuValue, homeMenuEntries } from './homeMenu.ts';
 
 /** The title and the "More" menu; a chosen entry closes the menu, then goes to `onSelect`. */

@@ -1,11 +1,6 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../ui/navigation.tsx';
-import { ArrowBackIcon } from './icons.tsx';
+import { PageAppBar } from '../../ui/PageAppBar.tsx';
 
 /**
  * An account page: an optional app bar whose back button closes the page, then the content
@@ -14,24 +9,9 @@ import { ArrowBackIcon } from './icons.tsx';
 export function AccountPageLayout({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <>
-      {title !== undefined && <AccountAppBar title={title} />}
+      {/* The content starts with the page's own heading. */}
+      {title !== undefined && <PageAppBar title={title} titleIsHeading={false} />}
       <Box sx={{ maxWidth: 420, mx: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
     </>
-  );
-}
-
-function AccountAppBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="div">
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
   );
 }

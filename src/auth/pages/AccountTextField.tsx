@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { KeyboardEvent, Ref } from 'react';
-import { VisibilityIcon, VisibilityOffIcon } from './icons.tsx';
+import { VisibilityIcon, VisibilityOffIcon } from '../../ui/icons.tsx';
 
 export type AccountFieldKind = 'text' | 'email' | 'code' | 'password';
 

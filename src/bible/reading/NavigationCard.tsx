@@ -6,10 +6,10 @@ import Tooltip from '@mui/material/Tooltip';
 import { type ComponentType, useEffect, useState } from 'react';
 import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
 import { errorText } from '../../shared/errors.ts';
+import { ChevronLeftIcon, ChevronRightIcon, FirstPageIcon, LastPageIcon } from '../../ui/icons.tsx';
 import { PassageNavigationState } from './PassageNavigationState.ts';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
 import type { ReadingThemeColors } from './readerColors.ts';
-import { ChevronLeftIcon, ChevronRightIcon, FirstPageIcon, LastPageIcon } from './readerIcons.tsx';
 import { readerType } from './readerTypography.ts';
 
 /**

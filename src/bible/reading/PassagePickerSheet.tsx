@@ -5,11 +5,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo, useState } from 'react';
 import { showBottomSheet } from '../../ui/dialogs.tsx';
+import { ArrowBackIcon } from '../../ui/icons.tsx';
 import type { BibleBook } from '../BibleBook.ts';
 import { BibleBookLocalizations } from '../BibleBookLocalizations.ts';
 import type { TranslationInfo } from '../TranslationInfo.ts';
 import { groupBooksForPicker } from './pickerBookGroups.ts';
-import { ArrowBackIcon } from './readerIcons.tsx';
 import { useVerticalDrag } from './useVerticalDrag.ts';
 
 /** The passage chosen in the picker. */

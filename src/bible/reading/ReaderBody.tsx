@@ -7,6 +7,7 @@ import type { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings
 import { errorText } from '../../shared/errors.ts';
 import { ApiException } from '../../shared/http/ApiException.ts';
 import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx';
+import { ErrorOutlineIcon } from '../../ui/icons.tsx';
 import type { BibleVerse } from '../BibleChapter.ts';
 import type { StructuredChapter } from '../ChapterStructureData.ts';
 import { StackedSecondaryTranslations } from './additionalVersions.tsx';
@@ -15,7 +16,6 @@ import { ParagraphCard } from './ParagraphCard.tsx';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
 import { type ReaderBodyItem, readerBodyItems } from './readerBodyLayout.ts';
 import type { ReadingThemeColors } from './readerColors.ts';
-import { ErrorOutlineIcon } from './readerIcons.tsx';
 import { readerType } from './readerTypography.ts';
 import type { VerseAnchor } from './ScrollController.ts';
 import { SectionTitleBand } from './SectionTitleBand.tsx';

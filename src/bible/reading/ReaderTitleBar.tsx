@@ -1,22 +1,18 @@
-import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
 import { errorText } from '../../shared/errors.ts';
-import { useNavigator } from '../../ui/navigation.tsx';
+import { ExpandMoreIcon, MoreVertIcon } from '../../ui/icons.tsx';
+import { PageAppBar } from '../../ui/PageAppBar.tsx';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
-import { ArrowBackIcon, MoreVertIcon } from './readerIcons.tsx';
 import { ReaderMenu } from './readerMenu.tsx';
-import { ExpandMoreIcon } from './readerMenuIcons.tsx';
 import { showPassagePicker } from './readerPassageActions.tsx';
 
 /** The reader's title bar: back, the passage's title and the "Reader options" menu. */
 export function ReaderTitleBar({ state }: { state: ReaderScreenState }) {
-  const navigator = useNavigator();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const closeMenu = () => setMenuAnchor(null);
   const openPassagePicker = () =>
@@ -24,29 +20,28 @@ export function ReaderTitleBar({ state }: { state: ReaderScreenState }) {
       AppLogStore.instance.add(`Reader: passage picker failed: ${errorText(error)}`),
     );
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
-          <ButtonBase
-            onClick={openPassagePicker}
-            sx={{ minWidth: 0, gap: 0.5, borderRadius: 1, py: 0.5, font: 'inherit', textAlign: 'start' }}
-          >
-            <Typography component="span" variant="inherit" noWrap>
-              {`${state.currentBookDisplayName} ${state.currentChapterNumber}`}
-            </Typography>
-            <ExpandMoreIcon sx={{ flexShrink: 0 }} />
-          </ButtonBase>
-        </Typography>
-        <Tooltip title="Reader options">
-          <IconButton edge="end" aria-label="Reader options" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-            <MoreVertIcon />
-          </IconButton>
-        </Tooltip>
-        <ReaderMenu state={state} anchorEl={menuAnchor} onClose={closeMenu} />
-      </Toolbar>
-    </AppBar>
+    <PageAppBar
+      title={
+        <ButtonBase
+          onClick={openPassagePicker}
+          sx={{ minWidth: 0, gap: 0.5, borderRadius: 1, py: 0.5, font: 'inherit', textAlign: 'start' }}
+        >
+          <Typography component="span" variant="inherit" noWrap>
+            {`${state.currentBookDisplayName} ${state.currentChapterNumber}`}
+          </Typography>
+          <ExpandMoreIcon sx={{ flexShrink: 0 }} />
+        </ButtonBase>
+      }
+      actions={
+        <>
+          <Tooltip title="Reader options">
+            <IconButton edge="end" aria-label="Reader options" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+              <MoreVertIcon />
+            </IconButton>
+          </Tooltip>
+          <ReaderMenu state={state} anchorEl={menuAnchor} onClose={closeMenu} />
+        </>
+      }
+    />
   );
 }

@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -7,16 +6,15 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
 import { errorText } from '../../shared/errors.ts';
+import { SearchIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
+import { PageAppBar } from '../../ui/PageAppBar.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
 import type { TranslationInfo } from '../TranslationInfo.ts';
 import type { VerseSearchResult } from '../VerseSearchResult.ts';
-import { ArrowBackIcon } from './readerIcons.tsx';
-import { SearchIcon } from './readerMenuIcons.tsx';
 import { type VerseSearcher, VerseSearchScreenState, VerseSearchSelection } from './VerseSearchScreenState.ts';
 
 export interface VerseSearchPageProps {
@@ -36,16 +34,7 @@ export function VerseSearchPage({ repository, translations, initialTranslation }
   };
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            Search Verses
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Search Verses" />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
           select

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { UserEntry } from '../../annotations/UserEntry.ts';
+import { HighlightIcon, NoteIcon } from '../../ui/icons.tsx';
 import { annotationColors } from './readerColors.ts';
-import { HighlightIcon, NoteIcon } from './readerIcons.tsx';
 import { readerType } from './readerTypography.ts';
 import { entryReference, noteAnnotationText } from './verseAnnotations.ts';
 

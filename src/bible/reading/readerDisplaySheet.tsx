@@ -12,8 +12,8 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import type { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
 import { showBottomSheet } from '../../ui/dialogs.tsx';
+import { SplitLayoutIcon, StackedLayoutIcon } from '../../ui/icons.tsx';
 import type { StructureSourceInfo } from '../StructureSourceInfo.ts';
-import { SplitLayoutIcon, StackedLayoutIcon } from './readerMenuIcons.tsx';
 
 const readingModes = ['verse', 'paragraph', 'section'] as const;
 const readerThemes = ['paper', 'sepia', 'night'] as const;

@@ -7,11 +7,10 @@ import Switch from '@mui/material/Switch';
 import type { ComponentType } from 'react';
 import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
 import { errorText } from '../../shared/errors.ts';
+import { FullscreenExitIcon, FullscreenIcon, NoteIcon, SearchIcon, TranslateIcon, TuneIcon } from '../../ui/icons.tsx';
 import { type PageNavigator, useNavigator } from '../../ui/navigation.tsx';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
 import { setShowUserNotes, showDisplaySettings } from './readerDisplayActions.ts';
-import { FullscreenExitIcon, FullscreenIcon, NoteIcon } from './readerIcons.tsx';
-import { SearchIcon, TranslateIcon, TuneIcon } from './readerMenuIcons.tsx';
 import { showVerseSearch } from './readerPassageActions.tsx';
 import { showTranslationManager } from './readingVersions.ts';
 
