@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { APP_BACKUP_PORT, APP_PORT, PLATFORM_PORT } from './e2e/ports.ts';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -11,14 +12,9 @@ function findChromium(): string {
   }
 }
 
-// The platform suite drives test pages that only the Vite dev server serves;
-// they are never part of the production build.
-const PLATFORM_PORT = 5174;
-
-// The app suite runs the built app against a development server of its own, started on a
-// fresh empty data directory.
-const APP_PORT = 18787;
-const APP_BACKUP_PORT = 18788;
+// The platform suite drives test pages that only the Vite dev server serves; they are never part
+// of the production build. The app suite runs the built app against a development server of its
+// own, started on a fresh empty data directory.
 const appDist = '.test-output/app-dist';
 
 export default defineConfig({

@@ -1,10 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { APP_BACKUP_PORT, APP_PORT } from '../ports.ts';
 import { newCredentials } from './support/accounts.ts';
 import { field, fillRegistration, shown, submitSignIn } from './support/appSession.ts';
 import { latestCode } from './support/devOutbox.ts';
 import { attachScreen } from './support/screen.ts';
 
-const authUri = 'http://127.0.0.1:18787/selvoran/v1/auth';
+const authUri = `http://127.0.0.1:${APP_PORT}/selvoran/v1/auth`;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -105,7 +106,7 @@ test('an unreachable server is named in the error box', async ({ page }) => {
   await page.route('**/selvoran/v1/**', (route) => route.abort('connectionrefused'));
   await submitSignIn(page, { email: 'ruth@example.com', password: 'password1' });
   // Both listeners were tried: the text names the backup, the last one.
-  const backup = 'http://127.0.0.1:18788/selvoran/v1/auth/login';
+  const backup = `http://127.0.0.1:${APP_BACKUP_PORT}/selvoran/v1/auth/login`;
   await expect(errorBox(page)).toHaveText(
     `Cannot reach backend at ${backup}. Check the server URL and connectivity. (${backup})`,
   );
