@@ -85,8 +85,8 @@ function ChapterList({
   colors: ReadingThemeColors;
 }) {
   const settings = state.displaySettings;
-  const entries = state.entriesFuture.status === 'done' ? state.entriesFuture.value : undefined;
-  const entriesByVerse = useMemo(() => groupEntriesByVerse(entries ?? []), [entries]);
+  const entries = state.drawnEntries;
+  const entriesByVerse = useMemo(() => groupEntriesByVerse(entries), [entries]);
   const contentKey = state.readerContentKey();
   // After every draw: the scroll reset, then any verse waiting to be scrolled to.
   useEffect(() => state.onBodyDrawn(contentKey));

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../server/src/app.ts';
+import { EntryRepository } from '../../annotations/EntryRepository.ts';
 import { AuthController } from '../../auth/AuthController.ts';
 import { AuthPersistence } from '../../auth/AuthPersistence.ts';
 import { AuthService } from '../../auth/AuthService.ts';
@@ -194,6 +195,58 @@ describe('opening the reader', () => {
     vi.spyOn(repository, 'listTranslations').mockRejectedValue(new Error('offline'));
     const failed = openReader(kjv);
     await vi.waitFor(() => expect(failed.availableTranslations).toEqual([kjv]));
+  });
+});
+
+describe('the annotations drawn', () => {
+  const highlightOn = (verse: number, translation = 'WEB') =>
+    EntryRepository.createHighlight(
+      { translation, bookId: 43, bookName: 'John', chapter: 3, verse },
+      'reader@example.com',
+    );
+  const drawnVerses = (state: ReaderScreenState) =>
+    state.drawnEntries.map((entry) => entry.verse).sort((a, b) => a - b);
+
+  afterEach(async () => {
+    for (const entry of await EntryRepository.listEntries()) await EntryRepository.deleteEntry(entry.id);
+  });
+
+  it('keeps the entries drawn while only the entries reload, then draws the new ones', async () => {
+    await highlightOn(16);
+    const state = openReader();
+    await settled(state);
+    expect(drawnVerses(state)).toEqual([16]);
+
+    await highlightOn(17);
+    const reload = holdNextCall(EntryRepository, 'entriesForChapter');
+    state.reloadEntries();
+    await reload.called;
+    expect(state.entriesFuture.status).toBe('pending');
+    expect(drawnVerses(state)).toEqual([16]);
+
+    reload.release();
+    await state.entriesFuture.settled;
+    expect(drawnVerses(state)).toEqual([16, 17]);
+  });
+
+  it('draws no entries of the passage left while the new passage loads its own, nor after a failed load', async () => {
+    await highlightOn(16);
+    const state = openReader();
+    await settled(state);
+    const kjvEntries = holdNextCall(EntryRepository, 'entriesForChapter');
+    const moving = state.navigateToPassage(43, 'John', 3, 'KJV');
+    await kjvEntries.called;
+    expect(state.drawnEntries).toEqual([]);
+    kjvEntries.release();
+    await moving;
+
+    await state.navigateToPassage(43, 'John', 3, 'WEB');
+    await settled(state);
+    expect(drawnVerses(state)).toEqual([16]);
+    vi.spyOn(EntryRepository, 'entriesForChapter').mockRejectedValueOnce(new Error('database closed'));
+    state.reloadEntries();
+    await state.entriesFuture.settled;
+    expect(state.drawnEntries).toEqual([]);
   });
 });
 
