@@ -405,6 +405,17 @@ describe('entry sync and the pending count', () => {
     expect(state.lastSyncAt).toBeUndefined();
   });
 
+  it('a failed sync whose recount fails too still ends "Syncing..." with the failure, keeping the count', async () => {
+    const controller = await signedInController();
+    server.fail(`POST ${api}/init-entries`, 503, 'Entry store is down');
+    vi.spyOn(app.EntryRepository, 'pendingEntries').mockRejectedValue(new Error('database closed'));
+    const state = openHome(controller);
+    await vi.waitFor(() => expect(state.syncStatus).toBe('Entry store is down'));
+    expect(state.isSyncing).toBe(false);
+    expect(state.pendingEntryCount).toBe(0);
+    expect(app.AppLogStore.instance.entries.some((e) => e.message.includes('database closed'))).toBe(true);
+  });
+
   it('signed out: no sync', async () => {
     const state = openHome(signedOutController());
     await serverContentShown(state);

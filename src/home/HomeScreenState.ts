@@ -8,7 +8,6 @@ import { ReadingHistoryEntry } from '../bible/ReadingHistoryEntry.ts';
 import { ReadingHistoryStore } from '../bible/ReadingHistoryStore.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { platform } from '../platform/Platform.ts';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import { errorText } from '../shared/errors.ts';
 import { ApiException } from '../shared/http/ApiException.ts';
 import type { PageNavigator } from '../ui/navigation.tsx';
@@ -16,20 +15,12 @@ import { ScreenState } from '../ui/ScreenState.ts';
 import type { HomeMenuValue } from './homeMenu.ts';
 import { bookOrFirst, clampChapter, positionBookIn, resolveInitialTranslation } from './homeSelection.ts';
 import { buildHomeServices, type HomeServices } from './homeServices.ts';
+import { launch, log } from './launch.ts';
 import { readerPage } from './readerPage.tsx';
-
-function log(message: string): void {
-  AppLogStore.instance.add(message);
-}
 
 /** What a failed load shows: the server's message, or any other error's text form. */
 function failureMessage(error: unknown): string {
   return error instanceof ApiException ? error.message : errorText(error);
-}
-
-/** Starts `run` without waiting for it; a failure it lets through is logged, never left unhandled. */
-function launch(what: string, run: () => Promise<void>): void {
-  run().catch((error: unknown) => log(`${what} failed: ${errorText(error)}`));
 }
 
 /** The lists and selection shown together, in one update. */
@@ -73,7 +64,7 @@ export class HomeScreenState extends ScreenState {
   ) {
     super();
     this.stopListening = platform().lifecycle.subscribe((state) => {
-      if (state === 'resumed' && this.mounted) void this.refreshForForegroundResume();
+      if (state === 'resumed' && this.mounted) launch('The refresh on resume', () => this.refreshForForegroundResume());
     });
     this.services = services ?? buildHomeServices(authController);
     launch('Loading the home content', () => this.loadInitialHomeContent());
@@ -183,9 +174,13 @@ export class HomeScreenState extends ScreenState {
       this.syncStatus = `Synced ${result.pushed} local and pulled ${result.pulled} server entries`;
     } catch (error) {
       log(`Entry sync failed: ${errorText(error)}`);
-      const pending = await EntryRepository.pendingEntries();
+      // The status must end "Syncing..." even when the entries cannot be counted again.
+      const pending = await EntryRepository.pendingEntries().catch((countError: unknown) => {
+        log(`Counting the entries waiting for sync failed: ${errorText(countError)}`);
+        return undefined;
+      });
       if (!this.mounted) return;
-      this.pendingEntryCount = pending.length;
+      if (pending !== undefined) this.pendingEntryCount = pending.length;
       this.syncStatus = failureMessage(error);
     } finally {
       this.isSyncing = false;

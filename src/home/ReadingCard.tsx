@@ -9,6 +9,7 @@ import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
 import { ChoiceField } from './ChoiceField.tsx';
 import type { HomeScreenState } from './HomeScreenState.ts';
 import { chapterCountOf } from './homeSelection.ts';
+import { launch } from './launch.ts';
 
 const startText = 'This is the first browse-to-read mobile flow backed by the current Selvoran translation APIs.';
 
@@ -43,7 +44,7 @@ function ChoiceArea({ state }: { state: HomeScreenState }) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5 }}>
         <Typography color="error">{state.errorMessage}</Typography>
-        <Button variant="outlined" onClick={() => void state.loadTranslations()}>
+        <Button variant="outlined" onClick={() => launch('Loading the translations', () => state.loadTranslations())}>
           Retry
         </Button>
       </Box>
@@ -78,7 +79,12 @@ function ChoiceArea({ state }: { state: HomeScreenState }) {
         labelOf={String}
         onChoose={(c) => state.selectChapter(c)}
       />
-      <Button variant="contained" size="large" disabled={!canOpen} onClick={() => void state.openReader()}>
+      <Button
+        variant="contained"
+        size="large"
+        disabled={!canOpen}
+        onClick={() => launch('Opening the reader', () => state.openReader())}
+      >
         {resumes ? 'Resume' : 'Open Chapter'}
       </Button>
     </>
