@@ -1,23 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ReaderSettingsStore } from '../../settings/ReaderSettingsStore.ts';
-import { overlays } from '../../ui/dialogs.tsx';
 import { setShowUserNotes, showDisplaySettings } from './readerDisplayActions.ts';
-import { ReaderTestBed, settledChapter } from './testing/readerTestBed.ts';
+import { closeSheetWhenShown, readerTestBedForThisFile, settledChapter } from './testing/readerTestBed.ts';
 
-const bed = new ReaderTestBed();
-beforeAll(() => bed.start());
-afterAll(() => bed.stop());
-afterEach(() => {
-  bed.closeReaders();
-  overlays.reset();
-  vi.restoreAllMocks();
-});
-
-/** Closes the sheet once it is shown, with `value` (with nothing it is dismissed). */
-async function closeSheet(value?: unknown): Promise<void> {
-  await vi.waitFor(() => expect(overlays.top).toBeDefined());
-  overlays.top?.close(value);
-}
+const bed = readerTestBedForThisFile();
 
 describe('showDisplaySettings', () => {
   it('stores the saved settings, then lays the chapter out again without reloading its annotations', async () => {
@@ -26,7 +12,7 @@ describe('showDisplaySettings', () => {
     const before = await settledChapter(state);
     const chosen = state.displaySettings.copyWith({ readerMode: 'section', fontScale: 1.25 });
     const showing = showDisplaySettings(state);
-    await closeSheet(chosen);
+    await closeSheetWhenShown(chosen);
     await showing;
 
     expect(state.displaySettings).toBe(chosen);
@@ -44,7 +30,7 @@ describe('showDisplaySettings', () => {
     const load = state.structuredChapterFuture;
     const saved = vi.spyOn(ReaderSettingsStore, 'save');
     const showing = showDisplaySettings(state);
-    await closeSheet();
+    await closeSheetWhenShown();
     await showing;
     expect(state.displaySettings).toBe(settings);
     expect(state.structuredChapterFuture).toBe(load);
@@ -56,7 +42,7 @@ describe('showDisplaySettings', () => {
     const settings = state.displaySettings;
     vi.spyOn(ReaderSettingsStore, 'save').mockRejectedValue(new Error('database locked'));
     const showing = showDisplaySettings(state);
-    await closeSheet(settings.copyWith({ readerTheme: 'night' }));
+    await closeSheetWhenShown(settings.copyWith({ readerTheme: 'night' }));
     await expect(showing).rejects.toThrow('database locked');
     expect(state.displaySettings).toBe(settings);
   });

@@ -1,27 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../ui/dialogs.tsx';
 import type { PageNavigator } from '../../ui/navigation.tsx';
 import { BibleBook } from '../BibleBook.ts';
 import { VerseSearchResult } from '../VerseSearchResult.ts';
 import type { PassageChoice } from './PassagePickerSheet.tsx';
 import { showPassagePicker, showVerseSearch } from './readerPassageActions.tsx';
-import { john, ReaderTestBed, settledChapter, web } from './testing/readerTestBed.ts';
+import { closeSheetWhenShown, john, readerTestBedForThisFile, settledChapter, web } from './testing/readerTestBed.ts';
 import { VerseSearchSelection } from './VerseSearchScreenState.ts';
 
-const bed = new ReaderTestBed();
-beforeAll(() => bed.start());
-afterAll(() => bed.stop());
-afterEach(() => {
-  bed.closeReaders();
-  overlays.reset();
-  vi.restoreAllMocks();
-});
-
-/** Waits for the picker and closes it with `choice` (with nothing it is dismissed). */
-async function pick(choice?: PassageChoice): Promise<void> {
-  await vi.waitFor(() => expect(overlays.top).toBeDefined());
-  overlays.top?.close(choice);
-}
+const bed = readerTestBedForThisFile();
 
 const passage = (state: {
   currentTranslation: { abbreviation: string };
@@ -36,7 +23,7 @@ describe('showPassagePicker', () => {
   ])('moves to %s', async (_, book, chapter, expected) => {
     const state = await bed.openReader(web, john, 3);
     const picking = showPassagePicker(state);
-    await pick({ book, chapter });
+    await closeSheetWhenShown<PassageChoice>({ book, chapter });
     await picking;
     expect(passage(state)).toBe(expected);
     const shown = await settledChapter(state);
@@ -47,10 +34,10 @@ describe('showPassagePicker', () => {
     const state = await bed.openReader(web, john, 3);
     const load = state.structuredChapterFuture;
     const same = showPassagePicker(state);
-    await pick({ book: john, chapter: 3 });
+    await closeSheetWhenShown<PassageChoice>({ book: john, chapter: 3 });
     await same;
     const dismissed = showPassagePicker(state);
-    await pick();
+    await closeSheetWhenShown();
     await dismissed;
     expect(passage(state)).toBe('WEB John 3');
     expect(state.structuredChapterFuture).toBe(load);

@@ -1,19 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { overlays } from '../../ui/dialogs.tsx';
+import { describe, expect, it, vi } from 'vitest';
 import { ReadingHistoryStore } from '../ReadingHistoryStore.ts';
 import { TranslationInfo } from '../TranslationInfo.ts';
 import type { ReadingVersionsChoice } from './ReadingVersionsSheet.tsx';
 import { applyTranslationSelection, showTranslationManager } from './readingVersions.ts';
-import { john, kjv, ReaderTestBed, rv1909, settledChapter, web } from './testing/readerTestBed.ts';
+import {
+  closeSheetWhenShown,
+  john,
+  kjv,
+  readerTestBedForThisFile,
+  rv1909,
+  settledChapter,
+  web,
+} from './testing/readerTestBed.ts';
 
-const bed = new ReaderTestBed();
-beforeAll(() => bed.start());
-afterAll(() => bed.stop());
-afterEach(() => {
-  bed.closeReaders();
-  overlays.reset();
-  vi.restoreAllMocks();
-});
+const bed = readerTestBedForThisFile();
 
 describe('applyTranslationSelection', () => {
   it("reads the new primary at the same chapter of that translation's own book, with the others beside it", async () => {
@@ -85,15 +85,13 @@ describe('showTranslationManager', () => {
   it('applies what the sheet closes with, and nothing when it is dismissed', async () => {
     const state = await bed.openReader(web, john, 3);
     const dismissed = showTranslationManager(state);
-    await vi.waitFor(() => expect(overlays.top).toBeDefined());
-    overlays.dismissTop();
+    await closeSheetWhenShown();
     await dismissed;
     expect(state.currentTranslation).toBe(web);
 
     const applied = showTranslationManager(state);
-    await vi.waitFor(() => expect(overlays.top).toBeDefined());
     const choice: ReadingVersionsChoice = { primary: web, additional: new Set(['KJV']) };
-    overlays.top?.close(choice);
+    await closeSheetWhenShown(choice);
     await applied;
     expect(state.secondaryTranslationOrder()).toEqual(['KJV']);
   });

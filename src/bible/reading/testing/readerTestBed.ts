@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { buildServer } from '../../../../server/src/app.ts';
 import { AuthController } from '../../../auth/AuthController.ts';
 import { AuthPersistence } from '../../../auth/AuthPersistence.ts';
@@ -10,6 +11,7 @@ import { OfflineService } from '../../../offline/OfflineService.ts';
 import { installNodePlatform, type NodePlatform } from '../../../platform/node/NodePlatform.ts';
 import { ApiClient } from '../../../shared/http/ApiClient.ts';
 import { EntrySyncService } from '../../../sync/EntrySyncService.ts';
+import { overlays } from '../../../ui/dialogs.tsx';
 import { BibleBook } from '../../BibleBook.ts';
 import { BibleRepository } from '../../BibleRepository.ts';
 import type { StructuredChapter } from '../../ChapterStructureData.ts';
@@ -76,6 +78,28 @@ export class ReaderTestBed {
   closeReaders(): void {
     for (const state of this.#opened.splice(0)) if (state.mounted) state.dispose();
   }
+}
+
+/**
+ * A test bed for the whole file: started before its tests and stopped after them; after
+ * each test its readers are closed, its sheets dropped and its mocks restored.
+ */
+export function readerTestBedForThisFile(): ReaderTestBed {
+  const bed = new ReaderTestBed();
+  beforeAll(() => bed.start());
+  afterAll(() => bed.stop());
+  afterEach(() => {
+    bed.closeReaders();
+    overlays.reset();
+    vi.restoreAllMocks();
+  });
+  return bed;
+}
+
+/** Waits for a sheet to be shown and closes it with `value` (with nothing it is dismissed). */
+export async function closeSheetWhenShown<T>(value?: T): Promise<void> {
+  await vi.waitFor(() => expect(overlays.top).toBeDefined());
+  overlays.top?.close(value);
 }
 
 /** Waits until the reader's chapter load has stopped being replaced, and gives its result. */
