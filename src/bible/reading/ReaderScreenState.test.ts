@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../server/src/app.ts';
+import { EntryRef } from '../../annotations/EntryRef.ts';
 import { EntryRepository } from '../../annotations/EntryRepository.ts';
 import { AuthController } from '../../auth/AuthController.ts';
 import { AuthPersistence } from '../../auth/AuthPersistence.ts';
@@ -199,11 +200,8 @@ describe('opening the reader', () => {
 });
 
 describe('the annotations drawn', () => {
-  const highlightOn = (verse: number, translation = 'WEB') =>
-    EntryRepository.createHighlight(
-      { translation, bookId: 43, bookName: 'John', chapter: 3, verse },
-      'reader@example.com',
-    );
+  const highlightOn = (verse: number) =>
+    EntryRepository.createHighlight(new EntryRef('WEB', 43, 'John', 3, verse), 'reader@example.com');
   const drawnVerses = (state: ReaderScreenState) =>
     state.drawnEntries.map((entry) => entry.verse).sort((a, b) => a - b);
 
