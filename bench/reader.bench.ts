@@ -1,22 +1,12 @@
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { buildServer } from '../server/src/app.ts';
+import type { CDPSession, Page } from '@playwright/test';
+import { cpuSlowdown, phoneContext, runs, signInNewAccount, startBenchApp, throttled } from './appInChromium.ts';
 import { median } from './median.ts';
 
 // The reader in the app as shipped, in Chromium with 4x CPU throttling, median of 10 runs:
 // from the tap on "Open Chapter" to Psalm 119 (176 verses) painted, and from the end of a
 // swipe on Psalm 118 to Psalm 119 painted; each with the chapter read from an installed
 // offline package (KJV) and from the server (WEB).
-const runs = 10;
-const cpuSlowdown = 4;
 const api = '/selvoran/v1';
-const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
 // A script text, not a function: tsx would wrap a function's inner functions in helpers the page lacks.
 // It notes when "Open Chapter" (or "Resume") is tapped and when a swipe's finger lifts, and each time
@@ -70,25 +60,10 @@ const installInPage = `async ({ workerUrl, packageUrl, path }) => {
   worker.terminate();
 }`;
 
-const scratch = mkdtempSync(join(tmpdir(), 'selvoran-reader-bench-'));
-const appDir = join(scratch, 'app');
-const [primaryPort, backupPort] = [await freePort(), await freePort()];
-const origin = `http://127.0.0.1:${primaryPort}`;
-
-await buildApp();
-const server = await buildServer({ dataDir: join(scratch, 'data'), devOutbox: true, serveAppDir: appDir });
-await server.listen({ port: primaryPort, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const bench = await startBenchApp('reader');
+const { origin } = bench;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(bench.browser);
   await context.addInitScript({ content: paintProbe });
   const page = await context.newPage();
   await installPackage(page, 'KJV');
@@ -111,29 +86,11 @@ try {
   );
   for (const line of results) console.log(line);
 } finally {
-  await browser.close();
-  await server.close();
-  rmSync(scratch, { recursive: true, force: true });
+  await bench.close();
 }
 
 function describe(timing: Timing): string {
   return `first paint ${timing.first.toFixed(1)} ms, after the last reload ${timing.settled.toFixed(1)} ms`;
-}
-
-async function freePort(): Promise<number> {
-  const probe = createNetServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const address = probe.address();
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('No free TCP port.');
-  return address.port;
-}
-
-/** The app as shipped, pointed at this benchmark's server. */
-async function buildApp(): Promise<void> {
-  process.env.VITE_SELVORAN_PRIMARY_URL = origin;
-  process.env.VITE_SELVORAN_BACKUP_URL = `http://127.0.0.1:${backupPort}`;
-  await build({ root: repositoryRoot, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
 }
 
 /**
@@ -158,23 +115,7 @@ async function installPackage(page: Page, abbreviation: string): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  const email = `reader-bench-${Date.now()}@example.com`;
-  const password = 'great is thy faithfulness';
-  const post = (path: string, body: object) =>
-    fetch(`${origin}${api}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('/auth/register', { email, password, name: 'Bench' });
-  const outbox = (await (await fetch(`${origin}${api}/dev/outbox?email=${encodeURIComponent(email)}`)).json()) as {
-    messages: { code: string }[];
-  };
-  await post('/auth/verify-email', { email, code: outbox.messages[0]?.code ?? '' });
-  await page.goto(`${origin}/`);
-  await page.getByLabel('Email address', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signInNewAccount(page, origin, `reader-bench-${Date.now()}@example.com`, 'great is thy faithfulness');
   await page.getByRole('button', { name: 'Open Chapter' }).waitFor();
 }
 
@@ -182,15 +123,6 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await page.getByRole('combobox', { name: label }).filter({ visible: true }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
-
-async function throttled<T>(cdp: CDPSession, measure: () => Promise<T>): Promise<T> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  try {
-    return await measure();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
 }
 
 interface Timing {
