@@ -4,7 +4,7 @@ import { useId } from 'react';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-export interface ChoiceFieldProps<T> {
+interface ChoiceFieldProps<T> {
   readonly label: string;
   readonly items: readonly T[];
   readonly selected: T | undefined;

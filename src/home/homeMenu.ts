@@ -1,7 +1,7 @@
 /** The values of the home hub's app-bar menu; the notes, community, chat and settings pages add theirs as they arrive. */
 export type HomeMenuValue = 'sign_out';
 
-export interface HomeMenuEntry {
+interface HomeMenuEntry {
   readonly value: HomeMenuValue;
   readonly label: string;
 }

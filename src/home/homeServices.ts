@@ -5,7 +5,7 @@ import { OfflineService } from '../offline/OfflineService.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
 import { EntrySyncService } from '../sync/EntrySyncService.ts';
 
-export const homeBasePath = '/selvoran/v1';
+const homeBasePath = '/selvoran/v1';
 
 /** The data services of the signed-in part of the app, built once per home screen and handed to the pages it opens. */
 export interface HomeServices {
@@ -16,7 +16,7 @@ export interface HomeServices {
 }
 
 /** Where the server is: the app's compiled-in addresses, or a test server's. */
-export interface ServerAddresses {
+interface ServerAddresses {
   readonly resolvedServerBaseUrl: string;
   readonly resolvedBackupServerBaseUrls: readonly string[];
 }

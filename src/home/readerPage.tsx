@@ -7,7 +7,7 @@ import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import type { EntrySyncService } from '../sync/EntrySyncService.ts';
 
 /** What the home hub hands the reader when it opens a chapter. */
-export interface ReaderPageOptions {
+interface ReaderPageOptions {
   readonly repository: BibleRepository;
   readonly initialTranslation: TranslationInfo;
   readonly initialBook: BibleBook;

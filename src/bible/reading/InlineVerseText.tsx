@@ -3,7 +3,7 @@ import type { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings
 import { annotationColors } from './readerColors.ts';
 import { readerType } from './readerTypography.ts';
 
-export interface InlineVerseTextProps {
+interface InlineVerseTextProps {
   readonly verse: number;
   readonly text: string;
   readonly highlighted: boolean;

@@ -10,7 +10,7 @@ import type { ReadingThemeColors } from './readerColors.ts';
 import type { VerseAnchor } from './ScrollController.ts';
 import { verseAnnotations } from './verseAnnotations.ts';
 
-export interface ParagraphCardProps {
+interface ParagraphCardProps {
   readonly block: ChapterBlock;
   readonly entriesByVerse: ReadonlyMap<number, readonly UserEntry[]>;
   readonly settings: ReaderDisplaySettings;

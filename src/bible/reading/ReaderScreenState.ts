@@ -48,7 +48,7 @@ const verseScrollAlignment = 0.18;
 const verseScrollDurationMs = 320;
 
 /** An applied outline serves its book and chapter in every translation. */
-export function chapterOutlineKey(bookId: number, chapter: number): string {
+function chapterOutlineKey(bookId: number, chapter: number): string {
   return `${bookId}:${chapter}`;
 }
 

@@ -1,12 +1,12 @@
 /** The part of a scrolling list element that the reader moves. */
-export interface ScrollViewport {
+interface ScrollViewport {
   scrollTop: number;
   readonly clientHeight: number;
   getBoundingClientRect(): { readonly top: number };
 }
 
 /** The part of a drawn verse that scrolling into view needs. */
-export interface ScrollAnchorElement {
+interface ScrollAnchorElement {
   readonly isConnected: boolean;
   getBoundingClientRect(): { readonly top: number; readonly height: number };
 }
@@ -78,7 +78,7 @@ export class ScrollController {
   }
 }
 
-export function easeOutCubic(t: number): number {
+function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 

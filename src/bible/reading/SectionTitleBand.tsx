@@ -4,7 +4,7 @@ import type { ReadingThemeColors } from './readerColors.ts';
 import { readerType } from './readerTypography.ts';
 
 /** The block's own title, or "Section <start>-<end>" when it has none. */
-export function sectionBandTitle(block: ChapterBlock): string {
+function sectionBandTitle(block: ChapterBlock): string {
   const title = block.title?.trim() ?? '';
   return title === '' ? `Section ${block.startVerse}-${block.endVerse}` : title;
 }

@@ -33,7 +33,7 @@ export function splitWindowVersion(
   return { translation: state.translationForAbbreviation(abbreviation), chapter };
 }
 
-export interface SplitChapterWindowProps {
+interface SplitChapterWindowProps {
   readonly state: ReaderScreenState;
   readonly entriesByVerse: ReadonlyMap<number, readonly UserEntry[]>;
   readonly primaryChapter: BibleChapter;

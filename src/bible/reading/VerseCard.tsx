@@ -13,7 +13,7 @@ import { readerType } from './readerTypography.ts';
 import type { VerseAnchor } from './ScrollController.ts';
 import { verseAnnotations } from './verseAnnotations.ts';
 
-export interface VerseCardProps {
+interface VerseCardProps {
   readonly verse: BibleVerse;
   readonly entries: readonly UserEntry[] | undefined;
   readonly settings: ReaderDisplaySettings;

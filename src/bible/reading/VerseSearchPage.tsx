@@ -17,7 +17,7 @@ import type { TranslationInfo } from '../TranslationInfo.ts';
 import type { VerseSearchResult } from '../VerseSearchResult.ts';
 import { type VerseSearcher, VerseSearchScreenState, VerseSearchSelection } from './VerseSearchScreenState.ts';
 
-export interface VerseSearchPageProps {
+interface VerseSearchPageProps {
   readonly repository: VerseSearcher;
   /** The reader's translation list. */
   readonly translations: readonly TranslationInfo[];

@@ -5,14 +5,14 @@ import type { ReaderScreenState } from './ReaderScreenState.ts';
 import type { ReadingThemeColors } from './readerColors.ts';
 import { readerType } from './readerTypography.ts';
 
-export interface ParallelTranslationBlockProps {
+interface ParallelTranslationBlockProps {
   readonly translation: TranslationInfo;
   readonly text: string;
   readonly colors: ReadingThemeColors;
 }
 
 /** One additional version's text of a verse; nothing where that version lacks the verse. */
-export function ParallelTranslationBlock({ translation, text, colors }: ParallelTranslationBlockProps) {
+function ParallelTranslationBlock({ translation, text, colors }: ParallelTranslationBlockProps) {
   if (text.trim() === '') return null;
   return (
     <Box

@@ -17,7 +17,7 @@ export function HighlightBar() {
   );
 }
 
-export interface HeadingAnnotationsProps {
+interface HeadingAnnotationsProps {
   readonly heading: UserEntry | undefined;
   readonly subheading: UserEntry | undefined;
   readonly textColor: string;

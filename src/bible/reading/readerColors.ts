@@ -42,7 +42,7 @@ export function readingThemeColors(readerTheme: string, theme: Theme): ReadingTh
 }
 
 /** The fill the app theme gives its cards; white when it gives none. */
-export function themeCardColor(theme: Theme): string {
+function themeCardColor(theme: Theme): string {
   const root = theme.components?.MuiCard?.styleOverrides?.root;
   const color =
     typeof root === 'object' && root !== null ? (root as { backgroundColor?: unknown }).backgroundColor : undefined;
@@ -50,7 +50,7 @@ export function themeCardColor(theme: Theme): string {
 }
 
 /** The colours of the user's annotations; they follow the app scheme's brightness, not the reading theme. */
-export interface AnnotationColors {
+interface AnnotationColors {
   /** The highlight bar and the note box border. */
   readonly highlightAccent: string;
   /** Behind the text of a highlighted verse. */

@@ -5,7 +5,7 @@ export interface PagePosition {
 }
 
 /** Slower horizontal drags are taken for an unsteady hand, not a swipe. */
-export const minimumSwipeVelocity = 300;
+const minimumSwipeVelocity = 300;
 
 // The strips of the top corners that leave full screen: where the hidden title bar's buttons were.
 const cornerHeight = 28;
@@ -23,7 +23,7 @@ export function isFullScreenCornerTap(position: PagePosition, pageWidth: number)
 }
 
 /** Movement below this is still a tap; beyond it a drag picks its axis. */
-export const touchSlop = 18;
+const touchSlop = 18;
 /** Velocity is measured over the last part of a drag only, so a pause before lifting counts. */
 const velocityWindowMs = 100;
 const doubleTapMs = 300;

@@ -15,10 +15,10 @@ import { showVerseSearch } from './readerPassageActions.tsx';
 import { showTranslationManager } from './readingVersions.ts';
 
 /** The entries of the "Reader options" menu, in the order shown. */
-export type ReaderMenuValue = 'translations' | 'search' | 'display' | 'toggle-notes' | 'fullscreen';
+type ReaderMenuValue = 'translations' | 'search' | 'display' | 'toggle-notes' | 'fullscreen';
 
 /** What choosing a menu entry does; each action runs to its end and reports its own failure. */
-export function runReaderMenuAction(
+function runReaderMenuAction(
   state: ReaderScreenState,
   value: ReaderMenuValue,
   navigator: PageNavigator,

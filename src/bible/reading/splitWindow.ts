@@ -1,12 +1,12 @@
 /** The divider strip between the two panes. */
-export const splitDividerHeight = 22;
+const splitDividerHeight = 22;
 /** Room left for the app bar when the body's own height is not known. */
 const appBarHeight = 56;
-export const minSplitRatio = 0.25;
-export const maxSplitRatio = 0.75;
+const minSplitRatio = 0.25;
+const maxSplitRatio = 0.75;
 
 /** How the split window shares its height, top to bottom. */
-export interface SplitWindowGeometry {
+interface SplitWindowGeometry {
   readonly upperPaneHeight: number;
   readonly dividerHeight: number;
   readonly lowerPaneHeight: number;
@@ -38,7 +38,7 @@ export function draggedSplitRatio(ratio: number, dy: number, paneSpace: number):
 }
 
 /** The part of the reader state the divider moves. */
-export interface SplitRatioHolder {
+interface SplitRatioHolder {
   splitRatio: number;
   notify(): void;
 }

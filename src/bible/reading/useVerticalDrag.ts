@@ -1,7 +1,7 @@
 import { type PointerEvent, useRef } from 'react';
 
 /** The pointer handlers of a drag handle; spread them onto the element that is dragged. */
-export interface VerticalDragHandlers {
+interface VerticalDragHandlers {
   onPointerDown(event: PointerEvent<HTMLElement>): void;
   onPointerMove(event: PointerEvent<HTMLElement>): void;
   onPointerUp(event: PointerEvent<HTMLElement>): void;

@@ -1,7 +1,7 @@
 import type { UserEntry } from '../../annotations/UserEntry.ts';
 
 /** What the reader draws of the user's annotations on one verse. */
-export interface VerseAnnotations {
+interface VerseAnnotations {
   readonly highlight: UserEntry | undefined;
   readonly heading: UserEntry | undefined;
   readonly subheading: UserEntry | undefined;
