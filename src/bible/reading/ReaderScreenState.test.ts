@@ -209,24 +209,6 @@ describe('the annotations drawn', () => {
     for (const entry of await EntryRepository.listEntries()) await EntryRepository.deleteEntry(entry.id);
   });
 
-  it('keeps the entries drawn while only the entries reload, then draws the new ones', async () => {
-    await highlightOn(16);
-    const state = openReader();
-    await settled(state);
-    expect(drawnVerses(state)).toEqual([16]);
-
-    await highlightOn(17);
-    const reload = holdNextCall(EntryRepository, 'entriesForChapter');
-    state.reloadEntries();
-    await reload.called;
-    expect(state.entriesFuture.status).toBe('pending');
-    expect(drawnVerses(state)).toEqual([16]);
-
-    reload.release();
-    await state.entriesFuture.settled;
-    expect(drawnVerses(state)).toEqual([16, 17]);
-  });
-
   it('draws no entries of the passage left while the new passage loads its own, nor after a failed load', async () => {
     await highlightOn(16);
     const state = openReader();
@@ -242,8 +224,9 @@ describe('the annotations drawn', () => {
     await settled(state);
     expect(drawnVerses(state)).toEqual([16]);
     vi.spyOn(EntryRepository, 'entriesForChapter').mockRejectedValueOnce(new Error('database closed'));
-    state.reloadEntries();
+    await state.reloadReadingContent();
     await state.entriesFuture.settled;
+    expect(state.entriesFuture.status).toBe('error');
     expect(state.drawnEntries).toEqual([]);
   });
 });

@@ -92,8 +92,6 @@ export class ReaderScreenState extends ScreenState {
   private readonly displaySettingsLoaded: Promise<void>;
   /** A verse to bring into view once the body has been drawn. */
   private pendingVerseScroll: number | undefined;
-  /** What stays drawn while an entries-only reload of the same passage is pending. */
-  private entriesDrawnWhilePending: readonly UserEntry[] = [];
 
   constructor(readonly args: ReaderScreenArgs) {
     super();
@@ -139,23 +137,9 @@ export class ReaderScreenState extends ScreenState {
     }
   }
 
-  /**
-   * The annotations the body draws: those of the latest entries load; while an entries-only
-   * reload is pending, the ones drawn before it; none while a passage's first load is pending
-   * or when the load failed.
-   */
+  /** The annotations the body draws: those of the latest entries load; none while it is pending or when it failed. */
   get drawnEntries(): readonly UserEntry[] {
-    const load = this.entriesFuture;
-    if (load.status === 'done') return load.value;
-    return load.status === 'pending' ? this.entriesDrawnWhilePending : [];
-  }
-
-  /** The annotations alone load again (after they changed); the ones drawn stay until the new ones arrive. */
-  reloadEntries(): void {
-    if (!this.mounted) return;
-    this.entriesDrawnWhilePending = this.drawnEntries;
-    this.entriesFuture = this.track(this.loadEntries());
-    this.notify();
+    return this.entriesFuture.status === 'done' ? this.entriesFuture.value : [];
   }
 
   loadEntries(): Promise<UserEntry[]> {
@@ -326,7 +310,6 @@ export class ReaderScreenState extends ScreenState {
     if (!this.mounted) return;
     this.forceScrollReset = true;
     this.structuredChapterFuture = this.track(this.loadStructuredChapter());
-    this.entriesDrawnWhilePending = [];
     this.entriesFuture = this.track(this.loadEntries());
     this.secondaryChapters = new Map();
     this.notify();
