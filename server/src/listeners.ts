@@ -48,8 +48,13 @@ export async function listenOnBothPorts(
     primaryUrl: `http://${loopbackHost}:${portOf(app.server)}/`,
     backupUrl: `http://${loopbackHost}:${portOf(backup)}/`,
     close: async () => {
-      await new Promise<void>((resolve) => backup.close(() => resolve()));
-      await app.close();
+      // A keep-alive socket left open by a client would otherwise hold the close until it times out.
+      const backupClosed = new Promise<void>((resolve) => backup.close(() => resolve()));
+      backup.closeAllConnections();
+      await backupClosed;
+      const appClosed = app.close();
+      app.server.closeAllConnections();
+      await appClosed;
     },
   };
 }
