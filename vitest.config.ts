@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
-    testTimeout: 20_000,
+    // Generous: a loaded CI machine can take seconds to start the in-process server these tests share.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -24,6 +24,7 @@ import { ReadingHistoryStore } from '../ReadingHistoryStore.ts';
 import { TranslationInfo } from '../TranslationInfo.ts';
 import { PassageNavigationState } from './PassageNavigationState.ts';
 import { ReaderScreenState } from './ReaderScreenState.ts';
+import { settledChapter, shownChapter } from './testing/settledChapter.ts';
 
 const basePath = '/selvoran/v1';
 const settingsKey = 'reader.display_settings.v1';
@@ -116,20 +117,6 @@ function holdNextCall<T extends object>(target: T, method: keyof T & string): He
   return { called, release, result };
 }
 
-/** Waits until the reader's chapter load has stopped being replaced and has settled. */
-async function settled(state: ReaderScreenState): Promise<StructuredChapter> {
-  for (;;) {
-    const load = state.structuredChapterFuture;
-    await load.settled;
-    await state.entriesFuture.settled;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    if (state.structuredChapterFuture !== load) continue;
-    if (load.status !== 'done')
-      throw new Error(`The chapter load failed: ${String(load.status === 'error' ? load.error : '')}`);
-    return load.value;
-  }
-}
-
 async function storeSettings(changes: Parameters<ReaderDisplaySettings['copyWith']>[0]): Promise<void> {
   await ReaderSettingsStore.save(ReaderDisplaySettings.defaults.copyWith(changes));
 }
@@ -147,21 +134,22 @@ describe('opening the reader', () => {
     const state = openReader(kjv);
 
     // 1. The defaults: verse mode, chunks of four verses under no titles.
-    const first = await settled(state);
+    const first = await shownChapter(state);
     expect(first.chapter.verses).toHaveLength(36);
     expect(layout(first).slice(0, 2)).toEqual(['P 1-4', 'P 5-8']);
     expect(state.displaySettings.readerMode).toBe('verse');
 
     // 2. The stored settings: section mode with the translation's own layout (KJV's first paragraph is 1-13).
     settingsRead.release();
-    const second = await settled(state);
+    await vi.waitFor(() => expect(state.displaySettings.readerMode).toBe('section'));
+    const second = await shownChapter(state);
     expect(second).not.toBe(first);
     expect(layout(second).slice(0, 2)).toEqual(['T 1-13', 'P 1-13']);
     expect(second.blocks[0]?.title).toBe('Verses 1-13');
 
     // 3. The sources: "current" becomes WEB, whose layout now frames the KJV text, and is saved.
     sourcesListed.release();
-    const third = await settled(state);
+    const third = await settledChapter(state);
     expect(layout(third).slice(0, 2)).toEqual(['T 1-2', 'P 1-2']);
     const kjvVerse1 = third.chapter.verses[0]?.text ?? '';
     expect(third.blocks[1]?.segments[0]?.text).toBe(kjvVerse1);
@@ -178,7 +166,7 @@ describe('opening the reader', () => {
     await firstChapter.called;
     const superseded = state.structuredChapterFuture;
     await vi.waitFor(() => expect(state.structuredChapterFuture).not.toBe(superseded));
-    const latest = await settled(state);
+    const latest = await settledChapter(state);
     expect(state.structuredChapterFuture).not.toBe(superseded);
     expect(superseded.status).toBe('pending');
 
@@ -212,7 +200,7 @@ describe('the annotations drawn', () => {
   it('draws no entries of the passage left while the new passage loads its own, nor after a failed load', async () => {
     await highlightOn(16);
     const state = openReader();
-    await settled(state);
+    await settledChapter(state);
     const kjvEntries = holdNextCall(EntryRepository, 'entriesForChapter');
     const moving = state.navigateToPassage(43, 'John', 3, 'KJV');
     await kjvEntries.called;
@@ -221,7 +209,7 @@ describe('the annotations drawn', () => {
     await moving;
 
     await state.navigateToPassage(43, 'John', 3, 'WEB');
-    await settled(state);
+    await settledChapter(state);
     expect(drawnVerses(state)).toEqual([16]);
     vi.spyOn(EntryRepository, 'entriesForChapter').mockRejectedValueOnce(new Error('database closed'));
     await state.reloadReadingContent();
@@ -248,7 +236,7 @@ describe('the formatting source and the stored settings', () => {
     expect(save).not.toHaveBeenCalled();
 
     settingsRead.release();
-    await settled(state);
+    await settledChapter(state);
     expect(state.displaySettings.formattingSource).toBe(result);
     expect(state.displaySettings.readerMode).toBe('paragraph');
     expect(save).toHaveBeenCalledTimes(saved ? 1 : 0);
@@ -265,23 +253,23 @@ describe('navigation', () => {
 
   it('crosses book boundaries in both directions and saves each position', async () => {
     const state = openReader(web, john, 21);
-    await settled(state);
+    await settledChapter(state);
 
     await state.goToNextPassage();
-    const acts1 = await settled(state);
+    const acts1 = await settledChapter(state);
     expect([state.currentBook.name, state.currentChapterNumber, acts1.chapter.bookId]).toEqual(['Acts', 1, 44]);
     expect(await savedPosition()).toBe('WEB Acts 1');
 
     await state.goToPreviousPassage();
-    await settled(state);
+    await settledChapter(state);
     expect([state.currentBook.name, state.currentChapterNumber]).toEqual(['John', 21]);
 
     await state.goToPreviousBook();
-    await settled(state);
+    await settledChapter(state);
     expect([state.currentBook.name, state.currentChapterNumber]).toEqual(['Luke', 1]);
 
     await state.goToNextBook();
-    const john1 = await settled(state);
+    const john1 = await settledChapter(state);
     expect([state.currentBook.name, state.currentChapterNumber, john1.chapter.chapter]).toEqual(['John', 1, 1]);
     expect(await savedPosition()).toBe('WEB John 1');
   });
@@ -299,12 +287,12 @@ describe('navigation', () => {
 
   it('does not move before Genesis 1 or after Revelation 22', async () => {
     const genesis = openReader(web, new BibleBook(1, 'Genesis', 50), 1);
-    await settled(genesis);
+    await settledChapter(genesis);
     await genesis.goToPreviousPassage();
     expect([genesis.currentBook.id, genesis.currentChapterNumber]).toEqual([1, 1]);
 
     const revelation = openReader(web, new BibleBook(66, 'Revelation', 22), 22);
-    await settled(revelation);
+    await settledChapter(revelation);
     await revelation.goToNextPassage();
     expect([revelation.currentBook.id, revelation.currentChapterNumber]).toEqual([66, 22]);
   });
@@ -315,7 +303,7 @@ describe('navigation', () => {
     ['a chapter past the end of the book', 22],
   ])('goToChapter to %s changes and saves nothing', async (_, chapter) => {
     const state = openReader();
-    await settled(state);
+    await settledChapter(state);
     const save = vi.spyOn(ReadingHistoryStore, 'save');
     const load = state.structuredChapterFuture;
     await state.goToChapter(chapter);
@@ -326,10 +314,10 @@ describe('navigation', () => {
 
   it('still loads the new passage when its reading position cannot be saved, and reports the failure', async () => {
     const state = openReader();
-    await settled(state);
+    await settledChapter(state);
     vi.spyOn(ReadingHistoryStore, 'save').mockRejectedValue(new Error('disk full'));
     await expect(state.navigateToPassage(44, 'Acts', 2, 'WEB')).rejects.toThrow('disk full');
-    const shown = await settled(state);
+    const shown = await settledChapter(state);
     expect([shown.chapter.bookId, shown.chapter.chapter]).toEqual([44, 2]);
     expect(state.currentBookDisplayName).toBe('Acts');
   });
@@ -362,7 +350,7 @@ describe('additional versions', () => {
 
   it('drop a run that ends after the passage changed, so no verse shows another chapter', async () => {
     const state = openReader();
-    await settled(state);
+    await settledChapter(state);
     state.secondaryTranslationAbbreviations.add('KJV');
     const kjvChapter3 = holdNextCall(repository, 'getChapter');
     const staleRun = state.refreshSecondaryTranslations();
@@ -386,7 +374,7 @@ describe('scrolling', () => {
 
   it('returns to the top for a new content key or a forced reset, and not otherwise', async () => {
     const state = openReader();
-    await settled(state);
+    await settledChapter(state);
     const list = viewport(500);
     state.readerScrollController.attach(list);
 
@@ -407,7 +395,7 @@ describe('scrolling', () => {
 
   it('brings a verse to 0.18 of the viewport after the reset, once the chapter is drawn', async () => {
     const state = openReader();
-    await settled(state);
+    await settledChapter(state);
     const list = viewport(900);
     state.readerScrollController.attach(list);
     // Verse 16 drawn 1000 px below the list's top edge at scroll 900, 50 px high.
@@ -424,7 +412,7 @@ describe('scrolling', () => {
 
   it('does nothing for a verse that is not drawn', async () => {
     const state = openReader();
-    await settled(state);
+    await settledChapter(state);
     const list = viewport(0);
     state.readerScrollController.attach(list);
     await state.scrollToVerse(77);
@@ -469,9 +457,9 @@ describe('swipes', () => {
     [300, 2],
   ])('a drag ending at %d px/s shows chapter %i', async (velocity, chapter) => {
     const state = openReader();
-    await settled(state);
+    await settledChapter(state);
     state.handleHorizontalDragEnd(velocity);
     await vi.waitFor(() => expect(state.currentChapterNumber).toBe(chapter));
-    expect((await settled(state)).chapter.chapter).toBe(chapter);
+    expect((await settledChapter(state)).chapter.chapter).toBe(chapter);
   });
 });

@@ -90,6 +90,11 @@ export class ReaderScreenState extends ScreenState {
 
   /** Settles once the stored settings are in force (or the defaults, when they cannot be read). */
   private readonly displaySettingsLoaded: Promise<void>;
+  /**
+   * Settles once the opening steps that replace the chapter load (the stored settings, the
+   * structure sources) have been applied or have failed; no later load replaces it unasked.
+   */
+  readonly openingStepsApplied: Promise<void>;
   /** A verse to bring into view once the body has been drawn. */
   private pendingVerseScroll: number | undefined;
 
@@ -102,7 +107,9 @@ export class ReaderScreenState extends ScreenState {
     this.entriesFuture = this.track(this.loadEntries());
     this.displaySettingsLoaded = this.loadDisplaySettings();
     void this.loadAvailableTranslations();
-    void this.loadAvailableStructureSources();
+    this.openingStepsApplied = Promise.all([this.displaySettingsLoaded, this.loadAvailableStructureSources()]).then(
+      () => undefined,
+    );
   }
 
   get repository(): BibleRepository {

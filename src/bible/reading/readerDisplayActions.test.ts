@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ReaderSettingsStore } from '../../settings/ReaderSettingsStore.ts';
 import { setShowUserNotes, showDisplaySettings } from './readerDisplayActions.ts';
-import { closeSheetWhenShown, readerTestBedForThisFile, settledChapter } from './testing/readerTestBed.ts';
+import { closeSheetWhenShown, readerTestBedForThisFile } from './testing/readerTestBed.ts';
+import { settledChapter } from './testing/settledChapter.ts';
 
 const bed = readerTestBedForThisFile();
 

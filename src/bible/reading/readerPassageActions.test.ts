@@ -5,7 +5,8 @@ import { BibleBook } from '../BibleBook.ts';
 import { VerseSearchResult } from '../VerseSearchResult.ts';
 import type { PassageChoice } from './PassagePickerSheet.tsx';
 import { showPassagePicker, showVerseSearch } from './readerPassageActions.tsx';
-import { closeSheetWhenShown, john, readerTestBedForThisFile, settledChapter, web } from './testing/readerTestBed.ts';
+import { closeSheetWhenShown, john, readerTestBedForThisFile, web } from './testing/readerTestBed.ts';
+import { settledChapter } from './testing/settledChapter.ts';
 import { VerseSearchSelection } from './VerseSearchScreenState.ts';
 
 const bed = readerTestBedForThisFile();

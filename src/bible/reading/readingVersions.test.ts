@@ -3,15 +3,8 @@ import { ReadingHistoryStore } from '../ReadingHistoryStore.ts';
 import { TranslationInfo } from '../TranslationInfo.ts';
 import type { ReadingVersionsChoice } from './ReadingVersionsSheet.tsx';
 import { applyTranslationSelection, showTranslationManager } from './readingVersions.ts';
-import {
-  closeSheetWhenShown,
-  john,
-  kjv,
-  readerTestBedForThisFile,
-  rv1909,
-  settledChapter,
-  web,
-} from './testing/readerTestBed.ts';
+import { closeSheetWhenShown, john, kjv, readerTestBedForThisFile, rv1909, web } from './testing/readerTestBed.ts';
+import { settledChapter } from './testing/settledChapter.ts';
 
 const bed = readerTestBedForThisFile();
 

@@ -14,9 +14,9 @@ import { EntrySyncService } from '../../../sync/EntrySyncService.ts';
 import { overlays } from '../../../ui/dialogs.tsx';
 import { BibleBook } from '../../BibleBook.ts';
 import { BibleRepository } from '../../BibleRepository.ts';
-import type { StructuredChapter } from '../../ChapterStructureData.ts';
 import { TranslationInfo } from '../../TranslationInfo.ts';
 import { ReaderScreenState } from '../ReaderScreenState.ts';
+import { settledChapter } from './settledChapter.ts';
 
 const basePath = '/selvoran/v1';
 
@@ -100,18 +100,4 @@ export function readerTestBedForThisFile(): ReaderTestBed {
 export async function closeSheetWhenShown<T>(value?: T): Promise<void> {
   await vi.waitFor(() => expect(overlays.top).toBeDefined());
   overlays.top?.close(value);
-}
-
-/** Waits until the reader's chapter load has stopped being replaced, and gives its result. */
-export async function settledChapter(state: ReaderScreenState): Promise<StructuredChapter> {
-  for (;;) {
-    const load = state.structuredChapterFuture;
-    await load.settled;
-    await state.entriesFuture.settled;
-    // The opening loads replace the chapter load as they arrive: wait for them to stop.
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    if (state.structuredChapterFuture !== load) continue;
-    if (load.status === 'error') throw new Error(`The chapter load failed: ${String(load.error)}`);
-    if (load.status === 'done') return load.value;
-  }
 }
