@@ -315,6 +315,12 @@ describe('requests', () => {
       { queryParameters: { q: 'in the beginning', n: 3, bare: null, empty: '', 'a&b': 'x=y/ü' } },
       '/search?q=in+the+beginning&n=3&bare&empty&a%26b=x%3Dy%2F%C3%BC',
     ],
+    [
+      'reserved characters that encodeURIComponent keeps',
+      '/search',
+      { queryParameters: { q: "God's (first) word! *" } },
+      '/search?q=God%27s+%28first%29+word%21+%2A',
+    ],
     ['parameters replace the path query', '/search?old=1', { queryParameters: { q: 'x' } }, '/search?q=x'],
     ['an empty map drops the path query', '/search?old=1', { queryParameters: {} }, '/search'],
     ['no map keeps the path query', '/search?old=1', {}, '/search?old=1'],

@@ -5,7 +5,10 @@ export type QueryParameters = Readonly<Record<string, string | number | boolean 
 
 /** Form encoding: a space as "+", every other reserved character as percent-encoded UTF-8. */
 function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  // encodeURIComponent leaves the reserved characters !'()* as they are.
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 }
 
 /** The query text, without "?", with the keys in the map's order. */
