@@ -226,7 +226,8 @@ describe('verse search', () => {
     '^living',
     '(living) AND -water',
     "don't",
-  ])('reads %s as plain words, never as FTS syntax', async (q) => {
+    'living\u0000water',
+  ])('reads %j as plain words, never as FTS syntax', async (q) => {
     const response = await search({ q, translation: 'WEB' });
     expect(response.statusCode).toBe(200);
     expect(Array.isArray(response.json())).toBe(true);

@@ -8,6 +8,7 @@ describe('ftsQueryFor', () => {
     ['say "amen"', '"say ""amen""" OR ("say" AND """amen""")'],
     ['NEAR(a b) OR c*', '"NEAR(a b) OR c*" OR ("NEAR(a" AND "b)" AND "OR" AND "c*")'],
     ['text: - ^x', '"text: ^x" OR ("text:" AND "^x")'],
+    ['living\u0000water\u0007', '"living water" OR ("living" AND "water")'],
   ])('quotes every word of %j', (input, query) => {
     expect(ftsQueryFor(input)).toBe(query);
   });

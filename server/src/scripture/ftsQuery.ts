@@ -12,7 +12,8 @@ function quoted(text: string): string {
  */
 export function ftsQueryFor(searchText: string): string | undefined {
   const words = searchText
-    .split(/\s+/)
+    // Control characters split words too: a NUL inside a quoted FTS5 string would end the query text there.
+    .split(/[\s\p{Cc}]+/u)
     .filter((word) => /[\p{L}\p{N}]/u.test(word))
     .slice(0, maxSearchWords);
   if (words.length === 0) return undefined;
