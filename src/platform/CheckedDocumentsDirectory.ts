@@ -119,7 +119,7 @@ function assertDatabaseImage(bytes: Uint8Array): void {
 }
 
 /** A new file needs its directory, as on any file system. */
-export async function requireParentDirectory(files: DocumentFiles, file: string, action: string): Promise<void> {
+async function requireParentDirectory(files: DocumentFiles, file: string, action: string): Promise<void> {
   const parent = parentOf(file);
   if ((await files.kindOf(parent)) !== 'directory') {
     throw new StateError(`Cannot ${action}: the directory "${parent}" does not exist.`);
