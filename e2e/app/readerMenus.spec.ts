@@ -129,7 +129,8 @@ test('reading versions, the split window, display settings kept across a restart
   await expect(verseCard(page, 10)).toContainText('living water');
 
   // Romans 8 from the passage picker.
-  await shown(page.getByRole('button', { name: 'John 4' })).click();
+  // The title bar's title; the navigation card's title opens the same picker.
+  await pageTitle(page, 'John 4').getByRole('button').click();
   const picker = page.getByRole('group', { name: 'Passage picker' });
   await expect(picker.getByRole('heading', { name: 'Select Book' })).toBeVisible();
   await expect(picker.getByRole('button', { name: 'John', exact: true })).toHaveAttribute('aria-pressed', 'true');

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -10,6 +11,7 @@ import { ChevronLeftIcon, ChevronRightIcon, FirstPageIcon, LastPageIcon } from '
 import { PassageNavigationState } from './PassageNavigationState.ts';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
 import type { ReadingThemeColors } from './readerColors.ts';
+import { openPassagePicker } from './readerPassageActions.tsx';
 import { readerType } from './readerTypography.ts';
 
 /**
@@ -90,20 +92,22 @@ export function NavigationCard({ state, colors }: { state: ReaderScreenState; co
           color={buttonColor(navigation.canGoPrevious)}
           onClick={run('moving to the previous passage', () => state.goToPreviousPassage())}
         />
-        <Box
+        <ButtonBase
+          onClick={() => openPassagePicker(state)}
           sx={{
             ...readerType.titleMedium,
             flex: 1,
             minWidth: 0,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            minHeight: 40,
+            borderRadius: 1,
+            justifyContent: 'center',
             color: colors.textColor,
           }}
         >
-          {`${state.currentBookDisplayName} ${state.currentChapterNumber}`}
-        </Box>
+          <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {`${state.currentBookDisplayName} ${state.currentChapterNumber}`}
+          </Box>
+        </ButtonBase>
         <NavigationButton
           label="Next chapter or book"
           Icon={ChevronRightIcon}

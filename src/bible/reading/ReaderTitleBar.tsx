@@ -3,27 +3,21 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
-import { errorText } from '../../shared/errors.ts';
 import { ExpandMoreIcon, MoreVertIcon } from '../../ui/icons.tsx';
 import { PageAppBar } from '../../ui/PageAppBar.tsx';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
 import { ReaderMenu } from './readerMenu.tsx';
-import { showPassagePicker } from './readerPassageActions.tsx';
+import { openPassagePicker } from './readerPassageActions.tsx';
 
 /** The reader's title bar: back, the passage's title and the "Reader options" menu. */
 export function ReaderTitleBar({ state }: { state: ReaderScreenState }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const closeMenu = () => setMenuAnchor(null);
-  const openPassagePicker = () =>
-    showPassagePicker(state).catch((error: unknown) =>
-      AppLogStore.instance.add(`Reader: passage picker failed: ${errorText(error)}`),
-    );
   return (
     <PageAppBar
       title={
         <ButtonBase
-          onClick={openPassagePicker}
+          onClick={() => openPassagePicker(state)}
           sx={{ minWidth: 0, gap: 0.5, borderRadius: 1, py: 0.5, font: 'inherit', textAlign: 'start' }}
         >
           <Typography component="span" variant="inherit" noWrap>

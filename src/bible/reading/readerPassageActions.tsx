@@ -1,3 +1,5 @@
+import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
+import { errorText } from '../../shared/errors.ts';
 import type { PageNavigator } from '../../ui/navigation.tsx';
 import { showPassagePickerSheet } from './PassagePickerSheet.tsx';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
@@ -20,6 +22,13 @@ export async function showPassagePicker(state: ReaderScreenState): Promise<void>
   if (choice === undefined) return;
   if (choice.book.id === current.id) await state.goToChapter(choice.chapter);
   else await state.navigateToPassage(choice.book.id, choice.book.name, choice.chapter, translation.abbreviation);
+}
+
+/** The passage picker started from a tap on a passage title; a failure to list the books is logged. */
+export function openPassagePicker(state: ReaderScreenState): void {
+  showPassagePicker(state).catch((error: unknown) =>
+    AppLogStore.instance.add(`Reader: passage picker failed: ${errorText(error)}`),
+  );
 }
 
 /** Opens the search page over the reader; a chosen hit opens its chapter, in its translation, at its verse. */
