@@ -37,6 +37,13 @@ describe('route areas', () => {
     expect((await app.inject({ url: '/echo-user' })).statusCode).toBe(404);
   });
 
+  it('answers a path the router cannot decode with a JSON 400', async () => {
+    server = await startTestServer();
+    const response = await server.app.inject({ url: api('/translations/%E0%A4%A/books') });
+    expect(response.statusCode).toBe(400);
+    expect(errorOf(response)).toMatch(/not a valid url component/);
+  });
+
   it('answers an unknown path with a JSON 404', async () => {
     server = await startTestServer();
     const response = await server.app.inject({ url: api('/no/such/thing?x=1') });

@@ -1,4 +1,11 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 import { CodeStore } from './auth/codes.ts';
 import { DevMailer } from './auth/devMailer.ts';
 import { createRequireUser } from './auth/requireUser.ts';
@@ -15,6 +22,8 @@ import { registerStaticApp } from './staticApp.ts';
 export const apiPrefix = '/selvoran/v1';
 export const defaultPrimaryPort = 8787;
 export const defaultBackupPort = 8788;
+// Room for the longest path part a route accepts (an entry id of up to 200 characters, percent-encoded or not).
+const maxPathParamLength = 1024;
 
 export interface ServerOptions {
   /** Where the server's database lives; created when missing. */
@@ -51,6 +60,11 @@ function registerErrorAnswers(app: FastifyInstance): void {
   );
 }
 
+/** The router's own refusals (a malformed percent-encoding, an over-long path part) come before any route or hook. */
+function answerRouterRefusal(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  reply.code(error.statusCode ?? 400).send({ error: error.message });
+}
+
 /** The whole server on one database; `main.ts` puts it on its two listeners, tests use `inject` or port 0. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
@@ -59,6 +73,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
+    maxParamLength: maxPathParamLength,
+    frameworkErrors: answerRouterRefusal,
   });
   app.addHook('onClose', async () => db.close());
   registerErrorAnswers(app);

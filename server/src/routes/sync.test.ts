@@ -96,6 +96,13 @@ describe('entry sync', () => {
     expect((await pull(ruth))[0]?.content.text).toBe('same time, pushed again');
   });
 
+  it('takes an entry with the longest id by PUT to its own path', async () => {
+    const id = `${'é/'.repeat(99)}ab`;
+    const response = await put(ruth, entry(id));
+    expect(response.statusCode).toBe(200);
+    expect((await pull(ruth)).map((e) => e.id)).toEqual([id]);
+  });
+
   it('takes a batch larger than the default body limit', async () => {
     const longText = 'x'.repeat(10_000);
     const entries = Array.from({ length: 300 }, (_, i) => entry(`${i}-f`, { content: { text: longText } }));
@@ -153,6 +160,7 @@ describe('refusals', () => {
     ['tags that are not a list', () => put(ruth, entry('1-a', { content: { tags: { first: 'hesed' } } })), /tags/],
     ['an update time that is no number', () => put(ruth, entry('1-a', { updatedAt: 'today' })), /updatedAt/],
     ['a path id that differs from the entry', () => put(ruth, entry('1-a'), '2-b'), /does not match/],
+    ['an id longer than 200 characters', () => put(ruth, entry('x'.repeat(201))), /id/],
     ['a negative since', () => send(ruth, { method: 'GET', url: '/sync/entries?since=-1' }), /since/],
   ])('%s is a 400 with a message, and nothing is stored', async (_name, request, message) => {
     const response = await request();
