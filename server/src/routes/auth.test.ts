@@ -223,7 +223,7 @@ describe.each(codeFlows)('the $purpose code', ({ purpose, start, submit, succeed
     for (let left = codeAttempts - 1; left > 0; left--) {
       const wrong = await submit(email, wrongCode(code));
       expect(wrong.statusCode).toBe(400);
-      expect(errorOf(wrong)).toContain(`${left} attempts left`);
+      expect(errorOf(wrong)).toContain(left === 1 ? '1 attempt left.' : `${left} attempts left.`);
     }
     const last = await submit(email, wrongCode(code));
     expect(last.statusCode).toBe(429);

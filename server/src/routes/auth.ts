@@ -77,7 +77,10 @@ function refuseCode(purpose: CodePurpose, check: Exclude<CodeCheck, { outcome: '
   const { label, howToRenew } = renewal[purpose];
   switch (check.outcome) {
     case 'wrong':
-      return new HttpError(400, `Incorrect ${label}. ${check.attemptsLeft} attempts left.`);
+      return new HttpError(
+        400,
+        `Incorrect ${label}. ${check.attemptsLeft} ${check.attemptsLeft === 1 ? 'attempt' : 'attempts'} left.`,
+      );
     case 'expired':
       return new HttpError(400, `The ${label} has expired. ${howToRenew}`);
     case 'exhausted':
