@@ -14,8 +14,9 @@ function findChromium(): string {
 
 // The platform suite drives test pages that only the Vite dev server serves; they are never part
 // of the production build. The app suite runs the built app against a development server of its
-// own, started on a fresh empty data directory.
-const appDist = '.test-output/app-dist';
+// own, started on a fresh empty data directory. The build is named by its port, so two runs on
+// other ports do not wipe each other's build.
+const appDist = `.test-output/app-dist-${APP_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
