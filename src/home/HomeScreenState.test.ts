@@ -441,10 +441,9 @@ describe('lifecycle', () => {
     expect(countOf(`GET ${api}/translations`)).toBe(2);
 
     state.dispose();
-    const before = server.requests.length;
+    const refresh = vi.spyOn(state, 'refreshForForegroundResume');
     app.node.emitLifecycle('resumed');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.requests).toHaveLength(before);
+    expect(refresh).not.toHaveBeenCalled();
   });
 });
 

@@ -231,7 +231,9 @@ describe('the formatting source and the stored settings', () => {
     const sourcesListed = vi.spyOn(repository, 'listStructureSources');
     const state = openReader();
     await vi.waitFor(() => expect(sourcesListed).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await sourcesListed.mock.results[0]?.value;
+    // One task more, for whatever the answer sets off.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     // The sources are in, but the rule waits for the stored settings: nothing saved over them.
     expect(save).not.toHaveBeenCalled();
 

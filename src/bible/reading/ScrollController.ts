@@ -27,10 +27,6 @@ export class ScrollController {
     };
   };
 
-  get viewport(): ScrollViewport | null {
-    return this.#viewport;
-  }
-
   /** Back to the top at once. */
   jumpToTop(): void {
     this.#stopAnimation();
