@@ -1,8 +1,8 @@
 import type { LayoutBlock } from './chapterLayout.ts';
 
 /** How every structure made from a module's own markup names its maker and method. */
-export const structureProvider = 'source-text';
-export const structureProvenance = 'paragraph-marks';
+const structureProvider = 'source-text';
+const structureProvenance = 'paragraph-marks';
 
 /** A chapter layout as the app reads a chapter structure: blocks list verse numbers, never texts. */
 export function chapterStructureJson(sourceTranslation: string, blocks: readonly LayoutBlock[]) {

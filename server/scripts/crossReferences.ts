@@ -29,7 +29,7 @@ export interface CrossReferenceOptions {
   readonly maxReferences: number;
 }
 
-export const defaultCrossReferenceOptions: CrossReferenceOptions = {
+const defaultCrossReferenceOptions: CrossReferenceOptions = {
   maxVersesPerWord: 400,
   minSharedWords: 2,
   minSimilarity: 0.1,

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
-export const serverDatabaseFileName = 'selvoran-server.db';
+const serverDatabaseFileName = 'selvoran-server.db';
 
 // Each step runs once, in order; PRAGMA user_version records how many have run.
 // Tables of other route areas reference users(id) ON DELETE CASCADE so that deleting an account removes its data.

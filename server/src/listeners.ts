@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { apiPrefix } from './app.ts';
 
-export const loopbackHost = '127.0.0.1';
+const loopbackHost = '127.0.0.1';
 
 export interface RunningServer {
   readonly primaryUrl: string;

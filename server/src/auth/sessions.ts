@@ -4,7 +4,7 @@ import { digest, newToken } from './secrets.ts';
 // The app refreshes only when it checks the session (at start and on resume), so an access token
 // has to last through a long reading session.
 export const accessTokenLifetimeMs = 24 * 60 * 60 * 1000;
-export const refreshTokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+const refreshTokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
 export interface TokenPair {
   readonly accessToken: string;

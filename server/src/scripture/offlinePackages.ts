@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { ScriptureLibrary } from './ScriptureLibrary.ts';
 
-export const offlinePackagesDirName = 'offline_packages';
+const offlinePackagesDirName = 'offline_packages';
 
 /** Where the prebuilt package of a translation lives: "<dataDir>/offline_packages/<abbreviation>.sqlite". */
 export function offlinePackagePath(dataDir: string, abbreviation: string): string {

@@ -12,8 +12,8 @@ import {
   type TranslationManifest,
 } from './dataFormat.ts';
 
-export const scriptureDatabaseFileName = 'scripture.sqlite';
-export const defaultScriptureSourceDir = fileURLToPath(new URL('../../data/', import.meta.url));
+const scriptureDatabaseFileName = 'scripture.sqlite';
+const defaultScriptureSourceDir = fileURLToPath(new URL('../../data/', import.meta.url));
 
 // Part of the fingerprint: a change here rebuilds every existing scripture database.
 const schemaVersion = 1;
