@@ -1,84 +1,36 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../../server/src/app.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryRef } from '../../annotations/EntryRef.ts';
 import { EntryRepository } from '../../annotations/EntryRepository.ts';
-import { AuthController } from '../../auth/AuthController.ts';
-import { AuthPersistence } from '../../auth/AuthPersistence.ts';
-import { AuthService } from '../../auth/AuthService.ts';
 import { AppDatabase } from '../../db/AppDatabase.ts';
-import { OfflineService } from '../../offline/OfflineService.ts';
-import { installNodePlatform, type NodePlatform } from '../../platform/node/NodePlatform.ts';
 import { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
 import { ReaderSettingsStore } from '../../settings/ReaderSettingsStore.ts';
-import { ApiClient } from '../../shared/http/ApiClient.ts';
-import { EntrySyncService } from '../../sync/EntrySyncService.ts';
 import { BibleBook } from '../BibleBook.ts';
 import type { BibleChapter } from '../BibleChapter.ts';
-import { BibleRepository } from '../BibleRepository.ts';
+import type { BibleRepository } from '../BibleRepository.ts';
 import type { StructuredChapter } from '../ChapterStructureData.ts';
 import { ReadingHistoryStore } from '../ReadingHistoryStore.ts';
 import { TranslationInfo } from '../TranslationInfo.ts';
 import { PassageNavigationState } from './PassageNavigationState.ts';
-import { ReaderScreenState } from './ReaderScreenState.ts';
+import type { ReaderScreenState } from './ReaderScreenState.ts';
+import { john, kjv, readerTestBedForThisFile, web } from './testing/readerTestBed.ts';
 import { settledChapter, shownChapter } from './testing/settledChapter.ts';
 
-const basePath = '/selvoran/v1';
 const settingsKey = 'reader.display_settings.v1';
-const web = new TranslationInfo('WEB', 'World English Bible', 'English', false);
-const kjv = new TranslationInfo('KJV', 'King James Version', 'English', false);
-const john = new BibleBook(43, 'John', 21);
 
-let node: NodePlatform;
-let app: FastifyInstance;
-let dataDir: string;
-let apiClient: ApiClient;
+const bed = readerTestBedForThisFile();
 let repository: BibleRepository;
-let authController: AuthController;
-const opened: ReaderScreenState[] = [];
 
-beforeAll(async () => {
-  node = installNodePlatform();
-  dataDir = mkdtempSync(join(tmpdir(), 'selvoran-reader-'));
-  app = await buildServer({ dataDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('The test server has no TCP port.');
-  apiClient = new ApiClient({ baseUrl: `http://127.0.0.1:${address.port}` });
-  repository = new BibleRepository(apiClient, new OfflineService(apiClient, basePath), basePath);
-  authController = new AuthController(new AuthService(apiClient, `${basePath}/auth`), new AuthPersistence());
-});
-
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-  node.dispose();
+beforeAll(() => {
+  repository = bed.repository;
 });
 
 beforeEach(async () => {
   await AppDatabase.instance.saveMetaValue(settingsKey, '');
 });
 
-afterEach(() => {
-  for (const state of opened.splice(0)) state.dispose();
-  vi.restoreAllMocks();
-});
-
+/** Opens a reader without waiting: each test waits for the loads it is about. */
 function openReader(translation = web, book = john, chapter = 3): ReaderScreenState {
-  const state = new ReaderScreenState({
-    repository,
-    initialTranslation: translation,
-    initialBook: book,
-    initialChapter: chapter,
-    userId: 'reader@example.com',
-    entrySyncService: new EntrySyncService(apiClient, authController, basePath),
-    authController,
-  });
-  opened.push(state);
-  return state;
+  return bed.open(translation, book, chapter);
 }
 
 interface Held {
@@ -427,15 +379,15 @@ describe('scrolling', () => {
 describe('full screen', () => {
   it('hides the system UI, leaves by a corner tap or a double tap, and when the page closes', async () => {
     const state = openReader();
-    node.immersiveCalls.length = 0;
+    bed.node.immersiveCalls.length = 0;
 
     state.handleDoubleTap();
     state.handleFullScreenTapDown({ x: 20, y: 20 }, 412);
-    expect(node.immersiveCalls).toEqual([]);
+    expect(bed.node.immersiveCalls).toEqual([]);
 
     await state.setFullScreen(true);
     await state.setFullScreen(true);
-    expect(node.immersiveCalls).toEqual([true]);
+    expect(bed.node.immersiveCalls).toEqual([true]);
     state.handleFullScreenTapDown({ x: 100, y: 10 }, 412);
     expect(state.isFullScreen).toBe(true);
     state.handleFullScreenTapDown({ x: 392, y: 10 }, 412);
@@ -447,7 +399,7 @@ describe('full screen', () => {
 
     await state.toggleFullScreen();
     state.dispose();
-    expect(node.immersiveCalls).toEqual([true, false, true, false, true, false]);
+    expect(bed.node.immersiveCalls).toEqual([true, false, true, false, true, false]);
   });
 });
 

@@ -40,7 +40,7 @@ export class ReaderTestBed {
 
   async start(): Promise<void> {
     this.#node = installNodePlatform();
-    this.#dataDir = mkdtempSync(join(tmpdir(), 'selvoran-reader-menus-'));
+    this.#dataDir = mkdtempSync(join(tmpdir(), 'selvoran-reader-'));
     this.#app = await buildServer({ dataDir: this.#dataDir });
     await this.#app.listen({ port: 0, host: '127.0.0.1' });
     const address = this.#app.server.address();
@@ -59,8 +59,21 @@ export class ReaderTestBed {
     this.#node?.dispose();
   }
 
+  /** The node platform the readers run on, with its recorders. */
+  get node(): NodePlatform {
+    if (this.#node === undefined) throw new Error('The reader test bed has not been started.');
+    return this.#node;
+  }
+
   /** Opens a reader and waits until its opening loads (settings, translations, sources) are done. */
   async openReader(translation = web, book = john, chapter = 3): Promise<ReaderScreenState> {
+    const state = this.open(translation, book, chapter);
+    await settledChapter(state);
+    return state;
+  }
+
+  /** Opens a reader without waiting for anything it loads. */
+  open(translation = web, book = john, chapter = 3): ReaderScreenState {
     const state = new ReaderScreenState({
       repository: this.repository,
       initialTranslation: translation,
@@ -71,7 +84,6 @@ export class ReaderTestBed {
       authController: this.#authController,
     });
     this.#opened.push(state);
-    await settledChapter(state);
     return state;
   }
 
