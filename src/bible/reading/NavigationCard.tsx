@@ -5,12 +5,11 @@ import IconButton from '@mui/material/IconButton';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import { type ComponentType, useEffect, useState } from 'react';
-import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
-import { errorText } from '../../shared/errors.ts';
 import { ChevronLeftIcon, ChevronRightIcon, FirstPageIcon, LastPageIcon } from '../../ui/icons.tsx';
 import { PassageNavigationState } from './PassageNavigationState.ts';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
 import type { ReadingThemeColors } from './readerColors.ts';
+import { logReaderFailure } from './readerLog.ts';
 import { openPassagePicker } from './readerPassageActions.tsx';
 import { readerType } from './readerTypography.ts';
 
@@ -25,12 +24,9 @@ function usePassageNavigation(state: ReaderScreenState): PassageNavigationState 
   const [known, setKnown] = useState<{ for: unknown; value: PassageNavigationState } | undefined>(undefined);
   useEffect(() => {
     let current = true;
-    state.passageNavigationState().then(
-      (value) => {
-        if (current) setKnown({ for: load, value });
-      },
-      (error: unknown) => AppLogStore.instance.add(`Reader: the navigation state failed: ${errorText(error)}`),
-    );
+    state.passageNavigationState().then((value) => {
+      if (current) setKnown({ for: load, value });
+    }, logReaderFailure('the navigation state'));
     return () => {
       current = false;
     };
@@ -66,7 +62,7 @@ function NavigationButton({
 
 function run(what: string, move: () => Promise<void>): () => void {
   return () => {
-    move().catch((error: unknown) => AppLogStore.instance.add(`Reader: ${what} failed: ${errorText(error)}`));
+    move().catch(logReaderFailure(what));
   };
 }
 

@@ -4,8 +4,6 @@ import type { AuthController } from '../../auth/AuthController.ts';
 import { platform } from '../../platform/Platform.ts';
 import { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
 import { ReaderSettingsStore } from '../../settings/ReaderSettingsStore.ts';
-import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
-import { errorText } from '../../shared/errors.ts';
 import type { EntrySyncService } from '../../sync/EntrySyncService.ts';
 import type { Loadable } from '../../ui/loadable.ts';
 import { ScreenState } from '../../ui/ScreenState.ts';
@@ -27,6 +25,7 @@ import {
 import { preferredDisplaySettingsForSources } from './formattingSource.ts';
 import { bookIndexOf, PassageNavigationState } from './PassageNavigationState.ts';
 import { isFullScreenCornerTap, type PagePosition, swipeDirection } from './readerGestures.ts';
+import { logReaderFailure } from './readerLog.ts';
 import { afterNextFrame, ScrollController, VerseAnchor } from './ScrollController.ts';
 
 /** What the reader page is opened with. */
@@ -50,10 +49,6 @@ const verseScrollDurationMs = 320;
 /** An applied outline serves its book and chapter in every translation. */
 function chapterOutlineKey(bookId: number, chapter: number): string {
   return `${bookId}:${chapter}`;
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => AppLogStore.instance.add(`Reader: ${what} failed: ${errorText(error)}`);
 }
 
 /**
@@ -139,7 +134,7 @@ export class ReaderScreenState extends ScreenState {
       return StructuredChapter.fromParts(chapter, mergeStructureWithChapter(chapter, structure, readerMode));
     } catch (error) {
       // No layout to be had: the chapter still reads, laid out on the device.
-      logFailure(`the ${source} layout of ${bookId}:${chapterNumber}`)(error);
+      logReaderFailure(`the ${source} layout of ${bookId}:${chapterNumber}`)(error);
       return synthetic();
     }
   }
@@ -162,7 +157,7 @@ export class ReaderScreenState extends ScreenState {
     try {
       stored = await ReaderSettingsStore.load();
     } catch (error) {
-      logFailure('reading the display settings')(error);
+      logReaderFailure('reading the display settings')(error);
       return;
     }
     if (!this.mounted) return;
@@ -192,7 +187,7 @@ export class ReaderScreenState extends ScreenState {
       this.notify();
       if (updated.formattingSource !== kept) await ReaderSettingsStore.save(updated);
     } catch (error) {
-      logFailure('the structure-source step')(error);
+      logReaderFailure('the structure-source step')(error);
     }
   }
 
@@ -204,7 +199,7 @@ export class ReaderScreenState extends ScreenState {
       this.notify();
       await this.refreshSecondaryTranslations();
     } catch (error) {
-      logFailure('the translation list')(error);
+      logReaderFailure('the translation list')(error);
       if (!this.mounted) return;
       this.availableTranslations = [this.currentTranslation];
       this.notify();
@@ -287,7 +282,7 @@ export class ReaderScreenState extends ScreenState {
         if (equivalent === undefined || equivalent.id === book.id) return undefined;
         return await this.repository.getChapter(equivalent.id, chapterNumber, abbreviation);
       } catch (error) {
-        logFailure(`the ${abbreviation} chapter`)(error);
+        logReaderFailure(`the ${abbreviation} chapter`)(error);
         return undefined;
       }
     }
@@ -508,19 +503,19 @@ export class ReaderScreenState extends ScreenState {
   /** A horizontal drag ended at `velocity` px/s (negative towards the left). */
   handleHorizontalDragEnd(velocity: number): void {
     const direction = swipeDirection(velocity);
-    if (direction === 'next') this.goToNextPassage().catch(logFailure('moving to the next passage'));
-    if (direction === 'previous') this.goToPreviousPassage().catch(logFailure('moving to the previous passage'));
+    if (direction === 'next') this.goToNextPassage().catch(logReaderFailure('moving to the next passage'));
+    if (direction === 'previous') this.goToPreviousPassage().catch(logReaderFailure('moving to the previous passage'));
   }
 
   /** In full screen a double tap leaves it. */
   handleDoubleTap(): void {
-    if (this.isFullScreen) this.toggleFullScreen().catch(logFailure('leaving full screen'));
+    if (this.isFullScreen) this.toggleFullScreen().catch(logReaderFailure('leaving full screen'));
   }
 
   /** In full screen a tap in a top corner leaves it. */
   handleFullScreenTapDown(position: PagePosition, pageWidth: number): void {
     if (!this.isFullScreen || !isFullScreenCornerTap(position, pageWidth)) return;
-    this.toggleFullScreen().catch(logFailure('leaving full screen'));
+    this.toggleFullScreen().catch(logReaderFailure('leaving full screen'));
   }
 
   async setFullScreen(on: boolean): Promise<void> {
@@ -537,7 +532,7 @@ export class ReaderScreenState extends ScreenState {
   override dispose(): void {
     if (this.isFullScreen) {
       this.isFullScreen = false;
-      platform().systemUi.setImmersive(false).catch(logFailure('leaving full screen'));
+      platform().systemUi.setImmersive(false).catch(logReaderFailure('leaving full screen'));
     }
     for (const controller of this.scrollControllers()) controller.dispose();
     super.dispose();

@@ -7,14 +7,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
-import { errorText } from '../../shared/errors.ts';
 import { SearchIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { PageAppBar } from '../../ui/PageAppBar.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
 import type { TranslationInfo } from '../TranslationInfo.ts';
 import type { VerseSearchResult } from '../VerseSearchResult.ts';
+import { logReaderFailure } from './readerLog.ts';
 import { type VerseSearcher, VerseSearchScreenState, VerseSearchSelection } from './VerseSearchScreenState.ts';
 
 interface VerseSearchPageProps {
@@ -30,7 +29,7 @@ export function VerseSearchPage({ repository, translations, initialTranslation }
   const state = useScreenState(() => new VerseSearchScreenState(repository, translations, initialTranslation));
   const navigator = useNavigator();
   const search = () => {
-    state.runSearch().catch((error: unknown) => AppLogStore.instance.add(`Verse search failed: ${errorText(error)}`));
+    state.runSearch().catch(logReaderFailure('the verse search'));
   };
   return (
     <>

@@ -1,8 +1,7 @@
-import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
-import { errorText } from '../../shared/errors.ts';
 import type { PageNavigator } from '../../ui/navigation.tsx';
 import { showPassagePickerSheet } from './PassagePickerSheet.tsx';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
+import { logReaderFailure } from './readerLog.ts';
 import { VerseSearchPage } from './VerseSearchPage.tsx';
 import type { VerseSearchSelection } from './VerseSearchScreenState.ts';
 
@@ -26,9 +25,7 @@ export async function showPassagePicker(state: ReaderScreenState): Promise<void>
 
 /** The passage picker started from a tap on a passage title; a failure to list the books is logged. */
 export function openPassagePicker(state: ReaderScreenState): void {
-  showPassagePicker(state).catch((error: unknown) =>
-    AppLogStore.instance.add(`Reader: passage picker failed: ${errorText(error)}`),
-  );
+  showPassagePicker(state).catch(logReaderFailure('the passage picker'));
 }
 
 /** Opens the search page over the reader; a chosen hit opens its chapter, in its translation, at its verse. */
