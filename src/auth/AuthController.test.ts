@@ -311,6 +311,26 @@ describe('a check or refresh that finishes after the session changed', () => {
     expect(stored()).toEqual(cleared);
   });
 
+  it('a check of the same session that passes while its refresh runs keeps the renewed tokens', async () => {
+    primary.routes.set(me, meAccepting('a1'));
+    const auth = await signedInController();
+    let checks = 0;
+    // The first check lands just after the token expired; the second is still let through.
+    primary.routes.set(me, (request) =>
+      ++checks === 1 ? { status: 401, json: { error: 'Token expired' } } : meAccepting('a1', 'a2')(request),
+    );
+    const held = heldReply();
+    primary.routes.set(refresh, held.route);
+    const refused = auth.validateSession();
+    await held.arrived;
+    await expect(auth.validateSession()).resolves.toBe(true);
+    held.release({ status: 200, json: { access_token: 'a2', refresh_token: 'r2' } });
+    await expect(refused).resolves.toBe(true);
+    await settle();
+    expect(auth.session?.accessToken).toBe('a2');
+    expect(stored()).toMatchObject({ accessToken: 'a2', refreshToken: 'r2' });
+  });
+
   it('two refused checks share one refresh, so a rotated token does not sign the user out', async () => {
     primary.routes.set(me, meAccepting('a1'));
     const auth = await signedInController();

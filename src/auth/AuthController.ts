@@ -10,13 +10,18 @@ function log(message: string): void {
   AppLogStore.instance.add(message);
 }
 
+/** The same sign-in: a passed check replaces the session with a copy that differs only in its user. */
+function sameTokens(current: AuthSession | undefined, other: AuthSession): boolean {
+  return current?.accessToken === other.accessToken && current.refreshToken === other.refreshToken;
+}
+
 /**
  * The one holder of the session. The auth gate follows it; every other screen and
  * service reads `session` when it acts.
  *
  * A check or refresh remembers the session it started from and, when it finishes
  * after the session changed (signed out, deleted, signed in again, renewed by
- * another check), changes nothing. Writes to the stores run one after another in
+ * another refresh), changes nothing. Writes to the stores run one after another in
  * the order the session changed, so the stored session always follows the latest.
  */
 export class AuthController extends Observable {
@@ -131,7 +136,7 @@ export class AuthController extends Observable {
   /** One refresh at a time: a refused check that finds one running waits for it and then looks again. */
   private async recoverFromRefusal(refused: AuthSession): Promise<boolean> {
     while (this.refreshInFlight !== undefined) await this.refreshInFlight.catch(() => undefined);
-    if (this.current !== refused) return this.isSignedIn;
+    if (!sameTokens(this.current, refused)) return this.isSignedIn;
     const run = this.refreshOrSignOut(refused).finally(() => {
       this.refreshInFlight = undefined;
     });
@@ -141,7 +146,8 @@ export class AuthController extends Observable {
 
   private async refreshOrSignOut(refused: AuthSession): Promise<boolean> {
     const renewed = await this.tryRefresh(refused);
-    if (this.current !== refused) return this.isSignedIn;
+    // A check that passed meanwhile kept the old tokens, which the refresh has just spent.
+    if (!sameTokens(this.current, refused)) return this.isSignedIn;
     if (renewed === undefined) {
       await this.signOut();
       return false;
