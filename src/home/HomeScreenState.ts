@@ -8,8 +8,7 @@ import { ReadingHistoryEntry } from '../bible/ReadingHistoryEntry.ts';
 import { ReadingHistoryStore } from '../bible/ReadingHistoryStore.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { platform } from '../platform/Platform.ts';
-import { errorText } from '../shared/errors.ts';
-import { ApiException } from '../shared/http/ApiException.ts';
+import { errorText, failureMessage } from '../shared/errors.ts';
 import type { PageNavigator } from '../ui/navigation.tsx';
 import { ScreenState } from '../ui/ScreenState.ts';
 import type { HomeMenuValue } from './homeMenu.ts';
@@ -17,11 +16,6 @@ import { bookOrFirst, clampChapter, positionBookIn, resolveInitialTranslation } 
 import { buildHomeServices, type HomeServices } from './homeServices.ts';
 import { launch, log } from './launch.ts';
 import { readerPage } from './readerPage.tsx';
-
-/** What a failed load shows: the server's message, or any other error's text form. */
-function failureMessage(error: unknown): string {
-  return error instanceof ApiException ? error.message : errorText(error);
-}
 
 /** The lists and selection shown together, in one update. */
 interface HomeContent {

@@ -33,3 +33,8 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/** What a screen shows of a failed load: the server's own message, or any other error's text form. */
+export function failureMessage(error: unknown): string {
+  return error instanceof ApiException ? error.message : errorText(error);
+}

@@ -4,8 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo } from 'react';
 import type { UserEntry } from '../../annotations/UserEntry.ts';
 import type { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
-import { errorText } from '../../shared/errors.ts';
-import { ApiException } from '../../shared/http/ApiException.ts';
+import { failureMessage } from '../../shared/errors.ts';
 import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx';
 import { ErrorOutlineIcon } from '../../ui/icons.tsx';
 import type { BibleVerse } from '../BibleChapter.ts';
@@ -30,11 +29,6 @@ export function ReaderBody({ state, colors }: { state: ReaderScreenState; colors
   if (load.status === 'error')
     return <ChapterLoadFailure error={load.error} colors={colors} onRetry={() => state.retryChapterLoad()} />;
   return <ChapterList state={state} structured={load.value} colors={colors} />;
-}
-
-/** What the reader shows of a failure: the server's message, or the error's text form. */
-function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : errorText(error);
 }
 
 function ChapterLoadFailure({
@@ -66,7 +60,7 @@ function ChapterLoadFailure({
         Failed to load chapter
       </Box>
       <Box component="p" sx={{ ...readerType.bodyMedium, m: 0, color: colors.textColor }}>
-        {failureText(error)}
+        {failureMessage(error)}
       </Box>
       <Button variant="contained" onClick={onRetry}>
         Retry
