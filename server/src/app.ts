@@ -73,7 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
-    maxParamLength: maxPathParamLength,
+    routerOptions: { maxParamLength: maxPathParamLength },
     frameworkErrors: answerRouterRefusal,
   });
   app.addHook('onClose', async () => db.close());
