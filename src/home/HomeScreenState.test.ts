@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signUpAndSignIn } from '../../server/src/testServer.ts';
+import { RecordingDevServer } from '../testing/RecordingDevServer.ts';
 import type { PageNavigator } from '../ui/navigation.tsx';
 import { freshHomeApp, type HomeApp } from './testing/freshHomeApp.ts';
-import { RecordingDevServer } from './testing/RecordingDevServer.ts';
 
 const api = '/selvoran/v1';
 const serverAbbreviations = ['WEB', 'KJV', 'RV1909'];

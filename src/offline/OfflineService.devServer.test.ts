@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../server/src/app.ts';
 import { BibleBook } from '../bible/BibleBook.ts';
 import { BibleChapter } from '../bible/BibleChapter.ts';
 import { BibleRepository } from '../bible/BibleRepository.ts';
@@ -11,55 +6,31 @@ import { FetchHttpTransport } from '../platform/FetchHttpTransport.ts';
 import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
 import { objectList, readFlag, readObjectList, readText } from '../shared/json/readers.ts';
+import { RecordingDevServer } from '../testing/RecordingDevServer.ts';
 import { OfflineService } from './OfflineService.ts';
 
 const basePath = '/selvoran/v1';
 const wholeBible = 120_000;
 
-interface DevServer {
-  readonly app: FastifyInstance;
-  readonly api: ApiClient;
-  /** Paths of the requests the server received, in order. */
-  readonly paths: string[];
-  close(): Promise<void>;
+/** The development server in this process, and a client on its own transport (the platform is installed afresh for each test). */
+async function startDevServer(): Promise<{ server: RecordingDevServer; api: ApiClient }> {
+  const server = await RecordingDevServer.start();
+  return { server, api: new ApiClient({ baseUrl: server.baseUrl, httpClient: new FetchHttpTransport() }) };
 }
 
-async function startDevServer(): Promise<DevServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'selvoran-server-'));
-  const app = await buildServer({ dataDir });
-  const paths: string[] = [];
-  app.addHook('onRequest', async (request) => {
-    paths.push(request.url.split('?')[0] ?? '');
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no TCP port');
-  return {
-    app,
-    // Its own transport: the platform is installed afresh for each test.
-    api: new ApiClient({ baseUrl: `http://127.0.0.1:${address.port}`, httpClient: new FetchHttpTransport() }),
-    paths,
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-let server: DevServer;
+let server: RecordingDevServer;
+let api: ApiClient;
 let node: NodePlatform;
 let offline: OfflineService;
 let withPackage: string;
 let withoutPackage: string;
 
 beforeAll(async () => {
-  server = await startDevServer();
-  const offered = readObjectList(await server.api.getJson(`${basePath}/offline/packages`), 'packages')
+  ({ server, api } = await startDevServer());
+  const offered = readObjectList(await api.getJson(`${basePath}/offline/packages`), 'packages')
     .filter((p) => readFlag(p, 'available', false))
     .map((p) => readText(p, 'abbreviation').toUpperCase());
-  const listed = objectList(await server.api.getJsonList(`${basePath}/translations`)).map((t) =>
-    readText(t, 'abbreviation'),
-  );
+  const listed = objectList(await api.getJsonList(`${basePath}/translations`)).map((t) => readText(t, 'abbreviation'));
   withPackage = listed.find((a) => offered.includes(a.toUpperCase())) ?? '';
   withoutPackage = listed.find((a) => !offered.includes(a.toUpperCase())) ?? '';
   if (withPackage === '' || withoutPackage === '') {
@@ -69,36 +40,34 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   node = installNodePlatform();
-  offline = new OfflineService(server.api, basePath);
-  server.paths.length = 0;
+  offline = new OfflineService(api, basePath);
+  server.reset();
 });
 afterEach(() => node.dispose());
 
 async function serverBooks(abbreviation: string): Promise<BibleBook[]> {
-  return objectList(await server.api.getJsonList(`${basePath}/translations/${abbreviation}/books`)).map(
-    BibleBook.fromJson,
-  );
+  return objectList(await api.getJsonList(`${basePath}/translations/${abbreviation}/books`)).map(BibleBook.fromJson);
 }
 
 async function serverChapter(abbreviation: string, bookId: number, chapter: number): Promise<BibleChapter> {
   return BibleChapter.fromJson(
-    await server.api.getJson(`${basePath}/translations/${abbreviation}/${bookId}/${chapter}`),
+    await api.getJson(`${basePath}/translations/${abbreviation}/${bookId}/${chapter}`),
     bookId,
     chapter,
   );
 }
 
 const chapterRequests = (abbreviation: string) =>
-  server.paths.filter(
-    (path) => path.startsWith(`${basePath}/translations/${abbreviation}/`) && !path.endsWith('/books'),
+  server.requests.filter(
+    (request) => request.startsWith(`GET ${basePath}/translations/${abbreviation}/`) && !request.endsWith('/books'),
   );
 
 describe('against the development server', () => {
   it('installs a translation by downloading its package, then reads it back and deletes it', async () => {
     await offline.cacheTranslation(withPackage.toLowerCase());
-    expect(server.paths).toEqual([
-      `${basePath}/offline/packages`,
-      `${basePath}/offline/packages/${withPackage.toUpperCase()}`,
+    expect(server.requests).toEqual([
+      `GET ${basePath}/offline/packages`,
+      `GET ${basePath}/offline/packages/${withPackage.toUpperCase()}`,
     ]);
     expect(await offline.listInstalledAbbreviations()).toEqual([withPackage.toUpperCase()]);
     expect(await offline.getBooks(withPackage)).toEqual(await serverBooks(withPackage));
@@ -109,12 +78,18 @@ describe('against the development server', () => {
   });
 
   it(
-    'builds a translation without a prebuilt package from every chapter of its books',
+    'builds a translation without a prebuilt package from every chapter of its books, retrying a busy one',
     async () => {
+      const genesis2 = `GET ${basePath}/translations/${withoutPackage}/1/2`;
+      server.fail(genesis2, 503, 'Busy', 2);
       await offline.cacheTranslation(withoutPackage);
       const books = await serverBooks(withoutPackage);
       expect(books).toHaveLength(66);
-      expect(chapterRequests(withoutPackage)).toHaveLength(books.reduce((sum, book) => sum + book.chapterCount, 0));
+      const retries = 2;
+      expect(chapterRequests(withoutPackage)).toHaveLength(
+        books.reduce((sum, book) => sum + book.chapterCount, 0) + retries,
+      );
+      expect(server.requests.filter((request) => request === genesis2)).toHaveLength(3);
       expect(await offline.getBooks(withoutPackage)).toEqual(books);
       for (const [bookId, chapter] of [
         [1, 1],
@@ -130,6 +105,15 @@ describe('against the development server', () => {
     },
     wholeBible,
   );
+
+  it('fails the build on a chapter answering 404 and leaves no package', async () => {
+    const missing = `GET ${basePath}/translations/${withoutPackage}/2/1`;
+    server.fail(missing, 404, 'Chapter not found');
+    await expect(offline.cacheTranslation(withoutPackage)).rejects.toThrow('Chapter not found');
+    expect(server.requests.filter((request) => request === missing)).toHaveLength(1);
+    expect(await offline.listInstalledAbbreviations()).toEqual([]);
+    expect(await node.documents.list('offline_packages')).toEqual([]);
+  });
 });
 
 it('the repository reads a chapter from an installed package while the server is stopped', async () => {
@@ -137,7 +121,7 @@ it('the repository reads a chapter from an installed package while the server is
   const repository = new BibleRepository(stopping.api, new OfflineService(stopping.api, basePath), basePath);
   await repository.offlineService.cacheTranslation(withPackage);
   const online = await serverChapter(withPackage, 43, 3);
-  await stopping.close();
+  await stopping.server.close();
   expect(await repository.getChapter(43, 3, withPackage)).toEqual(online);
   expect((await repository.listBooks(withPackage)).length).toBe(66);
   expect((await repository.listTranslations()).map((t) => [t.abbreviation, t.isOffline])).toEqual([

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingDevServer } from '../home/testing/RecordingDevServer.ts';
+import { RecordingDevServer } from '../testing/RecordingDevServer.ts';
 import { type Device, freshDevice } from './testing/freshDevice.ts';
 import { type Account, basePath, newAccount, serverEntries, syncClient } from './testing/syncClients.ts';
 

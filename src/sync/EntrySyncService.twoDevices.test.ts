@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { RecordingDevServer } from '../home/testing/RecordingDevServer.ts';
+import { RecordingDevServer } from '../testing/RecordingDevServer.ts';
 import { type Device, freshDevice } from './testing/freshDevice.ts';
 import { newAccount, serverEntries, syncClient } from './testing/syncClients.ts';
 

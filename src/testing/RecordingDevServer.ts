@@ -2,11 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../server/src/app.ts';
+import { buildServer } from '../../server/src/app.ts';
 
 interface ScriptedFailure {
   readonly status: number;
   readonly error: string;
+  /** How many more requests fail; without a count, every one does. */
+  remaining?: number;
 }
 
 /**
@@ -35,7 +37,10 @@ export class RecordingDevServer {
       const key = `${request.method} ${request.url.split('?')[0]}`;
       server.timeline.push(`request ${key}`);
       const failure = server.failures.get(key);
-      if (failure !== undefined) return reply.code(failure.status).send({ error: failure.error });
+      if (failure !== undefined) {
+        if (failure.remaining !== undefined && --failure.remaining === 0) server.failures.delete(key);
+        return reply.code(failure.status).send({ error: failure.error });
+      }
       await server.held.get(key)?.until;
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -64,9 +69,9 @@ export class RecordingDevServer {
     return release;
   }
 
-  /** Answers every request `key` with this status and {"error": text}. */
-  fail(key: string, status: number, error: string): void {
-    this.failures.set(key, { status, error });
+  /** Answers every request `key` (or only the next `times` ones) with this status and {"error": text}. */
+  fail(key: string, status: number, error: string, times?: number): void {
+    this.failures.set(key, { status, error, remaining: times });
   }
 
   /** Releases what is held and forgets the timeline and the failures. */
