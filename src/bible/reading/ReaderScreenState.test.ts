@@ -12,6 +12,7 @@ import { ReadingHistoryStore } from '../ReadingHistoryStore.ts';
 import { TranslationInfo } from '../TranslationInfo.ts';
 import { PassageNavigationState } from './PassageNavigationState.ts';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
+import { holdNextCall } from './testing/holdNextCall.ts';
 import { john, kjv, readerTestBedForThisFile, web } from './testing/readerTestBed.ts';
 import { settledChapter, shownChapter } from './testing/settledChapter.ts';
 
@@ -31,42 +32,6 @@ beforeEach(async () => {
 /** Opens a reader without waiting: each test waits for the loads it is about. */
 function openReader(translation = web, book = john, chapter = 3): ReaderScreenState {
   return bed.open(translation, book, chapter);
-}
-
-interface Held {
-  /** Resolves once the held call has been made. */
-  readonly called: Promise<void>;
-  /** Lets the held call go on to the real operation. */
-  release(): void;
-  /** What the real operation gave the held call. */
-  readonly result: Promise<unknown>;
-}
-
-/** Holds the next call of `method` on `target` until released; later calls go straight through. */
-function holdNextCall<T extends object>(target: T, method: keyof T & string): Held {
-  const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
-  let release: () => void = () => {};
-  let markCalled: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const called = new Promise<void>((resolve) => {
-    markCalled = resolve;
-  });
-  let resolveResult: (value: unknown) => void = () => {};
-  const result = new Promise<unknown>((resolve) => {
-    resolveResult = resolve;
-  });
-  let held = false;
-  vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
-    if (held) return original(...args);
-    held = true;
-    markCalled();
-    const outcome = released.then(() => original(...args));
-    outcome.then(resolveResult, () => {});
-    return outcome;
-  }) as never);
-  return { called, release, result };
 }
 
 async function storeSettings(changes: Parameters<ReaderDisplaySettings['copyWith']>[0]): Promise<void> {

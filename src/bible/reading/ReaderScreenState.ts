@@ -84,7 +84,8 @@ export class ReaderScreenState extends ScreenState {
   lastReaderContentKey: string | undefined;
 
   /** Settles once the stored settings are in force (or the defaults, when they cannot be read). */
-  private readonly displaySettingsLoaded: Promise<void>;
+  readonly displaySettingsLoaded: Promise<void>;
+  private storedSettingsRead = false;
   /**
    * Settles once the opening steps that replace the chapter load (the stored settings, the
    * structure sources) have been applied or have failed; no later load replaces it unasked.
@@ -105,6 +106,11 @@ export class ReaderScreenState extends ScreenState {
     this.openingStepsApplied = Promise.all([this.displaySettingsLoaded, this.loadAvailableStructureSources()]).then(
       () => undefined,
     );
+  }
+
+  /** `displaySettingsLoaded` has settled: a change can be made on top of the stored settings. */
+  get hasReadStoredSettings(): boolean {
+    return this.storedSettingsRead;
   }
 
   get repository(): BibleRepository {
@@ -159,6 +165,8 @@ export class ReaderScreenState extends ScreenState {
     } catch (error) {
       logReaderFailure('reading the display settings')(error);
       return;
+    } finally {
+      this.storedSettingsRead = true;
     }
     if (!this.mounted) return;
     this.forceScrollReset = true;

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
 import { ReaderSettingsStore } from '../../settings/ReaderSettingsStore.ts';
+import { overlays } from '../../ui/dialogs.tsx';
+import type { ReaderScreenState } from './ReaderScreenState.ts';
 import { setShowUserNotes, showDisplaySettings } from './readerDisplayActions.ts';
+import { holdNextCall } from './testing/holdNextCall.ts';
 import { closeSheetWhenShown, readerTestBedForThisFile } from './testing/readerTestBed.ts';
 import { settledChapter } from './testing/settledChapter.ts';
 
@@ -70,5 +74,32 @@ describe('setShowUserNotes', () => {
     vi.spyOn(ReaderSettingsStore, 'save').mockRejectedValue(new Error('database locked'));
     await expect(setShowUserNotes(state, false)).rejects.toThrow('database locked');
     expect(state.displaySettings.showUserNotes).toBe(false);
+  });
+});
+
+describe('a change made before the stored settings are read', () => {
+  it.each<[string, (state: ReaderScreenState) => Promise<void>]>([
+    [
+      'the display sheet',
+      async (state) => {
+        const showing = showDisplaySettings(state);
+        // "Save" on what the sheet was opened with, changed in one field.
+        await vi.waitFor(() => expect(overlays.top).toBeDefined());
+        overlays.top?.close(state.displaySettings.copyWith({ showUserNotes: false }));
+        await showing;
+      },
+    ],
+    ['"Show notes"', (state) => setShowUserNotes(state, false)],
+  ])('waits for them, so %s never saves the defaults over them', async (_, change) => {
+    await ReaderSettingsStore.save(ReaderDisplaySettings.defaults.copyWith({ fontScale: 1.4, readerTheme: 'sepia' }));
+    const settingsRead = holdNextCall(ReaderSettingsStore, 'load');
+    const state = bed.open();
+    await settingsRead.called;
+    const changing = change(state);
+    settingsRead.release();
+    await changing;
+    const kept = await ReaderSettingsStore.load();
+    expect([kept.fontScale, kept.readerTheme]).toEqual([1.4, 'sepia']);
+    expect([state.displaySettings.fontScale, state.displaySettings.readerTheme]).toEqual([1.4, 'sepia']);
   });
 });

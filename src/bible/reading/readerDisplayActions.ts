@@ -8,6 +8,8 @@ import { showReaderDisplaySheet } from './readerDisplaySheet.tsx';
  * annotations are not reloaded). A failed save applies nothing.
  */
 export async function showDisplaySettings(state: ReaderScreenState): Promise<void> {
+  // The sheet edits the stored settings, never the defaults shown before they are read.
+  await state.displaySettingsLoaded;
   const chosen = await showReaderDisplaySheet(state.displaySettings, state.structureSources);
   if (chosen === undefined) return;
   await ReaderSettingsStore.save(chosen);
@@ -23,6 +25,8 @@ export async function showDisplaySettings(state: ReaderScreenState): Promise<voi
  * setting; a failed save leaves the new value shown.
  */
 export async function setShowUserNotes(state: ReaderScreenState, value: boolean): Promise<void> {
+  // A change made on the defaults before the stored settings are read would be saved over them.
+  if (!state.hasReadStoredSettings) await state.displaySettingsLoaded;
   const updated = state.displaySettings.copyWith({ showUserNotes: value });
   state.displaySettings = updated;
   state.notify();
