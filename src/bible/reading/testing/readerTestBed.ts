@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { buildServer } from '../../../../server/src/app.ts';
+import { StudyService } from '../../../ai/StudyService.ts';
 import { AuthController } from '../../../auth/AuthController.ts';
 import { AuthPersistence } from '../../../auth/AuthPersistence.ts';
 import { AuthService } from '../../../auth/AuthService.ts';
@@ -82,6 +83,7 @@ export class ReaderTestBed {
       userId: 'reader@example.com',
       entrySyncService: new EntrySyncService(this.#apiClient, this.#authController, basePath),
       authController: this.#authController,
+      studyService: new StudyService(this.#apiClient, basePath),
     });
     this.#opened.push(state);
     return state;
