@@ -50,6 +50,11 @@ describe('StudySummary.fromJson', () => {
       new StudySummary('S', '', '', []),
     ],
     [
+      'wrong types read leniently, as text forms',
+      { summary_text: 5, brief_summary: ['a', 1], detailed_summary: { k: 1 }, sections: [{ title: 1, body: true }] },
+      new StudySummary('5', '[a, 1]', '{k: 1}', [new StudySummarySection('1', 'true')]),
+    ],
+    [
       'a structured summary embedded as JSON text in "summary_text"',
       {
         summary_text: JSON.stringify({
