@@ -1,7 +1,7 @@
 import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import { errorText } from '../shared/errors.ts';
 import { ApiException } from '../shared/http/ApiException.ts';
-import { Observable } from '../ui/observable.ts';
+import { Observable } from '../shared/Observable.ts';
 import type { AuthPersistence } from './AuthPersistence.ts';
 import type { AuthService } from './AuthService.ts';
 import type { AuthSession } from './AuthSession.ts';

@@ -4,8 +4,8 @@ import type { AppLifecycle, AppLifecycleState } from './AppLifecycle.ts';
 
 type Listener = (state: AppLifecycleState) => void;
 
-/** Hands each lifecycle state to every current subscriber. */
-export class LifecycleEmitter implements AppLifecycle {
+/** Hands each lifecycle state to every current subscriber; each platform adds its back button and minimising. */
+export abstract class LifecycleEmitter implements AppLifecycle {
   // One entry per subscription, so a function subscribed twice needs two unsubscribes.
   private readonly subscriptions = new Set<{ readonly listener: Listener }>();
 
@@ -14,6 +14,10 @@ export class LifecycleEmitter implements AppLifecycle {
     this.subscriptions.add(subscription);
     return () => this.subscriptions.delete(subscription);
   }
+
+  abstract subscribeBackButton(listener: () => void): () => void;
+
+  abstract minimize(): Promise<void>;
 
   emit(state: AppLifecycleState): void {
     for (const { listener } of [...this.subscriptions]) {

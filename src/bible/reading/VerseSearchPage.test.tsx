@@ -2,17 +2,23 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { buildSelvoranTheme } from '../../app/theme/buildSelvoranTheme.ts';
+import { installNodePlatform, type NodePlatform } from '../../platform/node/NodePlatform.ts';
 import { NavigatorRoot, type PageNavigator, useNavigator } from '../../ui/navigation.tsx';
 import { TranslationInfo } from '../TranslationInfo.ts';
 import { VerseSearchResult } from '../VerseSearchResult.ts';
 import { VerseSearchPage } from './VerseSearchPage.tsx';
 import { type VerseSearcher, VerseSearchSelection } from './VerseSearchScreenState.ts';
 
+let node: NodePlatform;
+beforeEach(() => {
+  node = installNodePlatform();
+});
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   cleanup();
+  node.dispose();
 });
 
 const web = new TranslationInfo('WEB', 'World English Bible', 'English', false);

@@ -1,4 +1,4 @@
-import { Observable } from '../../ui/observable.ts';
+import { Observable } from '../Observable.ts';
 
 export interface AppLogEntry {
   /** Milliseconds since the Unix epoch, from the local clock. */

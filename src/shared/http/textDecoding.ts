@@ -1,4 +1,4 @@
-import { FormatException } from '../shared/errors.ts';
+import { FormatException } from '../errors.ts';
 
 /** The charset parameter of a content type, lower-cased and unquoted; null when it names none. */
 export function charsetOf(contentType: string | null | undefined): string | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Observable } from './observable.ts';
+import { Observable } from './Observable.ts';
 
 describe('Observable', () => {
   it('calls every listener until it unsubscribes', () => {

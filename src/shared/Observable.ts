@@ -1,5 +1,3 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 export type Listener = () => void;
 
 // Kept outside the class so subclasses are free to name their own fields "version".
@@ -26,10 +24,7 @@ export class Observable {
   }
 }
 
-/** Redraws the calling component whenever `observable` notifies. */
-export function useObservable(observable: Observable): void {
-  const subscribe = useCallback((onChange: Listener) => observable.subscribe(onChange), [observable]);
-  // The version counter lets React see a change that happened before it subscribed.
-  const version = useCallback(() => versions.get(observable) ?? 0, [observable]);
-  useSyncExternalStore(subscribe, version, version);
+/** How many times `observable` has notified: lets a view see a change made before it subscribed. */
+export function versionOf(observable: Observable): number {
+  return versions.get(observable) ?? 0;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../shared/errors.ts';
+import { FormatException } from '../errors.ts';
 import { charsetOf, decodeResponseText, decodeUtf8Strict, splitLines } from './textDecoding.ts';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
