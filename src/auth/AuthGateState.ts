@@ -1,6 +1,5 @@
 import { platform } from '../platform/Platform.ts';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { ScreenState } from '../ui/ScreenState.ts';
 import type { AuthController } from './AuthController.ts';
 
@@ -21,7 +20,7 @@ export class AuthGateState extends ScreenState {
     });
     // A failed restore is never shown: the controller ends restored without a session.
     authController.restoreSession().catch((error: unknown) => {
-      AppLogStore.instance.add(`Session restore failed: ${errorText(error)}`);
+      logFailure('auth', 'Session restore', error);
     });
   }
 
@@ -48,7 +47,7 @@ export class AuthGateState extends ScreenState {
     try {
       await this.authController.validateSession();
     } catch (error) {
-      AppLogStore.instance.add(`Session check on resume failed: ${errorText(error)}`);
+      logFailure('auth', 'Session check on resume', error);
     } finally {
       this.isValidating = false;
     }

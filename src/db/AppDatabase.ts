@@ -1,7 +1,6 @@
 import { platform } from '../platform/Platform.ts';
 import type { SqlDatabase, SqlValue } from '../platform/SqliteEngine.ts';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { isJsonObject, type JsonObject, parseJson } from '../shared/json/readers.ts';
 import {
   chatMessageFromRow,
@@ -79,17 +78,13 @@ const upsertChatMessage = `INSERT OR REPLACE INTO ai_chat_messages
   (conversation_id, message_id, sender_kind, sender_user_id, is_own, content, created_at)
   VALUES (?, ?, ?, ?, ?, ?, ?)`;
 
-function log(message: string): void {
-  AppLogStore.instance.add(message);
-}
-
 /** The value when the text is present, not blank and JSON; else nothing, with the reason logged. */
 function parseLegacyValue(key: string, text: string | null): unknown {
   if (text === null || text.trim() === '') return undefined;
   try {
     return parseJson(text);
   } catch (error) {
-    log(`Skipped legacy "${key}": ${errorText(error)}`);
+    logFailure('database', `reading the legacy "${key}"`, error);
     return undefined;
   }
 }
@@ -103,7 +98,7 @@ function legacyEntryRows(value: unknown): SqlValue[][] {
     try {
       rows.push(entryParams(item));
     } catch (error) {
-      log(`Skipped legacy entry ${index}: ${errorText(error)}`);
+      logFailure('database', `copying legacy entry ${index}`, error);
     }
   }
   return rows;
@@ -146,7 +141,7 @@ async function openDatabase(): Promise<SqlDatabase> {
   } catch (error) {
     // The failure is remembered and the file is never used again: let it go rather than hold it.
     await database.close().catch((closeError: unknown) => {
-      log(`Closing "${databaseFileName}" after a failed opening failed: ${errorText(closeError)}`);
+      logFailure('database', `closing "${databaseFileName}" after a failed opening`, closeError);
     });
     throw error;
   }

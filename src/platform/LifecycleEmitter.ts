@@ -1,5 +1,4 @@
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import type { AppLifecycle, AppLifecycleState } from './AppLifecycle.ts';
 
 type Listener = (state: AppLifecycleState) => void;
@@ -25,7 +24,7 @@ export abstract class LifecycleEmitter implements AppLifecycle {
       try {
         listener(state);
       } catch (error) {
-        AppLogStore.instance.add(`Lifecycle listener failed on "${state}": ${errorText(error)}`);
+        logFailure('platform', `the lifecycle listener on "${state}"`, error);
       }
     }
   }

@@ -11,10 +11,6 @@ import { OneRunAtATime } from './OneRunAtATime.ts';
 // One process, one entries table: every service instance shares the one queue of runs.
 const syncRuns = new OneRunAtATime<EntrySyncResult>();
 
-function log(message: string): void {
-  AppLogStore.instance.add(message);
-}
-
 /** Another account's entries stay on the device, pending, until that account syncs them. */
 function isOwnedBy(entry: UserEntry, owner: string): boolean {
   return entry.userId === owner || entry.userId === 'anonymous';
@@ -52,7 +48,7 @@ export class EntrySyncService {
     const owner = session.user.email;
     const headers: Headers = { Authorization: `Bearer ${session.accessToken}` };
 
-    log(`Starting entry sync for ${owner}`);
+    AppLogStore.instance.add(`Starting entry sync for ${owner}`, 'sync');
     await this.apiClient.postJson(`${this.basePath}/init-entries`, { body: {}, headers });
 
     const pending = (await EntryRepository.readEntriesForWriteBack())
@@ -69,7 +65,7 @@ export class EntrySyncService {
     const local = await EntryRepository.readEntriesForWriteBack();
     await EntryRepository.writeBackIfUnchanged(mergeEntries(local, remote, owner));
 
-    log(`Entry sync completed: pushed ${pending.length}, pulled ${remote.length}`);
+    AppLogStore.instance.add(`Entry sync completed: pushed ${pending.length}, pulled ${remote.length}`, 'sync');
     return new EntrySyncResult(pending.length, remote.length);
   }
 

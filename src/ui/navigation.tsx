@@ -1,8 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import type { AppLifecycle } from '../platform/AppLifecycle.ts';
 import { platform } from '../platform/Platform.ts';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { Observable } from '../shared/Observable.ts';
 import { type OverlayStore, overlays } from './dialogs.tsx';
 import { useObservable } from './useObservable.ts';
@@ -33,10 +32,6 @@ interface HistoryEntryState {
 function depthOf(state: unknown): number {
   const depth = (state as Partial<HistoryEntryState> | null)?.navigationDepth;
   return typeof depth === 'number' ? depth : 0;
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => AppLogStore.instance.add(`${what} failed: ${errorText(error)}`);
 }
 
 class NavigationStack extends Observable implements PageNavigator {
@@ -131,7 +126,7 @@ class NavigationStack extends Observable implements PageNavigator {
   onBackButton(): void {
     if (this.overlayStore.dismissTop()) return;
     if (this.#entries.length > 1) this.pop();
-    else this.lifecycle.minimize().catch(logFailure('Minimizing the app'));
+    else this.lifecycle.minimize().catch((error: unknown) => logFailure('navigation', 'minimizing the app', error));
   }
 
   #entry(page: ReactNode, finish: (result: unknown) => void): PageEntry {

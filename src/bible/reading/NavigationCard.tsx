@@ -5,11 +5,11 @@ import IconButton from '@mui/material/IconButton';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import { type ComponentType, useEffect, useState } from 'react';
+import { logFailure } from '../../shared/debug/logFailure.ts';
 import { ChevronLeftIcon, ChevronRightIcon, FirstPageIcon, LastPageIcon } from '../../ui/icons.tsx';
 import { PassageNavigationState } from './PassageNavigationState.ts';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
 import type { ReadingThemeColors } from './readerColors.ts';
-import { logReaderFailure } from './readerLog.ts';
 import { openPassagePicker } from './readerPassageActions.tsx';
 import { readerType } from './readerTypography.ts';
 
@@ -24,9 +24,12 @@ function usePassageNavigation(state: ReaderScreenState): PassageNavigationState 
   const [known, setKnown] = useState<{ for: unknown; value: PassageNavigationState } | undefined>(undefined);
   useEffect(() => {
     let current = true;
-    state.passageNavigationState().then((value) => {
-      if (current) setKnown({ for: load, value });
-    }, logReaderFailure('the navigation state'));
+    state.passageNavigationState().then(
+      (value) => {
+        if (current) setKnown({ for: load, value });
+      },
+      (error: unknown) => logFailure('reader', 'the navigation state', error),
+    );
     return () => {
       current = false;
     };
@@ -62,7 +65,7 @@ function NavigationButton({
 
 function run(what: string, move: () => Promise<void>): () => void {
   return () => {
-    move().catch(logReaderFailure(what));
+    move().catch((error: unknown) => logFailure('reader', what, error));
   };
 }
 

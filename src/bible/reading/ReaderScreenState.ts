@@ -4,6 +4,7 @@ import type { AuthController } from '../../auth/AuthController.ts';
 import { platform } from '../../platform/Platform.ts';
 import { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
 import { ReaderSettingsStore } from '../../settings/ReaderSettingsStore.ts';
+import { logFailure } from '../../shared/debug/logFailure.ts';
 import type { EntrySyncService } from '../../sync/EntrySyncService.ts';
 import type { Loadable } from '../../ui/loadable.ts';
 import { ScreenState } from '../../ui/ScreenState.ts';
@@ -25,7 +26,6 @@ import {
 import { preferredDisplaySettingsForSources } from './formattingSource.ts';
 import { bookIndexOf, PassageNavigationState } from './PassageNavigationState.ts';
 import { isFullScreenCornerTap, type PagePosition, swipeDirection } from './readerGestures.ts';
-import { logReaderFailure } from './readerLog.ts';
 import { afterNextFrame, ScrollController, VerseAnchor } from './ScrollController.ts';
 
 /** What the reader page is opened with. */
@@ -140,7 +140,7 @@ export class ReaderScreenState extends ScreenState {
       return StructuredChapter.fromParts(chapter, mergeStructureWithChapter(chapter, structure, readerMode));
     } catch (error) {
       // No layout to be had: the chapter still reads, laid out on the device.
-      logReaderFailure(`the ${source} layout of ${bookId}:${chapterNumber}`)(error);
+      logFailure('reader', `the ${source} layout of ${bookId}:${chapterNumber}`, error);
       return synthetic();
     }
   }
@@ -163,7 +163,7 @@ export class ReaderScreenState extends ScreenState {
     try {
       stored = await ReaderSettingsStore.load();
     } catch (error) {
-      logReaderFailure('reading the display settings')(error);
+      logFailure('reader', 'reading the display settings', error);
       return;
     } finally {
       this.storedSettingsRead = true;
@@ -195,7 +195,7 @@ export class ReaderScreenState extends ScreenState {
       this.notify();
       if (updated.formattingSource !== kept) await ReaderSettingsStore.save(updated);
     } catch (error) {
-      logReaderFailure('the structure-source step')(error);
+      logFailure('reader', 'the structure-source step', error);
     }
   }
 
@@ -207,7 +207,7 @@ export class ReaderScreenState extends ScreenState {
       this.notify();
       await this.refreshSecondaryTranslations();
     } catch (error) {
-      logReaderFailure('the translation list')(error);
+      logFailure('reader', 'the translation list', error);
       if (!this.mounted) return;
       this.availableTranslations = [this.currentTranslation];
       this.notify();
@@ -290,7 +290,7 @@ export class ReaderScreenState extends ScreenState {
         if (equivalent === undefined || equivalent.id === book.id) return undefined;
         return await this.repository.getChapter(equivalent.id, chapterNumber, abbreviation);
       } catch (error) {
-        logReaderFailure(`the ${abbreviation} chapter`)(error);
+        logFailure('reader', `the ${abbreviation} chapter`, error);
         return undefined;
       }
     }
@@ -511,19 +511,24 @@ export class ReaderScreenState extends ScreenState {
   /** A horizontal drag ended at `velocity` px/s (negative towards the left). */
   handleHorizontalDragEnd(velocity: number): void {
     const direction = swipeDirection(velocity);
-    if (direction === 'next') this.goToNextPassage().catch(logReaderFailure('moving to the next passage'));
-    if (direction === 'previous') this.goToPreviousPassage().catch(logReaderFailure('moving to the previous passage'));
+    if (direction === 'next')
+      this.goToNextPassage().catch((error: unknown) => logFailure('reader', 'moving to the next passage', error));
+    if (direction === 'previous')
+      this.goToPreviousPassage().catch((error: unknown) =>
+        logFailure('reader', 'moving to the previous passage', error),
+      );
   }
 
   /** In full screen a double tap leaves it. */
   handleDoubleTap(): void {
-    if (this.isFullScreen) this.toggleFullScreen().catch(logReaderFailure('leaving full screen'));
+    if (this.isFullScreen)
+      this.toggleFullScreen().catch((error: unknown) => logFailure('reader', 'leaving full screen', error));
   }
 
   /** In full screen a tap in a top corner leaves it. */
   handleFullScreenTapDown(position: PagePosition, pageWidth: number): void {
     if (!this.isFullScreen || !isFullScreenCornerTap(position, pageWidth)) return;
-    this.toggleFullScreen().catch(logReaderFailure('leaving full screen'));
+    this.toggleFullScreen().catch((error: unknown) => logFailure('reader', 'leaving full screen', error));
   }
 
   async setFullScreen(on: boolean): Promise<void> {
@@ -540,7 +545,9 @@ export class ReaderScreenState extends ScreenState {
   override dispose(): void {
     if (this.isFullScreen) {
       this.isFullScreen = false;
-      platform().systemUi.setImmersive(false).catch(logReaderFailure('leaving full screen'));
+      platform()
+        .systemUi.setImmersive(false)
+        .catch((error: unknown) => logFailure('reader', 'leaving full screen', error));
     }
     for (const controller of this.scrollControllers()) controller.dispose();
     super.dispose();

@@ -7,13 +7,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { logFailure } from '../../shared/debug/logFailure.ts';
 import { SearchIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { PageAppBar } from '../../ui/PageAppBar.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
 import type { TranslationInfo } from '../TranslationInfo.ts';
 import type { VerseSearchResult } from '../VerseSearchResult.ts';
-import { logReaderFailure } from './readerLog.ts';
 import { type VerseSearcher, VerseSearchScreenState, VerseSearchSelection } from './VerseSearchScreenState.ts';
 
 interface VerseSearchPageProps {
@@ -29,7 +29,7 @@ export function VerseSearchPage({ repository, translations, initialTranslation }
   const state = useScreenState(() => new VerseSearchScreenState(repository, translations, initialTranslation));
   const navigator = useNavigator();
   const search = () => {
-    state.runSearch().catch(logReaderFailure('the verse search'));
+    state.runSearch().catch((error: unknown) => logFailure('reader', 'the verse search', error));
   };
   return (
     <>

@@ -5,11 +5,11 @@ import MenuItem from '@mui/material/MenuItem';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Switch from '@mui/material/Switch';
 import type { ComponentType } from 'react';
+import { logFailure } from '../../shared/debug/logFailure.ts';
 import { FullscreenExitIcon, FullscreenIcon, NoteIcon, SearchIcon, TranslateIcon, TuneIcon } from '../../ui/icons.tsx';
 import { type PageNavigator, useNavigator } from '../../ui/navigation.tsx';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
 import { setShowUserNotes, showDisplaySettings } from './readerDisplayActions.ts';
-import { logReaderFailure } from './readerLog.ts';
 import { showVerseSearch } from './readerPassageActions.tsx';
 import { showTranslationManager } from './readingVersions.ts';
 
@@ -57,7 +57,9 @@ export function ReaderMenu({ state, anchorEl, onClose }: ReaderMenuProps) {
   const choose = (value: ReaderMenuValue) => {
     onClose();
     // Started within the tap, so that a browser allows the full-screen request.
-    runReaderMenuAction(state, value, navigator).catch(logReaderFailure(failureNames[value]));
+    runReaderMenuAction(state, value, navigator).catch((error: unknown) =>
+      logFailure('reader', failureNames[value], error),
+    );
   };
   const showNotes = state.displaySettings.showUserNotes;
   return (

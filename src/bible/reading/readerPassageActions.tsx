@@ -1,7 +1,7 @@
+import { logFailure } from '../../shared/debug/logFailure.ts';
 import type { PageNavigator } from '../../ui/navigation.tsx';
 import { showPassagePickerSheet } from './PassagePickerSheet.tsx';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
-import { logReaderFailure } from './readerLog.ts';
 import { VerseSearchPage } from './VerseSearchPage.tsx';
 import type { VerseSearchSelection } from './VerseSearchScreenState.ts';
 
@@ -25,7 +25,7 @@ export async function showPassagePicker(state: ReaderScreenState): Promise<void>
 
 /** The passage picker started from a tap on a passage title; a failure to list the books is logged. */
 export function openPassagePicker(state: ReaderScreenState): void {
-  showPassagePicker(state).catch(logReaderFailure('the passage picker'));
+  showPassagePicker(state).catch((error: unknown) => logFailure('reader', 'the passage picker', error));
 }
 
 /** Opens the search page over the reader; a chosen hit opens its chapter, in its translation, at its verse. */

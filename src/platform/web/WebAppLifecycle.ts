@@ -1,12 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
-import { errorText } from '../../shared/errors.ts';
+import { logFailure } from '../../shared/debug/logFailure.ts';
 import { LifecycleEmitter } from '../LifecycleEmitter.ts';
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => AppLogStore.instance.add(`${what} failed: ${errorText(error)}`);
-}
 
 /** The app's state from Android (through the App plugin) or, in a browser, from the page's visibility. */
 export class WebAppLifecycle extends LifecycleEmitter {
@@ -14,7 +9,7 @@ export class WebAppLifecycle extends LifecycleEmitter {
     super();
     if (Capacitor.isNativePlatform()) {
       App.addListener('appStateChange', ({ isActive }) => this.emit(isActive ? 'resumed' : 'paused')).catch(
-        (error: unknown) => AppLogStore.instance.add(`App lifecycle events are unavailable: ${errorText(error)}`),
+        (error: unknown) => logFailure('platform', 'listening to the app lifecycle', error),
       );
     } else {
       document.addEventListener('visibilitychange', () =>
@@ -30,9 +25,11 @@ export class WebAppLifecycle extends LifecycleEmitter {
   subscribeBackButton(listener: () => void): () => void {
     if (!Capacitor.isNativePlatform()) return () => {};
     const listening = App.addListener('backButton', listener);
-    listening.catch(logFailure('Listening to the back button'));
+    listening.catch((error: unknown) => logFailure('platform', 'listening to the back button', error));
     return () => {
-      listening.then((handle) => handle.remove()).catch(logFailure('Removing the back-button listener'));
+      listening
+        .then((handle) => handle.remove())
+        .catch((error: unknown) => logFailure('platform', 'removing the back-button listener', error));
     };
   }
 
