@@ -1,4 +1,4 @@
-import { platform } from '../platform/Platform.ts';
+import { perPlatform, platform } from '../platform/Platform.ts';
 import type { SqlDatabase, SqlValue } from '../platform/SqliteEngine.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { isJsonObject, type JsonObject, parseJson } from '../shared/json/readers.ts';
@@ -147,14 +147,18 @@ async function openDatabase(): Promise<SqlDatabase> {
   }
 }
 
+const databaseOfPlatform = perPlatform(() => new AppDatabase());
+
 /**
  * The app's own SQLite database, "selvoran.db" in the documents directory: meta values,
  * annotation entries, the reading position and the chat message cache. Opened once, on
- * first use; a failed opening stays failed for the life of the process.
+ * first use; a failed opening stays failed for the life of the platform.
  */
 export class AppDatabase {
-  /** The app's one database; a test builds its own with `new AppDatabase()` over a fresh platform. */
-  static readonly instance = new AppDatabase();
+  /** The installed platform's database: a test that installs a fresh platform gets a fresh one. */
+  static get instance(): AppDatabase {
+    return databaseOfPlatform();
+  }
 
   private database: Promise<SqlDatabase> | undefined;
 
