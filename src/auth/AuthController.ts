@@ -26,6 +26,7 @@ export class AuthController extends Observable {
   private restored = false;
   private refreshInFlight: Promise<unknown> | undefined;
   private storeWrites: Promise<void> = Promise.resolve();
+  private backgroundCheck: Promise<void> = Promise.resolve();
 
   constructor(
     readonly authService: AuthService,
@@ -68,7 +69,13 @@ export class AuthController extends Observable {
       this.restored = true;
       this.notify();
     }
-    if (loaded !== undefined && this.current === loaded) void this.validateRestoredSession();
+    if (loaded !== undefined && this.current === loaded) this.backgroundCheck = this.validateRestoredSession();
+  }
+
+  /** Settles once the background check of the last restore and every session write asked for so far are done. */
+  async idle(): Promise<void> {
+    await this.backgroundCheck;
+    await this.storeWrites.catch(() => undefined);
   }
 
   /**

@@ -10,7 +10,7 @@ import { HomeContentCache } from '../bible/HomeContentCache.ts';
 import { ReadingHistoryEntry } from '../bible/ReadingHistoryEntry.ts';
 import { ReadingHistoryStore } from '../bible/ReadingHistoryStore.ts';
 import { TranslationInfo } from '../bible/TranslationInfo.ts';
-import { writePackageFixture } from '../offline/packageFixtures.ts';
+import { writePackageFixture } from '../offline/testing/packageFixtures.ts';
 import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';

@@ -4,6 +4,7 @@ import { EntryRepository } from '../../annotations/EntryRepository.ts';
 import { AppDatabase } from '../../db/AppDatabase.ts';
 import { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
 import { ReaderSettingsStore } from '../../settings/ReaderSettingsStore.ts';
+import { holdNextCall } from '../../testing/holdNextCall.ts';
 import { BibleBook } from '../BibleBook.ts';
 import type { BibleChapter } from '../BibleChapter.ts';
 import type { BibleRepository } from '../BibleRepository.ts';
@@ -12,7 +13,6 @@ import { ReadingHistoryStore } from '../ReadingHistoryStore.ts';
 import { TranslationInfo } from '../TranslationInfo.ts';
 import { PassageNavigationState } from './PassageNavigationState.ts';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
-import { holdNextCall } from './testing/holdNextCall.ts';
 import { john, kjv, readerTestBedForThisFile, web } from './testing/readerTestBed.ts';
 import { settledChapter, shownChapter } from './testing/settledChapter.ts';
 

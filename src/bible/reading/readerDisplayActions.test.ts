@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ReaderDisplaySettings } from '../../settings/ReaderDisplaySettings.ts';
 import { ReaderSettingsStore } from '../../settings/ReaderSettingsStore.ts';
+import { holdNextCall } from '../../testing/holdNextCall.ts';
 import { overlays } from '../../ui/dialogs.tsx';
 import type { ReaderScreenState } from './ReaderScreenState.ts';
 import { setShowUserNotes, showDisplaySettings } from './readerDisplayActions.ts';
-import { holdNextCall } from './testing/holdNextCall.ts';
 import { closeSheetWhenShown, readerTestBedForThisFile } from './testing/readerTestBed.ts';
 import { settledChapter } from './testing/settledChapter.ts';
 

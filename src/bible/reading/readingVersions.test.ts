@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { holdNextCall } from '../../testing/holdNextCall.ts';
 import { ReadingHistoryStore } from '../ReadingHistoryStore.ts';
 import { TranslationInfo } from '../TranslationInfo.ts';
 import type { ReadingVersionsChoice } from './ReadingVersionsSheet.tsx';
@@ -55,18 +56,10 @@ describe('applyTranslationSelection', () => {
   it('changes nothing when the reader closes while the book is looked up', async () => {
     const state = await bed.openReader(web, john, 3);
     const saved = vi.spyOn(ReadingHistoryStore, 'save');
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const listBooks = bed.repository.listBooks.bind(bed.repository);
-    vi.spyOn(bed.repository, 'listBooks').mockImplementation(async (abbreviation) => {
-      await held;
-      return listBooks(abbreviation);
-    });
+    const lookup = holdNextCall(bed.repository, 'listBooks');
     const applying = applyTranslationSelection(state, kjv, new Set(['RV1909']));
     state.dispose();
-    release();
+    lookup.release();
     await applying;
     expect(state.currentTranslation).toBe(web);
     expect(state.secondaryTranslationAbbreviations.size).toBe(0);

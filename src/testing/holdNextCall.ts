@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { deferred } from './deferred.ts';
 
 export interface Held {
   /** Resolves once the held call has been made. */
@@ -12,26 +13,17 @@ export interface Held {
 /** Holds the next call of `method` on `target` until released; later calls go straight through. */
 export function holdNextCall<T extends object>(target: T, method: keyof T & string): Held {
   const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
-  let release: () => void = () => {};
-  let markCalled: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const called = new Promise<void>((resolve) => {
-    markCalled = resolve;
-  });
-  let resolveResult: (value: unknown) => void = () => {};
-  const result = new Promise<unknown>((resolve) => {
-    resolveResult = resolve;
-  });
+  const released = deferred();
+  const called = deferred();
+  const result = deferred<unknown>();
   let held = false;
   vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
     if (held) return original(...args);
     held = true;
-    markCalled();
-    const outcome = released.then(() => original(...args));
-    outcome.then(resolveResult, () => {});
+    called.resolve();
+    const outcome = released.promise.then(() => original(...args));
+    outcome.then(result.resolve, () => {});
     return outcome;
   }) as never);
-  return { called, release, result };
+  return { called: called.promise, release: () => released.resolve(), result: result.promise };
 }

@@ -1,4 +1,4 @@
-import { platform } from '../platform/Platform.ts';
+import { platform } from '../../platform/Platform.ts';
 
 export interface FixtureVerse {
   readonly book: number;
