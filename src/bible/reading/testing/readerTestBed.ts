@@ -11,7 +11,7 @@ import { overlays } from '../../../ui/dialogs.tsx';
 import { BibleBook } from '../../BibleBook.ts';
 import { BibleRepository } from '../../BibleRepository.ts';
 import { TranslationInfo } from '../../TranslationInfo.ts';
-import { ReaderScreenState } from '../ReaderScreenState.ts';
+import { ReaderScreenState } from '../state/ReaderScreenState.ts';
 import { settledChapter } from './settledChapter.ts';
 
 const basePath = '/selvoran/v1';
