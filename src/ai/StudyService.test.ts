@@ -16,7 +16,10 @@ const primary = 'http://primary.test';
 const backup = 'http://backup.test';
 const token = 'secret-token';
 
-/** Answers every request with `answer`, or never (until the attempt is abandoned) when it gives nothing. */
+/**
+ * Answers every request with `answer`, or never (until the attempt is abandoned) when it gives
+ * nothing. In memory rather than on a socket, so fake timers can run the time-outs out.
+ */
 class ScriptedTransport implements HttpTransport {
   readonly requests: HttpRequest[] = [];
 
@@ -240,13 +243,13 @@ describe('StudyService failures', () => {
 
     const lines = log.entries
       .slice(from)
-      .map((entry) => entry.message)
-      .filter((line) => /^(passage-qna|multi-perspective)( |$)/.test(line));
+      .filter((entry) => entry.context === 'study')
+      .map((entry) => entry.message);
     expect(lines).toEqual([
       'passage-qna question=Why? passages=John 3',
       `passage-qna success: ${'word '.repeat(24).slice(0, 120)}...`,
       'multi-perspective mode=panel selectedRoleId= enabledRoleCount=2 language=en',
-      `multi-perspective failed: HTTP 503: Busy (${primary}/selvoran/v1/study/multi-perspective)`,
+      `Multi-perspective failed: HTTP 503: Busy (${primary}/selvoran/v1/study/multi-perspective)`,
     ]);
     expect(log.entries.slice(from).some((entry) => entry.message.includes(token))).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { ChapterStructureData } from '../bible/ChapterStructureData.ts';
 import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText, FormatException } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
+import { FormatException } from '../shared/errors.ts';
 import type { ApiClient, Headers, QueryParameters } from '../shared/http/ApiClient.ts';
 import { isJsonObject, type JsonObject, pick } from '../shared/json/readers.ts';
 import { readTextOrFallback } from './aiAnswerText.ts';
@@ -17,6 +18,7 @@ export const studyTimeout = 60_000;
 export const multiPerspectiveTimeout = 120_000;
 
 const successPreviewLength = 120;
+const logContext = 'study';
 
 /** One line for the debug log: white space made single blanks, long answers cut. */
 function preview(text: string): string {
@@ -180,13 +182,13 @@ export class StudyService {
     summarize: (result: T) => string,
   ): Promise<T> {
     const log = AppLogStore.instance;
-    log.add(logLine(label, details));
+    log.add(logLine(label, details), logContext);
     try {
       const result = await call();
-      log.add(`${label} success: ${preview(summarize(result))}`);
+      log.add(`${label} success: ${preview(summarize(result))}`, logContext);
       return result;
     } catch (error) {
-      log.add(`${label} failed: ${errorText(error)}`);
+      logFailure(logContext, label, error);
       throw error;
     }
   }
