@@ -1,17 +1,7 @@
-import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { appBuildDir } from './e2e/appBuild.ts';
 import { APP_BACKUP_PORT, APP_PORT, PLATFORM_PORT } from './e2e/ports.ts';
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-  }
-}
+import { findChromium } from './scripts/chromiumPath.ts';
 
 // The platform suite drives test pages that only the Vite dev server serves; they are never part
 // of the production build. The app suite runs the built app against a development server of its
