@@ -27,12 +27,15 @@ const splashSizes: Record<keyof typeof densities, [number, number]> = {
 
 const gridViewBox = 'viewBox="0 0 108 108"';
 
-function innerOf(svg: string): string {
-  const match = /^\s*<svg[^>]*>([\s\S]*)<\/svg>\s*$/.exec(svg);
-  if (!match?.[1] || !svg.includes(gridViewBox))
-    throw new Error(`resources/icon.svg must be one <svg> element with ${gridViewBox}.`);
-  return match[1];
+/** The drawing's title and the rest of what it holds. */
+function partsOf(svg: string): { title: string; body: string } {
+  const match = /^\s*<svg[^>]*>\s*(<title>[^<]*<\/title>)([\s\S]*)<\/svg>\s*$/.exec(svg);
+  if (!match?.[1] || !match[2] || !svg.includes(gridViewBox))
+    throw new Error(`resources/icon.svg must be one <svg> element with ${gridViewBox}, its <title> first.`);
+  return { title: match[1], body: match[2] };
 }
+
+const drawing = partsOf(source);
 
 function backgroundColour(svg: string): string {
   const match = /<g id="background">\s*<rect [^>]*fill="(#[0-9A-Fa-f]{6})"/.exec(svg);
@@ -46,17 +49,17 @@ type Shape = 'rounded' | 'circle';
 function shapedIcon(shape: Shape): string {
   const { x, y, size } = visibleBox;
   const radius = { rounded: size * 0.22, circle: size / 2 }[shape];
+  const { title, body } = drawing;
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${x} ${y} ${size} ${size}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${x} ${y} ${size} ${size}">${title}`,
     `<clipPath id="shape"><rect x="${x}" y="${y}" width="${size}" height="${size}" rx="${radius}"/></clipPath>`,
-    `<g clip-path="url(#shape)">${innerOf(source)}</g>`,
+    `<g clip-path="url(#shape)">${body}</g>`,
     '</svg>\n',
   ].join('');
 }
 
 /** The drawing without its background: the whole grid for the adaptive icon, or just its visible part. */
 function foregroundLayer(part: 'grid' | 'visible'): string {
-  innerOf(source);
   const layer = source.replace(/<g id="background">[\s\S]*?<\/g>/, '');
   const { x, y, size } = visibleBox;
   return part === 'grid' ? layer : layer.replace(gridViewBox, `viewBox="${x} ${y} ${size} ${size}"`);
