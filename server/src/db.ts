@@ -41,6 +41,30 @@ const migrations: readonly string[] = [
      body TEXT NOT NULL,
      PRIMARY KEY (owner_id, id)
    );`,
+  // AUTOINCREMENT: the app caches by these ids, so an id is never handed out twice.
+  `CREATE TABLE community_posts (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     author_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     title TEXT NOT NULL,
+     body TEXT NOT NULL,
+     topic_tags TEXT NOT NULL,
+     verse_refs TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     updated_at INTEGER NOT NULL
+   );
+   CREATE TABLE community_votes (
+     post_id INTEGER NOT NULL REFERENCES community_posts(id) ON DELETE CASCADE,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     PRIMARY KEY (post_id, user_id)
+   );
+   CREATE TABLE community_comments (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     post_id INTEGER NOT NULL REFERENCES community_posts(id) ON DELETE CASCADE,
+     author_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     body TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX community_comments_post ON community_comments(post_id, id);`,
 ];
 
 /** Opens (creating it when missing) the server's database in `dataDir` and brings its schema up to date. */
