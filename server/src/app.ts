@@ -14,9 +14,12 @@ import { UserStore } from './auth/users.ts';
 import type { RouteArea, ServerContext } from './context.ts';
 import { appOrigins, registerCors } from './cors.ts';
 import { openServerDatabase } from './db.ts';
+import type { AnswerEngine } from './engine/AnswerEngine.ts';
+import { createAnswerEngine } from './engine/createAnswerEngine.ts';
 import { HttpError } from './httpErrors.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
+import { lazyScriptureLibrary } from './scripture/sharedScripture.ts';
 import { registerStaticApp } from './staticApp.ts';
 
 export const apiPrefix = '/selvoran/v1';
@@ -38,6 +41,8 @@ export interface ServerOptions {
   readonly logger?: FastifyServerOptions['logger'];
   /** The clock for token and code expiry. */
   readonly now?: () => number;
+  /** What writes the AI answers; the built-in rule engine when not given. */
+  readonly engine?: AnswerEngine;
 }
 
 async function allRouteAreas(): Promise<readonly RouteArea[]> {
@@ -83,7 +88,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const users = new UserStore(db);
   const sessions = new SessionStore(db);
   const mailer = new DevMailer(app.log, options.devOutbox ?? false);
-  const context: ServerContext = { db, dataDir: options.dataDir, requireUser: createRequireUser(sessions, users, now) };
+  const context: ServerContext = {
+    db,
+    dataDir: options.dataDir,
+    requireUser: createRequireUser(sessions, users, now),
+    engine: options.engine ?? createAnswerEngine(lazyScriptureLibrary(app, { db, dataDir: options.dataDir })),
+  };
   const areas: RouteArea[] = [
     authRoutes({ users, sessions, codes: new CodeStore(db), mailer, now }),
     ...(options.devOutbox ? [devRoutes(mailer)] : []),

@@ -1,0 +1,19 @@
+import { PassageReader } from '../scripture/PassageReader.ts';
+import type { ScriptureLibrary } from '../scripture/ScriptureLibrary.ts';
+import { sharedOriginalText } from '../study/OriginalText.ts';
+import type { AnswerEngine } from './AnswerEngine.ts';
+import { RuleEngine } from './rules/RuleEngine.ts';
+
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
+/** The server's answer engine over its Scripture: the built-in rules. */
+export function createAnswerEngine(library: () => ScriptureLibrary): AnswerEngine {
+  const reader = once(() => new PassageReader(library()));
+  return new RuleEngine(reader, sharedOriginalText);
+}
