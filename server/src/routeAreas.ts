@@ -1,8 +1,15 @@
+import { chatRoutes } from './chat/chatRoutes.ts';
 import { communityRoutes } from './community/communityRoutes.ts';
 import type { RouteArea } from './context.ts';
 import { offlineRoutes } from './routes/offline.ts';
 import { scriptureRoutes } from './routes/scripture.ts';
 import { syncRoutes } from './routes/sync.ts';
 
-/** Every data area under "/selvoran/v1"; the study and chat areas join this list. */
-export const routeAreas: readonly RouteArea[] = [scriptureRoutes, offlineRoutes, syncRoutes, communityRoutes];
+/** Every data area under "/selvoran/v1"; the study area joins this list. */
+export const routeAreas: readonly RouteArea[] = [
+  scriptureRoutes,
+  offlineRoutes,
+  syncRoutes,
+  chatRoutes,
+  communityRoutes,
+];
