@@ -25,6 +25,9 @@ import { registerStaticApp } from './staticApp.ts';
 export const apiPrefix = '/selvoran/v1';
 export const defaultPrimaryPort = 8787;
 export const defaultBackupPort = 8788;
+// The leader notes send prompts of several thousand characters in a GET query; percent-encoded they pass the
+// 16 KiB that Node allows a request head by default.
+export const maxRequestHeadBytes = 128 * 1024;
 // Room for the longest path part a route accepts (an entry id of up to 200 characters, percent-encoded or not).
 const maxPathParamLength = 1024;
 
@@ -79,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { maxParamLength: maxPathParamLength },
+    http: { maxHeaderSize: maxRequestHeadBytes },
     frameworkErrors: answerRouterRefusal,
   });
   app.addHook('onClose', async () => db.close());

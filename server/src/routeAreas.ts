@@ -4,12 +4,14 @@ import type { RouteArea } from './context.ts';
 import { offlineRoutes } from './routes/offline.ts';
 import { scriptureRoutes } from './routes/scripture.ts';
 import { syncRoutes } from './routes/sync.ts';
+import { studyRoutes } from './study/studyRoutes.ts';
 
-/** Every data area under "/selvoran/v1"; the study area joins this list. */
+/** Every data area under "/selvoran/v1". */
 export const routeAreas: readonly RouteArea[] = [
   scriptureRoutes,
   offlineRoutes,
   syncRoutes,
   chatRoutes,
   communityRoutes,
+  studyRoutes,
 ];

@@ -116,7 +116,7 @@ function slotsFor(
     quote: facts === undefined ? '' : keyVerseQuote(facts, 20),
     themes: spokenList(keywords.slice(0, 3)) || 'its main words',
     firstTheme: keywords[0] ?? 'its message',
-    topic: spokenList(topicWords.slice(0, 3)) || spokenList(keywords.slice(0, 2)) || 'the question',
+    topic: spokenList(topicWords.slice(0, 3)) || spokenList(keywords.slice(0, 2)) || 'this question',
     crossReferences: [
       ...passages.map((passage) => passage.reference),
       ...others.filter((ref) => !passages.some((p) => p.reference === ref)),
@@ -138,6 +138,16 @@ function answerOf(persona: Persona, slots: AnswerSlots): PerspectiveAnswer {
   };
 }
 
+function consensus(chosen: readonly Persona[], slots: AnswerSlots): string {
+  const who =
+    chosen.length === 1
+      ? `The ${chosen[0]?.name} starts`
+      : `${chosen.length === 2 ? 'Both perspectives' : `All ${chosen.length} perspectives`} start`;
+  const quote = slots.quote === '' ? '' : `, ${slots.quote}`;
+  const question = slots.topic === 'this question' ? 'this question' : `the question of ${slots.topic}`;
+  return `${who} from ${slots.reference}${quote}, and ${chosen.length === 1 ? 'finds' : 'agree'} that ${slots.themes} stand at its centre for ${question}.`;
+}
+
 /** The personas' answers built from the passage, its cross references and each persona's focus. */
 export function rulePerspectives(
   scripture: RuleScripture,
@@ -153,9 +163,7 @@ export function rulePerspectives(
     question: request.question,
     language: request.language,
     answers,
-    consensusSummary: panel
-      ? `All ${answers.length} perspectives start from ${slots.reference}${slots.quote === '' ? '' : `, ${slots.quote}`}, and agree that ${slots.themes} stand at its centre for the question of ${slots.topic}.`
-      : null,
+    consensusSummary: panel ? consensus(chosen, slots) : null,
     differences: panel
       ? `${chosen
           .map((persona) => `the ${persona.name} stresses ${voices[persona.roleId]?.focus ?? 'another side'}`)
