@@ -41,22 +41,6 @@ export const aiGroupConversationBodySchema = {
   },
 } as const;
 
-// A question for one persona or a panel, as the app's persona selector sends it.
-export const multiPerspectiveBodySchema = {
-  type: 'object',
-  required: ['question', 'language', 'mode'],
-  properties: {
-    question: { type: 'string', maxLength: maxMessageLength },
-    language: { type: 'string', maxLength: 20 },
-    mode: { type: 'string', enum: ['panel', 'singleRole'] },
-    selectedRoleId: roleId,
-    enabledRoleIds: { type: 'array', maxItems: 20, items: roleId },
-    bibleReference: { type: 'string', maxLength: 200 },
-    bibleText: { type: 'string', maxLength: 20_000 },
-    context: { type: 'object', maxProperties: 20 },
-  },
-} as const;
-
 export interface ConversationParams {
   conversationId: number;
 }

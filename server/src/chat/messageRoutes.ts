@@ -2,8 +2,10 @@ import { PassThrough } from 'node:stream';
 import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthenticatedUser, ServerContext } from '../context.ts';
 import type { AnswerEngine, MultiPerspectiveRequest } from '../engine/AnswerEngine.ts';
-import { personaIds } from '../engine/personas.ts';
+import { personaById } from '../engine/personaChoice.ts';
 import { HttpError } from '../httpErrors.ts';
+import { multiPerspectiveRequestSchema } from '../study/multiPerspectiveSchema.ts';
+import { abortedWhenClientLeaves } from '../study/requestSignal.ts';
 import {
   chatTurns,
   mentionedRoleIds,
@@ -20,7 +22,6 @@ import {
   conversationParamsSchema,
   type MessageBody,
   messageBodySchema,
-  multiPerspectiveBodySchema,
 } from './chatSchemas.ts';
 import { EventStreamWriter } from './eventStream.ts';
 import { pacedWords } from './pacedWords.ts';
@@ -71,7 +72,7 @@ function requireKnownPersonas(request: MultiPerspectiveRequest): void {
     throw new HttpError(400, 'A "singleRole" question names its persona in "selectedRoleId".');
   }
   const named = request.mode === 'singleRole' ? [request.selectedRoleId ?? ''] : (request.enabledRoleIds ?? []);
-  const unknown = named.filter((id) => !personaIds.includes(id.trim().toLowerCase()));
+  const unknown = named.filter((id) => personaById(id) === undefined);
   if (unknown.length > 0) {
     throw new HttpError(400, `Unknown persona ${unknown.map((id) => `"${id}"`).join(', ')}.`);
   }
@@ -108,11 +109,7 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServerConte
 
   /** Aborts when the client goes away before its answer is complete, or the server closes. */
   function replySignal(reply: FastifyReply): AbortSignal {
-    const clientGone = new AbortController();
-    reply.raw.once('close', () => {
-      if (!reply.raw.writableFinished) clientGone.abort(new Error('The client went away.'));
-    });
-    return AbortSignal.any([clientGone.signal, closing]);
+    return AbortSignal.any([abortedWhenClientLeaves(reply), closing]);
   }
 
   const assistantTurns = (conversationId: number) =>
@@ -177,7 +174,7 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServerConte
 
   app.post<{ Params: ConversationParams; Body: MultiPerspectiveRequest }>(
     '/chat/conversations/:conversationId/messages/multi-perspective',
-    { schema: { ...params, body: multiPerspectiveBodySchema } },
+    { schema: { ...params, body: multiPerspectiveRequestSchema } },
     async (request, reply) => {
       const { user, conversation } = requireConversation(request);
       requireAiConversation(conversation, 'Persona answers');
