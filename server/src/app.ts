@@ -16,6 +16,7 @@ import { appOrigins, registerCors } from './cors.ts';
 import { openServerDatabase } from './db.ts';
 import type { AnswerEngine } from './engine/AnswerEngine.ts';
 import { createAnswerEngine } from './engine/createAnswerEngine.ts';
+import type { ModelSettings } from './engine/model/ChatCompletionsClient.ts';
 import { HttpError } from './httpErrors.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -44,8 +45,10 @@ export interface ServerOptions {
   readonly logger?: FastifyServerOptions['logger'];
   /** The clock for token and code expiry. */
   readonly now?: () => number;
-  /** What writes the AI answers; the built-in rule engine when not given. */
+  /** What writes the AI answers; when not given, the language model of `languageModel`, else the built-in rules. */
   readonly engine?: AnswerEngine;
+  /** An OpenAI-compatible chat-completions endpoint to answer with instead of the built-in rules. */
+  readonly languageModel?: ModelSettings;
 }
 
 async function allRouteAreas(): Promise<readonly RouteArea[]> {
@@ -96,8 +99,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     dataDir: options.dataDir,
     requireUser: createRequireUser(sessions, users, now),
-    engine: options.engine ?? createAnswerEngine(lazyScriptureLibrary(app, { db, dataDir: options.dataDir })),
+    engine:
+      options.engine ??
+      createAnswerEngine(lazyScriptureLibrary(app, { db, dataDir: options.dataDir }), options.languageModel),
   };
+  app.log.info(`AI answers come from ${context.engine.description}`);
   const areas: RouteArea[] = [
     authRoutes({ users, sessions, codes: new CodeStore(db), mailer, now }),
     ...(options.devOutbox ? [devRoutes(mailer)] : []),
