@@ -15,7 +15,7 @@ import {
   type TestServer,
 } from '../../testServer.ts';
 import { ChatCompletionsClient, type ModelSettings } from './ChatCompletionsClient.ts';
-import { ChatCompletionsStandIn, type StandInReply, type StandInRequest } from './chatCompletionsStandIn.ts';
+import { ChatCompletionsStandIn, chunk, type StandInReply, type StandInRequest } from './chatCompletionsStandIn.ts';
 import { ModelEngine } from './ModelEngine.ts';
 
 const apiKey = 'sk-test-0123456789';
@@ -191,6 +191,19 @@ describe('chat replies from the model', () => {
     expect(pieces).toEqual(['God ', 'so ', 'loved', '.']);
     expect(standIn.requests[0]?.body.stream).toBe(true);
     expect(systemPrompt(standIn.requests[0] as StandInRequest)).toContain('3:16 For God so loved the world');
+  });
+
+  it('reads a stream whose events are split across chunks, with CRLF line ends and comments', async () => {
+    const events = `: keep-alive\r\n\r\n${chunk('Grace ').replace(/\n/g, '\r\n')}${chunk('and peace')}data: [DONE]\n\n${chunk('after the end')}`;
+    const cut = [7, 40, 41, 90].reduce<string[]>((parts, at, index, all) => {
+      parts.push(events.slice(index === 0 ? 0 : (all[index - 1] as number), at));
+      return parts;
+    }, []);
+    reply = () => ({ kind: 'chunks', chunks: [...cut, events.slice(90)] });
+    const pieces: string[] = [];
+    for await (const piece of engine.chatReply([{ role: 'user', content: 'Hello' }], new AbortController().signal))
+      pieces.push(piece);
+    expect(pieces).toEqual(['Grace ', 'and peace']);
   });
 
   it('drops the request to the model when the reader stops listening, so the model stops generating', async () => {

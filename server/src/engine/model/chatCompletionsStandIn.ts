@@ -15,6 +15,8 @@ export type StandInReply =
   | { readonly kind: 'stream'; readonly pieces: readonly string[]; readonly holdAfter?: number }
   | { readonly kind: 'error'; readonly status: number; readonly body: string }
   | { readonly kind: 'raw'; readonly body: string }
+  /** Writes an event stream exactly as given, chunk by chunk. */
+  | { readonly kind: 'chunks'; readonly chunks: readonly string[] }
   /** Never answers: the client's time-out has to end the request. */
   | { readonly kind: 'silence' };
 
@@ -26,7 +28,7 @@ function completion(content: string): string {
   });
 }
 
-function chunk(content: string): string {
+export function chunk(content: string): string {
   return `data: ${JSON.stringify({ id: 'stand-in', object: 'chat.completion.chunk', choices: [{ index: 0, delta: { content } }] })}\n\n`;
 }
 
@@ -61,6 +63,12 @@ export class ChatCompletionsStandIn {
         if (answer.kind === 'silence') return;
         if (answer.kind === 'error') {
           response.writeHead(answer.status, { 'content-type': 'text/plain' }).end(answer.body);
+          return;
+        }
+        if (answer.kind === 'chunks') {
+          response.writeHead(200, { 'content-type': 'text/event-stream' });
+          for (const part of answer.chunks) response.write(part);
+          response.end();
           return;
         }
         if (answer.kind !== 'stream') {
