@@ -53,22 +53,31 @@ export function leaderNoteInput(question: string): LeaderNoteInput {
   };
 }
 
+/**
+ * The list on a line "\n\n<label>: a<separator>b\n\n" (empty when it says "(none)") and the note context that
+ * follows it to the end of the prompt.
+ */
+function listAndContext(question: string, label: string, separator: string): { items: string[]; noteContext: string } {
+  const normalized = question.replace(/\r\n?/g, '\n');
+  const start = normalized.indexOf(`\n\n${label}: `);
+  if (start < 0) return { items: [], noteContext: '' };
+  const rest = normalized.slice(start + label.length + 4);
+  const end = rest.indexOf('\n\n');
+  const list = end < 0 ? rest : rest.slice(0, end);
+  const items =
+    list.trim() === '(none)'
+      ? []
+      : list
+          .split(separator)
+          .map((item) => item.trim())
+          .filter((item) => item !== '');
+  return { items, noteContext: end < 0 ? '' : rest.slice(end + 2) };
+}
+
 /** The "User selected terms: " line and the note context after it. */
 export function conceptsInput(question: string): ConceptsInput {
-  const normalized = question.replace(/\r\n?/g, '\n');
-  const match = /\n\nUser selected terms: ([^\n]*)\n\n([\s\S]*)$/.exec(normalized);
-  if (!match) return { terms: [], noteContext: '' };
-  const [, terms = '', noteContext = ''] = match;
-  return {
-    terms:
-      terms.trim() === '(none)'
-        ? []
-        : terms
-            .split(',')
-            .map((term) => term.trim())
-            .filter((term) => term !== ''),
-    noteContext,
-  };
+  const { items, noteContext } = listAndContext(question, 'User selected terms', ',');
+  return { terms: items, noteContext };
 }
 
 /**
@@ -76,22 +85,8 @@ export function conceptsInput(question: string): ConceptsInput {
  * context; undefined for any other question.
  */
 export function deepStudyInput(question: string): { directions: string[]; noteContext: string } | undefined {
-  const normalized = question.replace(/\r\n?/g, '\n');
-  if (!normalized.trimStart().startsWith(deepStudyOpening)) return undefined;
-  const match =
-    /\n\nUser theological questions, difficult verses, comments, or directions: ([^\n]*)\n\n([\s\S]*)$/.exec(
-      normalized,
-    );
-  if (!match) return { directions: [], noteContext: '' };
-  const [, directions = '', noteContext = ''] = match;
-  return {
-    directions:
-      directions.trim() === '(none)'
-        ? []
-        : directions
-            .split(' | ')
-            .map((direction) => direction.trim())
-            .filter((direction) => direction !== ''),
-    noteContext,
-  };
+  if (!question.trimStart().startsWith(deepStudyOpening)) return undefined;
+  const label = 'User theological questions, difficult verses, comments, or directions';
+  const { items, noteContext } = listAndContext(question, label, ' | ');
+  return { directions: items, noteContext };
 }

@@ -28,32 +28,14 @@ function crossReferenceLines(scripture: RuleScripture, passage: StudyPassage, co
     );
 }
 
-/** Verses of the whole Bible on the words of a text, best first. */
-function versesOn(scripture: RuleScripture, text: string): { words: string[]; found: StudyPassage[] } {
-  const words = scripture.weights.keywords([text], 4);
-  return { words, found: words.length === 0 ? [] : scripture.reader.search(words, foundVersesLimit) };
-}
-
 function foundVerseLines(found: readonly StudyPassage[]): string[] {
   return found.map((passage) => `- ${passage.reference}: ${quoted(shortened(passage.verses[0]?.text ?? '', 28))}`);
-}
-
-/** The passages a concepts prompt is about: the ones sent, else those its note names, else verses on its words. */
-function conceptPassages(
-  scripture: RuleScripture,
-  passages: readonly StudyPassage[],
-  noteContext: string,
-): StudyPassage[] {
-  const usable = passages.filter((passage) => passage.verses.length > 0);
-  if (usable.length > 0) return usable;
-  const named = scripture.reader.findIn(noteContext, 3);
-  return named.length > 0 ? named : versesOn(scripture, noteContext).found;
 }
 
 function freeAnswer(scripture: RuleScripture, question: string, passages: readonly StudyPassage[]): string {
   const usable = passages.filter((passage) => passage.verses.length > 0);
   if (usable.length === 0) {
-    const { words, found } = versesOn(scripture, question);
+    const { words, found } = scripture.versesOn(question, foundVersesLimit);
     if (found.length === 0)
       return 'No passage of Scripture matches this question. Name a passage, such as John 3:16, to ask about it.';
     return [`## Verses on ${spokenList(words.slice(0, 3))}`, '', ...foundVerseLines(found)].join('\n');
@@ -92,7 +74,7 @@ export function rulePassageAnswer(
   }
   if (isConceptsPrompt(question)) {
     const input = conceptsInput(question);
-    const about = conceptPassages(scripture, passages, input.noteContext);
+    const about = scripture.passagesOrFound(passages, input.noteContext);
     return JSON.stringify(conceptEntries(scripture, about, input.terms, conceptsLimit), null, 2);
   }
   return freeAnswer(scripture, question, passages);
@@ -123,7 +105,7 @@ export function ruleChatReply(scripture: RuleScripture, turns: readonly ChatTurn
       })
       .join('\n\n');
   }
-  const { words, found } = versesOn(scripture, message);
+  const { words, found } = scripture.versesOn(message, foundVersesLimit);
   if (found.length > 0) {
     return [
       `Here are passages that speak of ${spokenList(words.slice(0, 3))}:`,

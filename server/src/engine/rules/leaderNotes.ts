@@ -146,23 +146,9 @@ function studySection(scripture: RuleScripture, unit: StudyUnit, setting: string
   };
 }
 
-/** Passages for a draft: the main passage, else references in the title or source text, else verses on its words. */
-function draftPassages(
-  scripture: RuleScripture,
-  passages: readonly StudyPassage[],
-  input: LeaderNoteInput,
-): StudyPassage[] {
-  const usable = passages.filter((passage) => passage.verses.length > 0);
-  if (usable.length > 0) return usable;
-  const named = scripture.reader.findIn(`${input.title}\n${input.sourceText}`, 3);
-  if (named.length > 0) return named;
-  const words = scripture.weights.keywords([input.title, input.sourceText], 4);
-  return scripture.reader.search(words, 4);
-}
-
 /** A leader-note draft in the JSON the draft prompt asks for, built from the passage. */
 export function leaderNoteDraft(scripture: RuleScripture, passages: readonly StudyPassage[], input: LeaderNoteInput) {
-  const study = draftPassages(scripture, passages, input);
+  const study = scripture.passagesOrFound(passages, `${input.title}\n${input.sourceText}`);
   const main = study[0];
   const facts = main === undefined ? undefined : passageFacts(scripture, main);
   const type = noteTypes.includes(input.type.trim().toLowerCase()) ? input.type.trim().toLowerCase() : 'small group';
