@@ -17,6 +17,8 @@ export const entriesMigrationMarker = 'migration.entries_from_preferences.v1';
 export const readingHistoryMigrationMarker = 'migration.reading_history_from_preferences.v1';
 export const legacyEntriesKey = 'selvoran.entries';
 export const legacyReadingHistoryKey = 'reading_history.current';
+/** Whose chat messages the message cache holds. */
+export const aiChatCacheOwnerKey = 'chat.message_cache_owner.v1';
 
 const createTables = [
   `CREATE TABLE IF NOT EXISTS app_meta (
@@ -244,6 +246,22 @@ export class AppDatabase {
     if (messages.length === 0) return;
     const rows = messages.map(chatMessageParams);
     await (await this.open()).runBatch(upsertChatMessage, rows);
+  }
+
+  /**
+   * Makes the chat message cache the given user's. When it holds another user's messages, or
+   * messages cached before anyone was recorded, they go in the transaction that records the
+   * new owner: the server marks a message as one's own for whoever reads it, so another
+   * user's rows must never be drawn for this one.
+   */
+  async claimAiChatMessages(owner: string): Promise<void> {
+    const database = await this.open();
+    const row = await database.get(selectMeta, [aiChatCacheOwnerKey]);
+    if (row !== undefined && String(row.meta_value) === owner) return;
+    await database.transaction([
+      { sql: 'DELETE FROM ai_chat_messages' },
+      { sql: upsertMeta, params: [aiChatCacheOwnerKey, owner] },
+    ]);
   }
 
   /** Oldest first; equal times by message id, then by order of caching. */
