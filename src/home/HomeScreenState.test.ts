@@ -456,6 +456,43 @@ describe('entry sync and the pending count', () => {
   });
 });
 
+describe('the chats', () => {
+  it("signed in: fetches the first three conversations' messages ahead, and opens the chats with its services", async () => {
+    const controller = await signedInController();
+    const token = controller.session?.accessToken ?? '';
+    const chat = buildHomeServices(controller, {
+      resolvedServerBaseUrl: server.baseUrl,
+      resolvedBackupServerBaseUrls: [],
+    }).chatService;
+    for (const title of ['Psalms', 'Proverbs', 'Ruth', 'Esther']) {
+      const { conversationId } = await chat.createAiGroupConversation(token, ['pastor'], [], title);
+      await chat.sendMessage(token, `Reading ${title}`, conversationId);
+    }
+    const listed = await chat.listConversations(token);
+    const visit = readerVisit();
+    const state = openHome(controller, { navigator: visit.navigator });
+    const messagesOf = (index: number) => `GET ${api}/chat/conversations/${listed[index]?.conversationId}/messages`;
+    await vi.waitFor(() => expect(server.requests).toEqual(expect.arrayContaining([0, 1, 2].map(messagesOf))));
+    expect(server.requests).not.toContain(messagesOf(3));
+    const cached = await state.services.chatService.loadCachedMessages(listed[0]?.conversationId ?? 0);
+    expect(cached[0]?.content).toBe(`Reading ${listed[0]?.title}`);
+
+    state.handleMoreMenuSelection('chat');
+    const [page] = visit.pushed as { props: { pageProps: Record<string, unknown> } }[];
+    expect(page?.props.pageProps).toEqual({
+      authController: controller,
+      chatService: state.services.chatService,
+      studyService: state.services.studyService,
+    });
+  });
+
+  it('signed out: asks nothing of the chat', async () => {
+    const state = openHome(signedOutController());
+    await serverContentShown(state);
+    expect(server.requests.some((r) => r.includes('/chat/'))).toBe(false);
+  });
+});
+
 describe('lifecycle', () => {
   it('a resume reloads the position and the lists and syncs again; other states and a closed screen do nothing', async () => {
     const state = openHome(await signedInController());

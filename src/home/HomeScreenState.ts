@@ -12,6 +12,7 @@ import { logFailure } from '../shared/debug/logFailure.ts';
 import { failureMessage } from '../shared/errors.ts';
 import type { PageNavigator } from '../ui/navigation.tsx';
 import { ScreenState } from '../ui/ScreenState.ts';
+import { chatPage } from './chatPage.tsx';
 import type { HomeMenuValue } from './homeMenu.ts';
 import { bookOrFirst, clampChapter, positionBookIn, resolveInitialTranslation } from './homeSelection.ts';
 import { buildHomeServices, type HomeServices } from './homeServices.ts';
@@ -128,8 +129,10 @@ export class HomeScreenState extends ScreenState {
     this.refreshPendingEntryCount().catch((error: unknown) =>
       logFailure('home', 'Counting the entries waiting for sync', error),
     );
-    if (this.authController.isSignedIn)
+    if (this.authController.isSignedIn) {
       this.runInitialSync().catch((error: unknown) => logFailure('home', 'The entry sync', error));
+      this.prefetchChats().catch((error: unknown) => logFailure('home', 'Prefetching the chats', error));
+    }
     this.loadTranslations().catch((error: unknown) => logFailure('home', 'Loading the translations', error));
   }
 
@@ -223,6 +226,9 @@ export class HomeScreenState extends ScreenState {
 
   handleMoreMenuSelection(value: HomeMenuValue): void {
     switch (value) {
+      case 'chat':
+        this.openChat().catch((error: unknown) => logFailure('home', 'Opening the chats', error));
+        return;
       case 'sign_out':
         // The gate follows the session and puts the sign-in page in this screen's place.
         this.authController.signOut().catch((error: unknown) => logFailure('home', 'Signing out', error));
@@ -245,8 +251,29 @@ export class HomeScreenState extends ScreenState {
     this.refreshPendingEntryCount().catch((error: unknown) =>
       logFailure('home', 'Counting the entries waiting for sync', error),
     );
-    if (this.authController.isSignedIn)
+    if (this.authController.isSignedIn) {
       this.runInitialSync().catch((error: unknown) => logFailure('home', 'The entry sync', error));
+      this.prefetchChats().catch((error: unknown) => logFailure('home', 'Prefetching the chats', error));
+    }
+  }
+
+  /** Nothing is reloaded when the chats close. */
+  private async openChat(): Promise<void> {
+    const { chatService, studyService } = this.services;
+    await this.navigator.push(chatPage({ authController: this.authController, chatService, studyService }));
+  }
+
+  /** The first three conversations' messages, fetched ahead so they open at once; failures are only logged. */
+  private async prefetchChats(): Promise<void> {
+    const token = this.authController.session?.accessToken.trim() ?? '';
+    if (token === '') return;
+    const { chatService } = this.services;
+    const conversations = await chatService.listConversations(token);
+    for (const conversation of conversations.slice(0, 3)) {
+      chatService
+        .prefetchMessages(token, conversation.conversationId)
+        .catch((error: unknown) => logFailure('home', 'Prefetching the messages of a conversation', error));
+    }
   }
 
   private async loadCachedReadingHistory(): Promise<void> {

@@ -2,6 +2,8 @@ import { StudyService } from '../ai/StudyService.ts';
 import { AppConfig } from '../app/AppConfig.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import { BibleRepository } from '../bible/BibleRepository.ts';
+import { ChatService } from '../chat/ChatService.ts';
+import { AppDatabase } from '../db/AppDatabase.ts';
 import { OfflineService } from '../offline/OfflineService.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
 import { EntrySyncService } from '../sync/EntrySyncService.ts';
@@ -15,6 +17,7 @@ export interface HomeServices {
   readonly repository: BibleRepository;
   readonly entrySyncService: EntrySyncService;
   readonly studyService: StudyService;
+  readonly chatService: ChatService;
 }
 
 /** Where the server is: the app's compiled-in addresses, or a test server's. */
@@ -38,5 +41,9 @@ export function buildHomeServices(
     repository: new BibleRepository(apiClient, offlineService, homeBasePath),
     entrySyncService: new EntrySyncService(apiClient, authController, homeBasePath),
     studyService: new StudyService(apiClient, homeBasePath),
+    // The message cache is the signed-in user's: another account on the device starts without it.
+    chatService: new ChatService(apiClient, AppDatabase.instance, homeBasePath, [], {
+      cacheOwner: () => authController.session?.user.email ?? '',
+    }),
   };
 }

@@ -1,0 +1,84 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { logFailure } from '../shared/debug/logFailure.ts';
+import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
+import { PageAppBar } from '../ui/PageAppBar.tsx';
+import { PullToRefresh } from '../ui/PullToRefresh.tsx';
+import { useScreenState } from '../ui/ScreenState.ts';
+import { type ChatConversationArgs, ChatConversationScreenState } from './ChatConversationScreenState.ts';
+import { ChatTimeLabels } from './ChatTimeLabels.ts';
+import { ConversationComposer } from './ConversationComposer.tsx';
+import { sendMessage } from './conversationSend.ts';
+import { MessageBubble } from './MessageBubble.tsx';
+
+function ErrorText({ text }: { text: string }) {
+  return (
+    <Typography color="error" role="alert" sx={{ px: 2, py: 1, overflowWrap: 'anywhere' }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** The messages, oldest at the top; pulling down refreshes them with errors shown. */
+function MessageList({ state }: { state: ChatConversationScreenState }) {
+  const now = new Date();
+  return (
+    <Box ref={state.scroller.attach} data-testid="message-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PullToRefresh onRefresh={() => state.refreshMessages()}>
+        <Box sx={{ py: 1, minHeight: '100%' }}>
+          {state.messages.map((message) => (
+            <MessageBubble
+              key={message.messageId}
+              message={message}
+              timeLabel={ChatTimeLabels.messageTimestamp(message.createdAt, now)}
+            />
+          ))}
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function MessageArea({ state }: { state: ChatConversationScreenState }) {
+  if (state.isLoading) {
+    return (
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <CenteredSpinner />
+      </Box>
+    );
+  }
+  if (state.error === undefined || state.messages.length > 0) {
+    return (
+      <>
+        <MessageList state={state} />
+        {state.error !== undefined && <ErrorText text={state.error} />}
+      </>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+      <ErrorText text={state.error} />
+    </Box>
+  );
+}
+
+/** The page of one conversation: its messages and the composer. */
+export function ChatConversationScreen(args: ChatConversationArgs) {
+  const state = useScreenState(() => new ChatConversationScreenState(args));
+  const send = () => {
+    sendMessage(state).catch((error: unknown) => logFailure('chat', 'sending the message', error));
+  };
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar
+        title={
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {state.conversation.title}
+          </span>
+        }
+      />
+      <MessageArea state={state} />
+      <ConversationComposer state={state} onSend={send} />
+    </Box>
+  );
+}

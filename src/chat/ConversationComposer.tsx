@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import { aiGroupMentionHint } from './aiGroupMentions.ts';
+import {
+  assistantPerspective,
+  type ChatConversationScreenState,
+  panelPerspective,
+} from './ChatConversationScreenState.ts';
+import { assistantTitle } from './ChatService.ts';
+import { chatType } from './chatTypography.ts';
+import { panelTitle } from './parsePerspectiveMessage.ts';
+
+/** Who answers in an AI conversation: the assistant (streamed), one persona, or the panel. */
+function PerspectiveSelector({ state }: { state: ChatConversationScreenState }) {
+  return (
+    <Select
+      size="small"
+      value={state.selectedPerspective}
+      onChange={(event) => state.selectPerspective(event.target.value)}
+      disabled={state.isSending}
+      inputProps={{ 'aria-label': 'Answered by' }}
+      sx={{ alignSelf: 'flex-start', minWidth: 180 }}
+    >
+      <MenuItem value={assistantPerspective}>{assistantTitle}</MenuItem>
+      {state.perspectiveRoles.map((role) => (
+        <MenuItem key={role.roleId} value={role.roleId}>
+          {role.name}
+        </MenuItem>
+      ))}
+      {state.offersPanel && <MenuItem value={panelPerspective}>{panelTitle}</MenuItem>}
+    </Select>
+  );
+}
+
+/** The send box and "Send", with the persona selector or the mention hint above them. */
+export function ConversationComposer({ state, onSend }: { state: ChatConversationScreenState; onSend: () => void }) {
+  const { conversation } = state;
+  const hint = conversation.isAi ? 'Ask Selvoran AI' : 'Type a message';
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        px: 1.5,
+        pt: 1,
+        pb: 'max(8px, env(safe-area-inset-bottom))',
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+      }}
+    >
+      {conversation.isAi && <PerspectiveSelector state={state} />}
+      {conversation.isAiGroup && (
+        <Box component="span" sx={{ ...chatType.labelSmall, color: 'text.secondary' }}>
+          {aiGroupMentionHint(conversation)}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+        <TextField
+          value={state.draft}
+          onChange={(event) => state.updateDraft(event.target.value)}
+          placeholder={hint}
+          multiline
+          minRows={1}
+          maxRows={4}
+          size="small"
+          fullWidth
+          slotProps={{ htmlInput: { 'aria-label': hint, enterKeyHint: 'enter' } }}
+        />
+        <Button
+          variant="contained"
+          onClick={onSend}
+          disabled={state.isSending}
+          aria-label="Send"
+          sx={{ minWidth: 72, height: 40 }}
+        >
+          {state.isSending ? <CircularProgress size={18} color="inherit" /> : 'Send'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
