@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { startDevServer } from '../src/testing/devServer.ts';
+import { type DevServerOptions, startDevServer } from '../src/testing/devServer.ts';
 import { freeLoopbackPort } from '../src/testing/freeLoopbackPort.ts';
 
 // What the benchmarks of the app as shipped share: the build pointed at a development server
@@ -26,11 +26,13 @@ export interface BenchApp {
 
 /**
  * Builds the app, runs `alsoBuild` (for pages served beside it from the same directory),
- * starts the server over a fresh data directory and launches Chromium.
+ * starts the server over a fresh data directory (with `server`'s options, such as a hook
+ * that answers some requests itself) and launches Chromium.
  */
 export async function startBenchApp(
   name: string,
   alsoBuild: (appDir: string, scratch: string) => Promise<void> = async () => {},
+  server: Pick<DevServerOptions, 'prepare'> = {},
 ): Promise<BenchApp> {
   const scratch = mkdtempSync(join(tmpdir(), `selvoran-${name}-bench-`));
   const appDir = join(scratch, 'app');
@@ -40,7 +42,7 @@ export async function startBenchApp(
   process.env.VITE_SELVORAN_BACKUP_URL = `http://127.0.0.1:${backupPort}`;
   await build({ root: repositoryRoot, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
   await alsoBuild(appDir, scratch);
-  const server = await startDevServer({ port: primaryPort, serveAppDir: appDir });
+  const devServer = await startDevServer({ ...server, port: primaryPort, serveAppDir: appDir });
   const browser = await chromium.launch({
     executablePath:
       process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
@@ -51,7 +53,7 @@ export async function startBenchApp(
     browser,
     close: async () => {
       await browser.close();
-      await server.close();
+      await devServer.close();
       rmSync(scratch, { recursive: true, force: true });
     },
   };

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useCallback } from 'react';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
 import { PageAppBar } from '../ui/PageAppBar.tsx';
@@ -65,9 +66,9 @@ function MessageArea({ state }: { state: ChatConversationScreenState }) {
 /** The page of one conversation: its messages and the composer. */
 export function ChatConversationScreen(args: ChatConversationArgs) {
   const state = useScreenState(() => new ChatConversationScreenState(args));
-  const send = () => {
+  const send = useCallback(() => {
     sendMessage(state).catch((error: unknown) => logFailure('chat', 'sending the message', error));
-  };
+  }, [state]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
@@ -78,7 +79,14 @@ export function ChatConversationScreen(args: ChatConversationArgs) {
         }
       />
       <MessageArea state={state} />
-      <ConversationComposer state={state} onSend={send} />
+      <ConversationComposer
+        state={state}
+        onSend={send}
+        draft={state.draft}
+        isSending={state.isSending}
+        selectedPerspective={state.selectedPerspective}
+        perspectiveRoles={state.perspectiveRoles}
+      />
     </Box>
   );
 }

@@ -64,6 +64,7 @@ export class ChatConversationScreenState extends ScreenState {
   /** Aborted when the page closes: ends a reply still streaming and the poll's waits. */
   readonly #closing = new AbortController();
   readonly #stopLifecycle: () => void;
+  #redrawScheduled = false;
 
   constructor(
     readonly args: ChatConversationArgs,
@@ -183,10 +184,14 @@ export class ChatConversationScreenState extends ScreenState {
     this.notify();
   }
 
-  /** Puts `message` in the place of the item with its id. */
-  replaceMessage(message: ChatMessageItem): void {
+  /**
+   * Puts the reply received so far in the place of its placeholder. Tokens may come faster than
+   * frames: each one is applied at once, the page is redrawn once per frame.
+   */
+  showStreamedReply(message: ChatMessageItem): void {
     this.#messages = this.#messages.map((item) => (item.messageId === message.messageId ? message : item));
-    this.notify();
+    this.redrawBeforeNextFrame();
+    this.scroller.scrollToBottom();
   }
 
   /** The reply poll's list; a successful poll clears the error. */
@@ -292,6 +297,15 @@ export class ChatConversationScreenState extends ScreenState {
     this.notify();
   }
 
+  private redrawBeforeNextFrame(): void {
+    if (this.#redrawScheduled) return;
+    this.#redrawScheduled = true;
+    beforeNextFrame(() => {
+      this.#redrawScheduled = false;
+      if (this.mounted) this.notify();
+    });
+  }
+
   private offers(value: string): boolean {
     if (value === assistantPerspective) return true;
     if (value === panelPerspective) return this.offersPanel;
@@ -307,4 +321,10 @@ export class ChatConversationScreenState extends ScreenState {
       this.stopMessageRefreshTimer();
     }
   }
+}
+
+/** Runs `callback` just before the next frame is drawn (soon, where nothing draws frames). */
+function beforeNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
+  else setTimeout(callback, 0);
 }

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
+import { memo } from 'react';
 import { aiGroupMentionHint } from './aiGroupMentions.ts';
 import {
   assistantPerspective,
@@ -36,8 +37,18 @@ function PerspectiveSelector({ state }: { state: ChatConversationScreenState }) 
   );
 }
 
+interface ComposerProps {
+  readonly state: ChatConversationScreenState;
+  readonly onSend: () => void;
+  // What the composer shows, given so that it is redrawn only when one of them changes (not per streamed token).
+  readonly draft: string;
+  readonly isSending: boolean;
+  readonly selectedPerspective: string;
+  readonly perspectiveRoles: readonly unknown[];
+}
+
 /** The send box and "Send", with the persona selector or the mention hint above them. */
-export function ConversationComposer({ state, onSend }: { state: ChatConversationScreenState; onSend: () => void }) {
+export const ConversationComposer = memo(function ConversationComposer({ state, onSend }: ComposerProps) {
   const { conversation } = state;
   const hint = conversation.isAi ? 'Ask Selvoran AI' : 'Type a message';
   return (
@@ -84,4 +95,4 @@ export function ConversationComposer({ state, onSend }: { state: ChatConversatio
       </Box>
     </Box>
   );
-}
+});

@@ -17,6 +17,7 @@ const scrollDurationMs = 200;
 export class MessageListScroller {
   #viewport: ScrollViewport | null = null;
   #frame: number | undefined;
+  #scrollPending = false;
 
   readonly attach = (viewport: ScrollViewport | null): (() => void) => {
     this.#viewport = viewport;
@@ -32,9 +33,12 @@ export class MessageListScroller {
     return maxOffset(viewport) - viewport.scrollTop < nearBottomDistance;
   }
 
-  /** Once the next frame is drawn, eases to the end as it is then. */
+  /** Once the next frame is drawn, eases to the end as it is then; calls before that frame make one scroll. */
   scrollToBottom(): void {
+    if (this.#scrollPending) return;
+    this.#scrollPending = true;
     afterNextFrame(() => {
+      this.#scrollPending = false;
       const viewport = this.#viewport;
       if (viewport !== null) this.#animate(viewport);
     });

@@ -135,8 +135,7 @@ async function sendStreamingAiMessage(state: ChatConversationScreenState, items:
         serverOwn = messageOf(data);
       } else if (event === 'token' && placeholder !== undefined) {
         received += decodeStreamToken(data);
-        state.replaceMessage(placeholder.copyWith({ content: received, isPending: true, isThinking: false }));
-        state.scroller.scrollToBottom();
+        state.showStreamedReply(placeholder.copyWith({ content: received, isPending: true, isThinking: false }));
       } else if (event === 'done') {
         const reply = messageOf(data);
         const others = state.messages.filter(

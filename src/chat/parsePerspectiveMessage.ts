@@ -55,9 +55,15 @@ function parsePanelMessage(lines: readonly string[]): ParsedPerspectiveMessage |
 export function parsePerspectiveMessage(text: string): ParsedPerspectiveMessage | undefined {
   const whole = text.trim();
   if (whole === '') return undefined;
-  const [first = '', ...rest] = whole.split('\n').map((line) => line.trim());
+  // The first line decides; a reply still streaming in is redrawn often, so the rest is split only when it counts.
+  const firstBreak = whole.indexOf('\n');
+  const first = (firstBreak < 0 ? whole : whole.slice(0, firstBreak)).trim();
+  if (first !== panelTitle && !personaNames.has(first)) return undefined;
+  const rest = whole
+    .split('\n')
+    .slice(1)
+    .map((line) => line.trim());
   if (first === panelTitle) return parsePanelMessage(rest);
-  if (!personaNames.has(first)) return undefined;
   const answer = rest.join('\n').trim();
   return answer === '' ? undefined : { title: first, answers: [{ roleName: first, text: answer }] };
 }
