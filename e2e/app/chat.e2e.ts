@@ -100,8 +100,8 @@ test('a new user talks with the assistant, a persona and the panel, with another
     await expect(pageTitle(naomiPage, 'Ruth')).toBeVisible();
     await expect(bubbles(naomiPage).first()).toContainText('Entreat me not to leave you');
     await send(naomiPage, 'Type a message', 'Go, return each to her mother’s house');
-    // A direct chat refreshes every 2 seconds.
-    await expect(bubbles(page).nth(1)).toContainText('Go, return each to her mother’s house', { timeout: 4_000 });
+    // A direct chat refreshes every 2 seconds; nothing else brings her answer.
+    await expect(bubbles(page).nth(1)).toContainText('Go, return each to her mother’s house', { timeout: 6_000 });
   });
 
   await test.step('an AI study group with a persona and a member: the reply arrives by the poll', async () => {

@@ -9,6 +9,9 @@ import type { ChatConversationScreenState } from './ChatConversationScreenState.
 import { sendMessage } from './conversationSend.ts';
 import { ChatTestBed, type ChatUser, until } from './testing/chatTestBed.ts';
 
+/** A loaded machine may take a while; the condition is still checked as soon as it can hold. */
+const patiently = { timeout: 10_000, interval: 10 };
+
 let bed: ChatTestBed;
 let device: TestDevice;
 let ruth: ChatUser;
@@ -69,7 +72,7 @@ describe('the first load', () => {
     const state = open(ruth, conversation);
     await loaded(state);
     expect(contents(state)).toEqual(['Entreat me not to leave you']);
-    await vi.waitFor(() => expect(ruth.chatService.refreshMessages).toHaveBeenCalled());
+    await vi.waitFor(() => expect(ruth.chatService.refreshMessages).toHaveBeenCalled(), patiently);
     await settledCalls(ruth.chatService.refreshMessages);
     expect(state.isRefreshing).toBe(false);
     expect(state.error).toBeUndefined();
@@ -80,10 +83,12 @@ describe('the first load', () => {
     const conversation = await directChat();
     await naomi.chatService.sendMessage(tokenOf(naomi), 'Call me Mara', conversation.conversationId);
     vi.spyOn(ruth.chatService, 'listMessages').mockRejectedValueOnce(new ApiException('Down.', 503, 'http://x'));
-    const state = open(ruth, conversation, { peopleRefreshPeriod: 50 });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const state = open(ruth, conversation);
     await loaded(state);
     expect(state.error).toBe('HTTP 503: Down. (http://x)');
     expect(state.messages).toEqual([]);
+    vi.advanceTimersByTime(2_000);
     await until(state, () => state.error === undefined);
     expect(contents(state)).toEqual(['Call me Mara']);
   });

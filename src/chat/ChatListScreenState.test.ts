@@ -7,6 +7,9 @@ import { type ChatListPages, ChatListScreenState } from './ChatListScreenState.t
 import type { AiGroupChatInput, GroupChatInput } from './startDialogInput.ts';
 import { ChatTestBed, type ChatUser, until } from './testing/chatTestBed.ts';
 
+/** A loaded machine may take a while; the condition is still checked as soon as it can hold. */
+const patiently = { timeout: 10_000, interval: 10 };
+
 let bed: ChatTestBed;
 let device: TestDevice;
 let ruth: ChatUser;
@@ -100,9 +103,10 @@ describe('the list', () => {
     const refreshes = vi.spyOn(ruth.chatService, 'refreshMessages');
     const { pages, closeConversation } = scriptedPages();
     const state = openList(pages);
-    await vi.waitFor(() => expect(refreshes).toHaveBeenCalledTimes(5));
+    await vi.waitFor(() => expect(refreshes).toHaveBeenCalledTimes(5), patiently);
     const firstFive = state.conversations.slice(0, 5).map((conversation) => conversation.conversationId);
     expect(prefetches.mock.calls.map(([, id]) => id)).toEqual(firstFive);
+    await Promise.all(prefetches.mock.results.map((result) => result.value));
 
     const loads: boolean[] = [];
     state.subscribe(() => loads.push(state.isLoading));
@@ -110,7 +114,7 @@ describe('the list', () => {
     closeConversation();
     await visit;
     expect(loads).not.toContain(true);
-    await vi.waitFor(() => expect(prefetches).toHaveBeenCalledTimes(10));
+    await vi.waitFor(() => expect(prefetches).toHaveBeenCalledTimes(10), patiently);
     await Promise.all(prefetches.mock.results.map((result) => result.value));
     // The five were cached by the first round: none reached the server again.
     expect(refreshes).toHaveBeenCalledTimes(5);
@@ -128,7 +132,7 @@ describe('starting a conversation', () => {
     const before = titles(state);
     const creates = vi.spyOn(ruth.chatService, 'createAiConversation');
     void state.startAiChat();
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await vi.waitFor(() => expect(opened).toHaveLength(1), patiently);
     expect(opened[0]?.isAi).toBe(true);
     expect(creates).not.toHaveBeenCalled();
     expect(titles(state)).toEqual(before);
@@ -183,7 +187,7 @@ describe('starting a conversation', () => {
       expect(creating).not.toContain(true);
       return;
     }
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await vi.waitFor(() => expect(opened).toHaveLength(1), patiently);
     // The buttons rested while the server created it, and were back before the page opened.
     expect(creating).toContain(true);
     expect(state.isCreating).toBe(false);

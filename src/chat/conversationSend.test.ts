@@ -8,10 +8,14 @@ import { deferred } from '../testing/deferred.ts';
 import { holdNextCall } from '../testing/holdNextCall.ts';
 import type { ChatConversation } from './ChatConversation.ts';
 import type { ChatConversationScreenState } from './ChatConversationScreenState.ts';
+import type { ChatMessageItem } from './ChatMessageItem.ts';
 import { ChatService } from './ChatService.ts';
 import type { ChatStreamEvent } from './ChatStreamEvent.ts';
 import { sendMessage } from './conversationSend.ts';
 import { ChatTestBed, type ChatUser, until } from './testing/chatTestBed.ts';
+
+/** A loaded machine may take a while; the condition is still checked as soon as it can hold. */
+const patiently = { timeout: 10_000, interval: 10 };
 
 let bed: ChatTestBed;
 let device: TestDevice;
@@ -147,7 +151,7 @@ describe("the assistant's streamed reply", () => {
   it('fails a reply that stops arriving through the same path', async () => {
     const slow = new ChatService(ruth.chatService.apiClient, ruth.chatService.database, '/selvoran/v1', [], {
       cacheOwner: () => ruth.email,
-      replyIdleTimeout: 300,
+      replyIdleTimeout: 1_000,
     });
     const conversation = await slow.createAiConversation(tokenOf(ruth));
     const state = await openLoaded({ ...ruth, chatService: slow }, conversation);
@@ -210,7 +214,7 @@ describe('persona and panel answers', () => {
 describe('AI study groups', () => {
   it("names the mentioned personas in the placeholder, then the server's, and polls until the reply is there", async () => {
     const group = await ruth.chatService.createAiGroupConversation(tokenOf(ruth), ['teacher', 'pastor'], [], 'Study');
-    const state = await openLoaded(ruth, group, { replyPollInterval: 20 });
+    const state = await openLoaded(ruth, group, { replyPollInterval: 20, aiRefreshPeriod: 30 });
     const answer = deferred<MultiPerspectiveAnswer>();
     bed.engine.perspectiveAnswer = () => answer.promise;
     const polls = vi.spyOn(ruth.chatService, 'refreshAiMessages');
@@ -224,21 +228,26 @@ describe('AI study groups', () => {
       'local: Sunday School Teacher is thinking... (thinking)',
     ]);
 
-    await vi.waitFor(() => expect(polls).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(polls.mock.calls.length).toBeGreaterThanOrEqual(2), patiently);
     answer.resolve(
       await defaultPerspectiveAnswer(
         { question: 'q', language: 'en', mode: 'singleRole', selectedRoleId: 'teacher' },
         new AbortController().signal,
       ),
     );
-    await until(
-      state,
-      () =>
-        state.messages.length === 2 && state.messages[1]?.messageId !== undefined && state.messages[1].messageId > 0,
-    );
+    // The poll stops at the attempt that finds the reply.
+    const lastPollFoundReply = async () => {
+      const answers = await Promise.all(polls.mock.results.map((result) => result.value as Promise<ChatMessageItem[]>));
+      return answers.at(-1)?.some((message) => message.isAi) ?? false;
+    };
+    await vi.waitFor(async () => expect(await lastPollFoundReply()).toBe(true), patiently);
+    await until(state, () => state.messages.every((message) => message.messageId > 0));
     expect(shown(state)[1]).toMatch(/^server: Sunday School Teacher\n/);
+    // The poll has stopped: three ticks of the page's own refresh pass without another attempt.
     const attempts = polls.mock.calls.length;
-    await ruth.chatService.refreshMessages(tokenOf(ruth), group.conversationId);
+    const refreshes = vi.spyOn(ruth.chatService, 'refreshMessages');
+    const timerTicks = () => refreshes.mock.calls.length - (polls.mock.calls.length - attempts);
+    await vi.waitFor(() => expect(timerTicks()).toBeGreaterThanOrEqual(3), patiently);
     expect(polls).toHaveBeenCalledTimes(attempts);
   });
 

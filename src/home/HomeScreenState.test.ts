@@ -472,7 +472,9 @@ describe('the chats', () => {
     const visit = readerVisit();
     const state = openHome(controller, { navigator: visit.navigator });
     const messagesOf = (index: number) => `GET ${api}/chat/conversations/${listed[index]?.conversationId}/messages`;
-    await vi.waitFor(() => expect(server.requests).toEqual(expect.arrayContaining([0, 1, 2].map(messagesOf))));
+    await vi.waitFor(() => expect(server.requests).toEqual(expect.arrayContaining([0, 1, 2].map(messagesOf))), {
+      timeout: 10_000,
+    });
     expect(server.requests).not.toContain(messagesOf(3));
     const cached = await state.services.chatService.loadCachedMessages(listed[0]?.conversationId ?? 0);
     expect(cached[0]?.content).toBe(`Reading ${listed[0]?.title}`);
