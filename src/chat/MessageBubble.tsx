@@ -35,6 +35,7 @@ export const MessageBubble = memo(function MessageBubble({ message, timeLabel }:
       : [scheme.surfaceContainerHighest, scheme.onSurfaceVariant];
   const labelColor = message.isOwn ? alpha(scheme.onPrimary, 0.78) : 'inherit';
   const label = { ...chatType.labelSmall, color: labelColor, display: 'block', mt: 0.5 } as const;
+  const streaming = message.isPending && !message.isThinking && message.isAi;
   return (
     <Box
       data-testid="message-bubble"
@@ -44,6 +45,9 @@ export const MessageBubble = memo(function MessageBubble({ message, timeLabel }:
       <Box
         sx={{
           maxWidth: message.isAi ? 520 : 320,
+          // A reply still streaming in takes the full width at once: a bubble sized to its text would have
+          // the whole text measured again for every token.
+          width: streaming ? '100%' : undefined,
           minWidth: 0,
           borderRadius: '14px',
           px: 1.5,

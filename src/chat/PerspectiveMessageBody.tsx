@@ -7,7 +7,7 @@ import { ExpandMoreIcon } from '../ui/icons.tsx';
 import { chatType } from './chatTypography.ts';
 import { isPanel, type ParsedPerspectiveAnswer, type ParsedPerspectiveMessage } from './parsePerspectiveMessage.ts';
 
-const plainText = { ...chatType.bodyMedium, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+const plainText = { ...chatType.bodyMedium, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' } as const;
 
 /** The text of a message as it came, its line breaks kept. */
 export function PlainMessageText({ text }: { text: string }) {
