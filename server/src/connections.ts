@@ -48,7 +48,7 @@ export function answerClientError(
     return;
   }
   if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
-    const seconds = Math.round(timeouts.requestMs / 1000);
+    const seconds = timeouts.requestMs / 1000;
     writeJsonAnswer(socket, 408, 'Request Timeout', `The request did not arrive in full within ${seconds} seconds.`);
   } else if (error.code === 'HPE_HEADER_OVERFLOW') {
     writeJsonAnswer(socket, 431, 'Request Header Fields Too Large', 'The request headers are too large.');
