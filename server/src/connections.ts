@@ -22,6 +22,8 @@ export const defaultConnectionTimeouts: ConnectionTimeouts = {
 };
 
 const timeoutsByServer = new WeakMap<Server, ConnectionTimeouts>();
+// Connections whose request was answered with a refusal while its body was still arriving.
+const refusedMidBody = new WeakSet<Duplex>();
 
 /** The timeouts `applyConnectionTimeouts` gave a server. */
 export function connectionTimeoutsOf(server: Server): ConnectionTimeouts {
@@ -43,7 +45,7 @@ export function answerClientError(
   timeouts: ConnectionTimeouts,
 ): void {
   const answered = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
-  if (error.code === 'ECONNRESET' || !socket.writable || answered) {
+  if (error.code === 'ECONNRESET' || !socket.writable || answered || refusedMidBody.has(socket)) {
     socket.destroy();
     return;
   }
@@ -79,9 +81,13 @@ export function drainRefusedBody(request: IncomingMessage, drainMs: number): voi
   const { socket } = request;
   // Injected test requests have no connection to keep.
   if (request.complete || !(socket instanceof Socket)) return;
+  refusedMidBody.add(socket);
   const timer = setTimeout(() => socket.destroy(), drainMs);
   timer.unref();
-  request.once('end', () => clearTimeout(timer));
+  request.once('end', () => {
+    clearTimeout(timer);
+    refusedMidBody.delete(socket);
+  });
   socket.once('close', () => clearTimeout(timer));
   request.resume();
 }
