@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { BibleBook } from '../bible/BibleBook.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
-import { ChoiceField } from './ChoiceField.tsx';
+import { ChoiceField } from '../ui/ChoiceField.tsx';
 import type { HomeScreenState } from './HomeScreenState.ts';
 import { chapterCountOf } from './homeSelection.ts';
 import { launch } from './launch.ts';
