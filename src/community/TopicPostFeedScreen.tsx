@@ -118,7 +118,11 @@ function FeedRow({ post, onOpen }: { post: TopicPostSummary; onOpen: () => void 
         }}
         sx={{ minWidth: 0 }}
       />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'text.secondary', pt: 0.5 }}>
+      <Box
+        role="img"
+        aria-label={post.voteCount === 1 ? '1 vote' : `${post.voteCount} votes`}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'text.secondary', pt: 0.5 }}
+      >
         <ThumbUpIcon fontSize="small" />
         <Typography variant="body2">{post.voteCount}</Typography>
       </Box>
