@@ -1,41 +1,35 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedServer } from '../auth/testing/ScriptedServer.ts';
-import { FetchHttpTransport } from '../platform/FetchHttpTransport.ts';
-import { ApiClient } from '../shared/http/ApiClient.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../shared/http/ApiException.ts';
-import { CommunityService } from './CommunityService.ts';
+import type { CommunityService } from './CommunityService.ts';
 import { TopicPassageRef } from './TopicPassageRef.ts';
+import { CommunityStub, postsPath as posts } from './testing/communityTestKit.ts';
 
-const posts = '/selvoran/v1/community/topic-posts';
-const listPath = (sort: string) => `${posts}?sort=${encodeURIComponent(sort).replace(/%20/g, '+')}&limit=20`;
-
-let server: ScriptedServer;
+let stub: CommunityStub;
 let service: CommunityService;
 
-beforeAll(async () => {
-  server = await new ScriptedServer().start();
+beforeEach(async () => {
+  stub = await CommunityStub.start();
+  service = stub.communityService;
 });
 
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  server.routes.clear();
-  server.received.length = 0;
-  service = new CommunityService(new ApiClient({ baseUrl: server.baseUrl, httpClient: new FetchHttpTransport() }));
-});
+afterEach(() => stub.stop());
 
 function post(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { id, title: `Post ${id}`, voteCount: 0, commentCount: 0, ...extra };
 }
 
 function answer(path: string, json: unknown, status = 200): void {
-  server.routes.set(path, () => ({ status, json }));
+  stub.answer(path, json, status);
+}
+
+function answerFeed(sort: string, json: unknown, status = 200): void {
+  stub.answerFeed(sort, json, status);
 }
 
 /** Lists "recent" and "top" so that both pages are cached. */
 async function cachePages(recent: string[], top: string[]): Promise<void> {
-  answer(listPath('recent'), { items: recent.map((id) => post(id)), nextCursor: 'r-next' });
-  answer(listPath('top'), { items: top.map((id) => post(id)), nextCursor: 'top-next' });
+  answerFeed('recent', { items: recent.map((id) => post(id)), nextCursor: 'r-next' });
+  answerFeed('top', { items: top.map((id) => post(id)), nextCursor: 'top-next' });
   await service.listTopicPosts('t', 'recent');
   await service.listTopicPosts('t', 'top');
 }
@@ -64,24 +58,25 @@ describe('requests', () => {
     ],
     ['upvoteTopicPost', (s) => s.upvoteTopicPost('tok 1', 'p1'), 'POST', `${posts}/p1/vote`, '{}'],
   ])('%s sends its request with the token unchanged', async (_, run, method, path, body) => {
-    answer(path, { items: [] });
+    answer(path.split('?')[0] ?? path, { items: [] });
+    answerFeed(' TOP ', { items: [] });
     await run(service);
-    expect(server.received).toHaveLength(1);
-    expect(server.received[0]).toMatchObject({ method, path, body });
-    expect(server.received[0]?.headers.authorization).toBe('Bearer tok 1');
+    expect(stub.requested).toEqual([`${method} ${path}`]);
+    expect(stub.server.received[0]?.body).toBe(body);
+    expect(stub.server.received[0]?.headers.authorization).toBe('Bearer tok 1');
   });
 
   it('keeps a post id one path segment', async () => {
     answer(`${posts}/a%2Fb%3F/vote`, { postId: 'a/b?', voteCount: 1 });
     await service.upvoteTopicPost('t', 'a/b?');
-    expect(server.received[0]?.path).toBe(`${posts}/a%2Fb%3F/vote`);
+    expect(stub.server.received[0]?.path).toBe(`${posts}/a%2Fb%3F/vote`);
   });
 });
 
 describe('the page cache', () => {
   it('stores a page under its trimmed lower-case sort, a blank sort under "recent"', async () => {
-    answer(listPath(' TOP '), { items: [post('a')] });
-    answer(listPath('  '), { items: [post('b')] });
+    answerFeed(' TOP ', { items: [post('a')] });
+    answerFeed('  ', { items: [post('b')] });
     await service.listTopicPosts('t', ' TOP ');
     await service.listTopicPosts('t', '  ');
     expect(ids('top')).toEqual(['a']);
@@ -91,7 +86,7 @@ describe('the page cache', () => {
 
   it('replaces a sort page with the latest one read', async () => {
     await cachePages(['a', 'b'], []);
-    answer(listPath('RECENT'), { items: [post('c')] });
+    answerFeed('RECENT', { items: [post('c')] });
     await service.listTopicPosts('t', 'RECENT');
     expect(ids('recent')).toEqual(['c']);
   });
@@ -181,7 +176,7 @@ describe('responding', () => {
   });
 
   it('creates no list for a post whose responses were never listed, yet counts the response', async () => {
-    answer(listPath('recent'), { items: [post('q'), post('p', { commentCount: 3 })] });
+    answerFeed('recent', { items: [post('q'), post('p', { commentCount: 3 })] });
     await service.listTopicPosts('t', 'recent');
     answer(`${posts}/p/comments`, { body: 'bare answer' });
     await service.createTopicPostComment('t', 'bare answer', 'p');
@@ -198,7 +193,7 @@ describe('voting', () => {
     await cachePages(['a', 'p'], ['p']);
     answer(`${posts}/p`, post('p', { voteCount: 1, body: 'Text' }));
     await service.getTopicPost('t', 'p');
-    answer(listPath('recent'), { items: [post('a'), post('p', { voteCount: 1 })] });
+    answerFeed('recent', { items: [post('a'), post('p', { voteCount: 1 })] });
     await service.listTopicPosts('t', 'recent');
     answer(`${posts}/p/vote`, { post: { id: 'p', voteCount: 2, viewerHasVoted: true } });
     const vote = await service.upvoteTopicPost('t', 'p');
@@ -221,15 +216,10 @@ describe('voting', () => {
 });
 
 describe('failures', () => {
+  // "feed" stands for the page of "recent".
   it.each<[string, string, unknown, number, (s: CommunityService) => Promise<unknown>]>([
-    ['a refused list', listPath('recent'), { error: 'Nope' }, 500, (s) => s.listTopicPosts('t', 'recent')],
-    [
-      'a list that fails to read',
-      listPath('recent'),
-      { items: [{ voteCount: '1' }] },
-      200,
-      (s) => s.listTopicPosts('t', 'recent'),
-    ],
+    ['a refused list', 'feed', { error: 'Nope' }, 500, (s) => s.listTopicPosts('t', 'recent')],
+    ['a list that fails to read', 'feed', { items: [{ voteCount: '1' }] }, 200, (s) => s.listTopicPosts('t', 'recent')],
     ['a post wrapped in a text', `${posts}/p`, { post: 'p' }, 200, (s) => s.getTopicPost('t', 'p')],
     ['a refused vote', `${posts}/p/vote`, { error: 'Nope' }, 401, (s) => s.upvoteTopicPost('t', 'p')],
     [
@@ -265,7 +255,8 @@ describe('failures', () => {
       service.cachedTopicPost('p'),
       service.cachedTopicPostComments('p'),
     ];
-    answer(path, json, status);
+    if (path === 'feed') answerFeed('recent', json, status);
+    else answer(path, json, status);
     await expect(run(service)).rejects.toThrow();
     expect([
       service.cachedTopicPosts('recent'),
@@ -276,9 +267,9 @@ describe('failures', () => {
   });
 
   it('reports a refused request as an ApiException with its status', async () => {
-    answer(listPath('top'), { error: 'Sign in first.' }, 401);
+    answerFeed('top', { error: 'Sign in first.' }, 401);
     const failure = await service.listTopicPosts('', 'top').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
-    expect(String(failure)).toBe(`HTTP 401: Sign in first. (${server.baseUrl}${listPath('top')})`);
+    expect(String(failure)).toBe(`HTTP 401: Sign in first. (${stub.server.baseUrl}${posts}?sort=top&limit=20)`);
   });
 });

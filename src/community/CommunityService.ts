@@ -9,6 +9,9 @@ import { TopicPostCommentListResult, TopicPostListResult } from './TopicPostList
 import type { TopicPostSummary } from './TopicPostSummary.ts';
 import { TopicVoteState } from './TopicVoteState.ts';
 
+/** The debug log's name for the board. */
+const logContext = 'community';
+
 /** The feed reads one page of this many posts. */
 const pageLimit = 20;
 
@@ -44,7 +47,7 @@ export class CommunityService {
 
   /** The first page of `sort`, which is sent as given. */
   async listTopicPosts(accessToken: string, sort: string): Promise<TopicPostListResult> {
-    AppLogStore.instance.add(`list-topic-posts sort=${sort} cursor= limit=${pageLimit}`);
+    AppLogStore.instance.add(`list-topic-posts sort=${sort} cursor= limit=${pageLimit}`, logContext);
     const json = await this.apiClient.getJson(this.path('/community/topic-posts'), {
       headers: authorization(accessToken),
       queryParameters: { sort, limit: pageLimit },
@@ -56,7 +59,7 @@ export class CommunityService {
 
   /** The post, cached under the id asked for, and put first in every cached page. */
   async getTopicPost(accessToken: string, postId: string): Promise<TopicPostDetail> {
-    AppLogStore.instance.add(`get-topic-post id=${postId}`);
+    AppLogStore.instance.add(`get-topic-post id=${postId}`, logContext);
     const json = await this.apiClient.getJson(this.path(`/community/topic-posts/${segment(postId)}`), {
       headers: authorization(accessToken),
     });
@@ -67,7 +70,7 @@ export class CommunityService {
   }
 
   async listTopicPostComments(accessToken: string, postId: string): Promise<TopicPostCommentListResult> {
-    AppLogStore.instance.add(`list-topic-comments id=${postId}`);
+    AppLogStore.instance.add(`list-topic-comments id=${postId}`, logContext);
     const json = await this.apiClient.getJson(this.path(`/community/topic-posts/${segment(postId)}/comments`), {
       headers: authorization(accessToken),
     });
@@ -78,7 +81,7 @@ export class CommunityService {
 
   /** Publishes the post as given (the create page trims it); gives the new post's id, or "" when the answer names none. */
   async createTopicPost(accessToken: string, post: NewTopicPost): Promise<string> {
-    AppLogStore.instance.add(`create-topic-post title=${post.title} verses=${post.verseRefs.length}`);
+    AppLogStore.instance.add(`create-topic-post title=${post.title} verses=${post.verseRefs.length}`, logContext);
     const json = await this.apiClient.postJson(this.path('/community/topic-posts'), {
       headers: authorization(accessToken),
       body: {
@@ -99,7 +102,7 @@ export class CommunityService {
   }
 
   async createTopicPostComment(accessToken: string, body: string, postId: string): Promise<TopicPostComment> {
-    AppLogStore.instance.add(`create-topic-comment id=${postId}`);
+    AppLogStore.instance.add(`create-topic-comment id=${postId}`, logContext);
     const json = await this.apiClient.postJson(this.path(`/community/topic-posts/${segment(postId)}/comments`), {
       headers: authorization(accessToken),
       body: { body },
@@ -114,7 +117,7 @@ export class CommunityService {
   }
 
   async upvoteTopicPost(accessToken: string, postId: string): Promise<TopicVoteState> {
-    AppLogStore.instance.add(`upvote-topic-post id=${postId}`);
+    AppLogStore.instance.add(`upvote-topic-post id=${postId}`, logContext);
     const json = await this.apiClient.postJson(this.path(`/community/topic-posts/${segment(postId)}/vote`), {
       headers: authorization(accessToken),
     });

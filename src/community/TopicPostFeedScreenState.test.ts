@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TopicPostFeedScreenState } from './TopicPostFeedScreenState.ts';
-import { CommunityStub, feedPath, postJson, RecordingNavigator, signedIn, until } from './testing/communityTestKit.ts';
+import {
+  CommunityStub,
+  feedRequest,
+  postJson,
+  postsPath,
+  RecordingNavigator,
+  signedIn,
+  until,
+} from './testing/communityTestKit.ts';
 
 let stub: CommunityStub;
 let navigator: RecordingNavigator;
@@ -30,14 +38,14 @@ const settled = (state: TopicPostFeedScreenState) => until(state, () => !state.i
 
 /** Reads a page of `sort` into the service's cache, as an earlier visit of the feed would have. */
 async function cachePage(sort: string, ids: string[]): Promise<void> {
-  stub.answer(feedPath(sort), { items: ids.map((id) => postJson(id)) });
+  stub.answerFeed(sort, { items: ids.map((id) => postJson(id)) });
   await stub.communityService.listTopicPosts('t', sort);
 }
 
 describe('opening', () => {
   it('shows a cached page at once, without the spinner, and replaces it when the page arrives', async () => {
     await cachePage('recent', ['old']);
-    const release = stub.hold(feedPath('recent'));
+    const release = stub.holdFeed('recent');
     const state = openFeed();
     expect(state.isLoading).toBe(false);
     expect(titles(state)).toEqual(['Post old']);
@@ -49,7 +57,7 @@ describe('opening', () => {
 
   it('shows the spinner over a cached page that is empty, until the load ends', async () => {
     await cachePage('recent', []);
-    const release = stub.hold(feedPath('recent'));
+    const release = stub.holdFeed('recent');
     const state = openFeed();
     expect(state.isLoading).toBe(true);
     release({ status: 200, json: { items: [postJson('a')] } });
@@ -58,7 +66,7 @@ describe('opening', () => {
   });
 
   it('sends the trimmed token', async () => {
-    stub.answer(feedPath('recent'), { items: [] });
+    stub.answerFeed('recent', { items: [] });
     await settled(openFeed());
     expect(stub.server.received[0]?.headers.authorization).toBe('Bearer token-1');
   });
@@ -67,17 +75,17 @@ describe('opening', () => {
 describe('sorts', () => {
   it('shows the spinner for a sort never read, and a cached sort at once, even an empty one', async () => {
     await cachePage('recent', []);
-    stub.answer(feedPath('recent'), { items: [] });
+    stub.answerFeed('recent', { items: [] });
     const state = openFeed();
     await settled(state);
-    const releaseTop = stub.hold(feedPath('top'));
+    const releaseTop = stub.holdFeed('top');
     const toTop = state.selectSort('top');
     expect(state.isLoading).toBe(true);
     releaseTop({ status: 200, json: { items: [postJson('t1')] } });
     await toTop;
     expect(titles(state)).toEqual(['Post t1']);
 
-    const releaseRecent = stub.hold(feedPath('recent'));
+    const releaseRecent = stub.holdFeed('recent');
     const toRecent = state.selectSort('recent');
     expect(state.isLoading).toBe(false);
     expect(state.posts).toEqual([]);
@@ -87,20 +95,20 @@ describe('sorts', () => {
   });
 
   it('choosing the sort shown asks nothing', async () => {
-    stub.answer(feedPath('recent'), { items: [] });
+    stub.answerFeed('recent', { items: [] });
     const state = openFeed();
     await settled(state);
     await state.selectSort('recent');
-    expect(stub.requested).toEqual([`GET ${feedPath('recent')}`]);
+    expect(stub.requested).toEqual([feedRequest('recent')]);
   });
 
   it('drops a page that arrives after the user moved to the other sort', async () => {
-    stub.answer(feedPath('recent'), { items: [] });
+    stub.answerFeed('recent', { items: [] });
     const state = openFeed();
     await settled(state);
-    const releaseRecent = stub.hold(feedPath('recent'));
+    const releaseRecent = stub.holdFeed('recent');
     const refresh = state.loadPosts({ showSpinner: false });
-    stub.answer(feedPath('top'), { items: [postJson('t1')] });
+    stub.answerFeed('top', { items: [postJson('t1')] });
     await state.selectSort('top');
     releaseRecent({ status: 200, json: { items: [postJson('r1')] } });
     await refresh;
@@ -113,13 +121,13 @@ describe('sorts', () => {
 
 describe('failures', () => {
   it('a failed pull-to-refresh replaces the list with the error, and "Retry" loads with the spinner', async () => {
-    stub.answer(feedPath('recent'), { items: [postJson('a')] });
+    stub.answerFeed('recent', { items: [postJson('a')] });
     const state = openFeed();
     await settled(state);
-    stub.answer(feedPath('recent'), { error: 'Board closed' }, 503);
+    stub.answerFeed('recent', { error: 'Board closed' }, 503);
     await state.loadPosts({ showSpinner: false });
-    expect(state.errorMessage).toBe(`HTTP 503: Board closed (${stub.server.baseUrl}${feedPath('recent')})`);
-    stub.answer(feedPath('recent'), { items: [postJson('b')] });
+    expect(state.errorMessage).toBe(`HTTP 503: Board closed (${stub.server.baseUrl}${postsPath}?sort=recent&limit=20)`);
+    stub.answerFeed('recent', { items: [postJson('b')] });
     const retry = state.loadPosts();
     expect([state.isLoading, state.errorMessage]).toEqual([true, undefined]);
     await retry;
@@ -129,14 +137,14 @@ describe('failures', () => {
 
 describe('leaving for a post or the create page', () => {
   it('opens a post with its summary and reloads without the spinner when it closes', async () => {
-    stub.answer(feedPath('recent'), { items: [postJson('a')] });
+    stub.answerFeed('recent', { items: [postJson('a')] });
     const state = openFeed();
     await settled(state);
     const post = state.posts[0];
     if (post === undefined) throw new Error('no post listed');
     const opened = state.openPost(post);
     expect(navigator.pushed[0]?.props).toMatchObject({ postId: 'a', initialSummary: post });
-    stub.answer(feedPath('recent'), { items: [postJson('b'), postJson('a')] });
+    stub.answerFeed('recent', { items: [postJson('b'), postJson('a')] });
     navigator.pushed[0]?.close();
     await opened;
     expect(state.isLoading).toBe(false);
@@ -148,14 +156,14 @@ describe('leaving for a post or the create page', () => {
     ['nothing', undefined, false],
     ['an empty id', '', false],
   ])('coming back from the create page with %s opens that post only when there is one', async (_, result, opens) => {
-    stub.answer(feedPath('recent'), { items: [] });
+    stub.answerFeed('recent', { items: [] });
     const state = openFeed();
     await settled(state);
     const creating = state.openCreate();
     expect(state.isCreating).toBe(true);
     await state.openCreate();
     expect(navigator.pushed).toHaveLength(1);
-    stub.answer(feedPath('recent'), { items: [postJson('new-1')] });
+    stub.answerFeed('recent', { items: [postJson('new-1')] });
     navigator.pushed[0]?.close(result);
     if (opens) {
       const detail = await navigator.page(2);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 import { buildSelvoranTheme } from '../app/theme/buildSelvoranTheme.ts';
@@ -8,7 +8,10 @@ import { communityTopicsPage } from '../home/communityTopicsPage.tsx';
 import { installNodePlatform } from '../platform/node/NodePlatform.ts';
 import { OverlayHost, overlays } from '../ui/dialogs.tsx';
 import { NavigatorRoot } from '../ui/navigation.tsx';
-import { CommunityStub, feedPath, postJson, postsPath, signedIn } from './testing/communityTestKit.ts';
+import { CommunityStub, feedRequest, postJson, postsPath, signedIn } from './testing/communityTestKit.ts';
+
+// The feed's code is imported on first use; on a loaded machine that takes more than the default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 const node = installNodePlatform();
 afterAll(() => node.dispose());
@@ -54,7 +57,7 @@ function renderFeed(): void {
 const shownHeading = (name: string) => screen.findByRole('heading', { level: 1, name });
 
 it('lists the posts, opens one, upvotes it once and responds to it', async () => {
-  stub.answer(feedPath('recent'), { items: [vine, bare] });
+  stub.answerFeed('recent', { items: [vine, bare] });
   stub.answer(`${postsPath}/vine`, { post: { ...vine, body: 'I am the vine; you are the branches.' } });
   stub.answer(`${postsPath}/vine/comments`, { items: [] });
   renderFeed();
@@ -91,23 +94,23 @@ it('lists the posts, opens one, upvotes it once and responds to it', async () =>
   expect(screen.getByRole('heading', { name: 'Responses (1)' })).toBeTruthy();
   expect(screen.getByRole('textbox', { name: 'Write a response' })).toHaveProperty('value', '');
 
-  stub.answer(feedPath('recent'), { items: [{ ...vine, voteCount: 3 }, bare] });
+  stub.answerFeed('recent', { items: [{ ...vine, voteCount: 3 }, bare] });
   await userEvent.click(screen.getByRole('button', { name: 'Back' }));
   // One request per load: the detail's pair, the vote, the response, and the feed once more after "Back".
   await waitFor(() =>
     expect(stub.requested).toEqual([
-      `GET ${feedPath('recent')}`,
+      feedRequest('recent'),
       `GET ${postsPath}/vine`,
       `GET ${postsPath}/vine/comments`,
       `POST ${postsPath}/vine/vote`,
       `POST ${postsPath}/vine/comments`,
-      `GET ${feedPath('recent')}`,
+      feedRequest('recent'),
     ]),
   );
 });
 
 it('publishes a post whose reference was picked in the dialog, then opens it', async () => {
-  stub.answer(feedPath('recent'), { items: [] });
+  stub.answerFeed('recent', { items: [] });
   stub.answer(`${api}/translations`, [{ abbreviation: 'WEB', name: 'World English Bible', language: 'English' }]);
   stub.answer(`${api}/translations/WEB/books`, [{ id: 43, name: 'John', chapterCount: 21 }]);
   stub.answer(`${api}/translations/WEB/43/1`, { verses: [1, 2, 3].map((verse) => ({ verse, text: `v${verse}` })) });

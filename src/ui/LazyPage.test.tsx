@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, expect, it } from 'vitest';
+import { afterAll, afterEach, expect, it } from 'vitest';
+import { installNodePlatform } from '../platform/node/NodePlatform.ts';
 import { LazyPage } from './LazyPage.tsx';
 import { NavigatorRoot } from './navigation.tsx';
 
+const node = installNodePlatform();
+afterAll(() => node.dispose());
 afterEach(cleanup);
 
 function Greeting({ name }: { name: string }) {

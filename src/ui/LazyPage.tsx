@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, useEffect, useState } from 'react';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { errorText } from '../shared/errors.ts';
 import { CenteredSpinner } from './CenteredSpinner.tsx';
 import { PageAppBar } from './PageAppBar.tsx';
@@ -37,7 +37,7 @@ export function LazyPage<P extends object>({ load, pageProps }: LazyPageProps<P>
     load().then(
       (Page) => shown && setCode({ status: 'loaded', Page }),
       (error: unknown) => {
-        AppLogStore.instance.add(`Loading a page failed: ${errorText(error)}`);
+        logFailure('navigation', 'loading a page', error);
         if (shown) setCode({ status: 'failed', error });
       },
     );
