@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { BibleRepository } from '../bible/BibleRepository.ts';
+import { chapterNumbers } from '../bible/chapterNumbers.ts';
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
 import { ChoiceField } from '../ui/ChoiceField.tsx';
 import { showDialog } from '../ui/dialogs.tsx';
@@ -52,7 +53,6 @@ export function TopicPassagePickerDialog({ repository, onClose }: PickerProps) {
 
 function PickerFields({ state }: { state: TopicPassagePickerState }) {
   const book = state.selectedBook;
-  const chapters = numbersUpTo(book === undefined ? 1 : Math.max(1, book.chapterCount));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
       {state.errorMessage !== undefined && (
@@ -80,7 +80,7 @@ function PickerFields({ state }: { state: TopicPassagePickerState }) {
       />
       <NumberField
         label="Chapter"
-        numbers={chapters}
+        numbers={chapterNumbers(book)}
         selected={state.selectedChapter}
         onChoose={(chapter) => state.selectChapter(chapter)}
         disabled={state.isLoadingChapter}
