@@ -1,3 +1,4 @@
+import { StudyService } from '../ai/StudyService.ts';
 import { AppConfig } from '../app/AppConfig.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import { BibleRepository } from '../bible/BibleRepository.ts';
@@ -14,6 +15,7 @@ export interface HomeServices {
   readonly offlineService: OfflineService;
   readonly repository: BibleRepository;
   readonly entrySyncService: EntrySyncService;
+  readonly studyService: StudyService;
   readonly communityService: CommunityService;
 }
 
@@ -37,6 +39,7 @@ export function buildHomeServices(
     offlineService,
     repository: new BibleRepository(apiClient, offlineService, homeBasePath),
     entrySyncService: new EntrySyncService(apiClient, authController, homeBasePath),
+    studyService: new StudyService(apiClient, homeBasePath),
     communityService: new CommunityService(apiClient),
   };
 }
