@@ -8,15 +8,15 @@ export async function freshLeaderNotes() {
     { AppDatabase },
     repository,
     { LeaderNote },
-    { LeaderSectionPrep },
     { LeaderNoteBundle },
+    { createLeaderNoteWithAi },
   ] = await Promise.all([
     import('../../platform/node/NodePlatform.ts'),
     import('../../db/AppDatabase.ts'),
     import('../LeaderNoteRepository.ts'),
     import('../LeaderNote.ts'),
-    import('../LeaderSectionPrep.ts'),
     import('../LeaderNoteBundle.ts'),
+    import('../createLeaderNoteWithAi.ts'),
   ]);
   const node = installNodePlatform();
   return {
@@ -26,8 +26,8 @@ export async function freshLeaderNotes() {
     leaderNotesKey: repository.leaderNotesKey,
     sampleSeedKey: repository.sampleSeedKey,
     LeaderNote,
-    LeaderSectionPrep,
     LeaderNoteBundle,
+    createLeaderNoteWithAi,
   };
 }
 

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthSession } from '../auth/AuthSession.ts';
+import type { PassageAnswerSource } from './createLeaderNoteWithAi.ts';
+import type { LeaderNoteDraft } from './LeaderNoteDraft.ts';
+import { freshLeaderNotes, type LeaderNotesDevice } from './testing/freshLeaderNotes.ts';
+
+let device: LeaderNotesDevice;
+
+beforeEach(async () => {
+  device = await freshLeaderNotes();
+});
+afterEach(() => device.node.dispose());
+
+const dialogDraft: LeaderNoteDraft = {
+  title: 'Knowing God',
+  type: 'topic',
+  description: 'From the dialog',
+  passage: 'Romans 12:1-2',
+  translationAbbr: 'WEB',
+  language: 'English',
+  translationLabel: 'WEB World English Bible',
+  sourceText: 'Notes',
+  useAi: true,
+};
+
+interface Question {
+  readonly token: string;
+  readonly passages: string;
+  readonly question: string;
+}
+
+/** A study client that gives `answer` and records what it was asked. */
+function answering(answer: string): PassageAnswerSource & { readonly asked: Question[] } {
+  const asked: Question[] = [];
+  return {
+    asked,
+    getPassageAnswer: async (token, passages, question) => {
+      asked.push({ token, passages, question });
+      return answer;
+    },
+  };
+}
+
+function signedIn(token = 'token-1') {
+  return { session: AuthSession.fromJson({ access_token: token }) };
+}
+
+async function stored() {
+  const text = await device.database.loadMetaValue(device.leaderNotesKey);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+describe('without a session token', () => {
+  it.each([
+    ['no session', { session: undefined }],
+    ['a blank token', signedIn('  ')],
+  ])('with %s fails with the sign-in state error, asks nothing and stores nothing', async (_, authController) => {
+    const studyService = answering('{}');
+    const creating = device.createLeaderNoteWithAi(dialogDraft, { authController, studyService });
+    await expect(creating).rejects.toMatchObject({
+      name: 'StateError',
+      message: 'Sign in is required for AI draft creation.',
+    });
+    expect(studyService.asked).toEqual([]);
+    expect(await stored()).toBeUndefined();
+  });
+});
+
+it('stores nothing when the answer holds no usable draft', async () => {
+  const studyService = answering('```json\n{"title": "No sections"}\n```');
+  const creating = device.createLeaderNoteWithAi(dialogDraft, { authController: signedIn(), studyService });
+  await expect(creating).rejects.toThrow('Leader note draft must include sections.');
+  expect(await stored()).toBeUndefined();
+});
+
+it('sends the trimmed token, the passage and the prompt, and stores the drafted sections in place of the icebreaker', async () => {
+  const answer = JSON.stringify({
+    title: 'Living Sacrifices',
+    type: 'sunday school',
+    keyReferences: ['Romans 12:1-2', 'Proverbs 3:5-6'],
+    majorConcepts: 'Sacrifice: an offering',
+    scriptureStudy: 'Will: Romans 12:2; good and perfect',
+    sections: [
+      { kind: 'icebreaker', title: 'Welcome', discussionQuestion: 'What is a gift?' },
+      { kind: 'study', scriptureReferences: ['Proverbs 3:5-6', 'James 1:5'], focusPoint: 'Trust' },
+    ],
+  });
+  const studyService = answering(`Here you go:\n${answer}\nBlessings.`);
+  const bundle = await device.createLeaderNoteWithAi(dialogDraft, {
+    authController: signedIn(' token-1 '),
+    studyService,
+  });
+
+  expect(studyService.asked).toHaveLength(1);
+  expect(studyService.asked[0]).toMatchObject({ token: 'token-1', passages: 'Romans 12:1-2' });
+  expect(studyService.asked[0]?.question).toContain('Title: Knowing God\nType: topic\nMain passage: Romans 12:1-2\n');
+
+  expect(bundle.note).toMatchObject({
+    title: 'Living Sacrifices',
+    type: 'sunday school',
+    description: 'From the dialog',
+    primaryPassageRef: 'Romans 12:1-2',
+    translationAbbr: 'WEB',
+    majorConcepts: 'Sacrifice: an offering',
+    scriptureStudy: 'Will: Romans 12:2; good and perfect',
+    keyReferences: ['Romans 12:1-2', 'Proverbs 3:5-6', 'James 1:5'],
+  });
+  expect(bundle.sections.map((s) => [s.sectionNumber, s.kind, s.title])).toEqual([
+    [1, 'icebreaker', 'Welcome'],
+    [2, 'study', 'Section 2'],
+  ]);
+  const [listed] = await device.LeaderNoteRepository.listBundles();
+  expect(listed?.note.title).toBe('Living Sacrifices');
+  expect(listed?.note.sectionIds).toEqual(bundle.sections.map((s) => s.id));
+  expect(listed?.sections.map((s) => s.focusPoint)).toEqual(['', 'Trust']);
+  // The icebreaker made with the note was replaced, not kept beside the drafted sections.
+  expect((await stored()).sections).toHaveLength(2);
+});
+
+it('keeps the dialog values the AI left empty, sends the title without a passage, and lets a study section open the note', async () => {
+  const studyService = answering('{"title": " ", "sections": [{"kind": "study", "title": "Only study"}]}');
+  const draft = { ...dialogDraft, passage: '', type: 'sermon' };
+  const bundle = await device.createLeaderNoteWithAi(draft, { authController: signedIn(), studyService });
+  expect(studyService.asked[0]?.passages).toBe('Knowing God');
+  expect(bundle.note).toMatchObject({ title: 'Knowing God', type: 'sermon', primaryPassageRef: '', keyReferences: [] });
+  expect(bundle.sections.map((s) => [s.kind, s.title])).toEqual([['study', 'Only study']]);
+});
