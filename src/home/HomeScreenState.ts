@@ -15,6 +15,7 @@ import type { HomeMenuValue } from './homeMenu.ts';
 import { bookOrFirst, clampChapter, positionBookIn, resolveInitialTranslation } from './homeSelection.ts';
 import { buildHomeServices, type HomeServices } from './homeServices.ts';
 import { launch, log } from './launch.ts';
+import { leaderNotesPage } from './leaderNotesPage.tsx';
 import { readerPage } from './readerPage.tsx';
 
 /** The lists and selection shown together, in one update. */
@@ -216,11 +217,27 @@ export class HomeScreenState extends ScreenState {
 
   handleMoreMenuSelection(value: HomeMenuValue): void {
     switch (value) {
+      case 'leader_notes':
+        launch('Opening the leader notes', () => this.openLeaderNotes());
+        return;
       case 'sign_out':
         // The gate follows the session and puts the sign-in page in this screen's place.
         launch('Signing out', () => this.authController.signOut());
         return;
     }
+  }
+
+  /** Nothing is reloaded when the leader notes close. */
+  private async openLeaderNotes(): Promise<void> {
+    await this.navigator.push(
+      leaderNotesPage({
+        repository: this.repository,
+        translations: this.availableTranslations,
+        currentTranslation: this.selectedTranslation,
+        authController: this.authController,
+        studyService: undefined,
+      }),
+    );
   }
 
   private async loadInitialHomeContent(): Promise<void> {

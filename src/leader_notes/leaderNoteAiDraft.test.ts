@@ -27,7 +27,7 @@ describe('extractJsonObject', () => {
 
 describe('parseLeaderNoteAiDraft', () => {
   it.each([
-    ['a first fence that holds no JSON', '```\nnot json\n```\n' + minimal, /^FormatException: Invalid JSON/],
+    ['a first fence that holds no JSON', `\`\`\`\nnot json\n\`\`\`\n${minimal}`, /^FormatException: Invalid JSON/],
     [
       'a top-level list',
       '```json\n[{"sections": []}]\n```',
