@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BibleChapter } from '../bible/BibleChapter.ts';
 import { ApiException } from '../shared/http/ApiException.ts';
+import type { ScriptureSource } from './LeaderNotesArgs.ts';
 import { ReferenceInputDialogState } from './ReferenceInputDialogState.ts';
 import { chapterOf, fakeScripture, john, romans, web } from './testing/fakeScripture.ts';
 
-async function openDialog(scripture = fakeScripture()) {
+async function openDialog(scripture: ScriptureSource = fakeScripture()) {
   const state = new ReferenceInputDialogState(scripture, web);
   await state.loadBooks();
   return state;

@@ -19,10 +19,12 @@ export function chapterOf(bookId: number, chapter: number, count = 12): BibleCha
   return new BibleChapter(bookId, chapter, verses);
 }
 
-/** Three books and twelve-verse chapters, answered at once; records the chapters asked for. */
-export function fakeScripture(books: readonly BibleBook[] = [romans, philippians, john]): ScriptureSource & {
+export interface RecordingScripture extends ScriptureSource {
   readonly chaptersAsked: string[];
-} {
+}
+
+/** Three books and twelve-verse chapters, answered at once; records the chapters asked for. */
+export function fakeScripture(books: readonly BibleBook[] = [romans, philippians, john]): RecordingScripture {
   const chaptersAsked: string[] = [];
   return {
     chaptersAsked,
