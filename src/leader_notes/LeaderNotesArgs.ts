@@ -13,7 +13,8 @@ export interface LeaderNotesArgs {
   readonly translations: readonly TranslationInfo[];
   /** The home screen's selected translation, if any. */
   readonly currentTranslation: TranslationInfo | undefined;
-  readonly authController: AuthController;
+  /** Read for the access token when the AI is asked. */
+  readonly authController: Pick<AuthController, 'session'>;
   /** The AI study client; without one no AI draft is offered. */
   readonly studyService: PassageAnswerSource | undefined;
 }

@@ -1,4 +1,3 @@
-import type { AuthController } from '../../auth/AuthController.ts';
 import type { TranslationInfo } from '../../bible/TranslationInfo.ts';
 import { type OverlayEntry, overlays } from '../../ui/dialogs.tsx';
 import type { LeaderNoteBundle } from '../LeaderNoteBundle.ts';
@@ -17,8 +16,7 @@ export function openEditor(bundle: LeaderNoteBundle, options: EditorOptions = {}
     repository: fakeScripture(),
     translations: options.translations ?? [web],
     currentTranslation: 'currentTranslation' in options ? options.currentTranslation : web,
-    // Nothing the editor does here reads the session.
-    authController: { session: undefined } as AuthController,
+    authController: { session: undefined },
     studyService: undefined,
   };
   return new LeaderNoteDetailScreenState(args, bundle);

@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthSession } from '../auth/AuthSession.ts';
+import { AppDatabase } from '../db/AppDatabase.ts';
+import { installNodePlatform } from '../platform/node/NodePlatform.ts';
+import { overlays } from '../ui/dialogs.tsx';
+import { snackBars } from '../ui/snackbar.tsx';
+import type { PassageAnswerSource } from './createLeaderNoteWithAi.ts';
+import { leaderNotesKey, sampleSeedKey } from './LeaderNoteRepository.ts';
+import type { LeaderNotesArgs } from './LeaderNotesArgs.ts';
+import { LeaderNotesScreen } from './LeaderNotesScreen.tsx';
+import { dateLabel } from './leaderNoteLabels.ts';
+import { fakeScripture, web } from './testing/fakeScripture.ts';
+import { renderPage } from './testing/renderPage.tsx';
+
+const node = installNodePlatform();
+afterAll(() => node.dispose());
+
+// Each test starts from a device that has never held a leader note.
+beforeEach(async () => {
+  await AppDatabase.instance.saveMetaValue(leaderNotesKey, '');
+  await AppDatabase.instance.saveMetaValue(sampleSeedKey, '');
+});
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  cleanup();
+  overlays.reset();
+  snackBars.reset();
+});
+
+/** A session holding `token` as its access token, or none. */
+function authWith(token: string | undefined) {
+  return { session: token === undefined ? undefined : AuthSession.fromJson({ access_token: token }) };
+}
+
+function openList(overrides: Partial<LeaderNotesArgs> = {}) {
+  const args: LeaderNotesArgs = {
+    repository: fakeScripture(),
+    translations: [web],
+    currentTranslation: web,
+    authController: authWith(undefined),
+    studyService: undefined,
+    ...overrides,
+  };
+  renderPage(<LeaderNotesScreen {...args} />);
+}
+
+/** Waits for the open dialog to leave; until then the page under it is hidden from queries. */
+const dialogClosed = () => waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
+
+const noteCards = () => within(screen.getByRole('list', { name: 'Leader notes' })).getAllByRole('listitem');
+
+async function createByHand(user: ReturnType<typeof userEvent.setup>, title: string) {
+  await user.click(screen.getByRole('button', { name: 'New' }));
+  await user.type(await screen.findByLabelText('Topic or speech title'), title);
+  await user.click(screen.getByRole('button', { name: 'Create' }));
+}
+
+it('shows the sample note on first opening, and once deleted never again', async () => {
+  const user = userEvent.setup();
+  openList();
+  const [sample] = await screen.findAllByRole('listitem');
+  expect(sample?.textContent).toContain(
+    `sunday school • 7 sections • WEB • ${dateLabel(1781654400000)} • Romans 12:1-2`,
+  );
+
+  await user.click(screen.getByRole('button', { name: 'Note actions' }));
+  await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+  expect(screen.getByText('Delete "如何知道神的旨意？"?')).toBeTruthy();
+  await user.click(screen.getByRole('button', { name: 'Cancel' }));
+  await dialogClosed();
+  expect(noteCards()).toHaveLength(1);
+
+  await user.click(screen.getByRole('button', { name: 'Note actions' }));
+  await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+  await user.click(await screen.findByRole('button', { name: 'Delete' }));
+  expect(await screen.findByText('No leader notes yet')).toBeTruthy();
+  cleanup();
+
+  openList();
+  expect(await screen.findByText('No leader notes yet')).toBeTruthy();
+});
+
+describe('creating by hand', () => {
+  it('needs a title, offers no AI draft without a study client, and opens the new note with its icebreaker', async () => {
+    const user = userEvent.setup();
+    openList();
+    await screen.findAllByRole('listitem');
+    await user.click(screen.getByRole('button', { name: 'New' }));
+    await user.type(await screen.findByLabelText('Topic or speech title'), '   ');
+    await user.click(screen.getByRole('button', { name: 'Create' }));
+    expect(screen.getByRole('heading', { name: 'New Leader Note' })).toBeTruthy();
+    expect(screen.queryByText('Ask AI to draft sections')).toBeNull();
+    expect(screen.queryByLabelText('Text for AI draft')).toBeNull();
+
+    await user.type(screen.getByLabelText('Topic or speech title'), ' Hope ');
+    await user.click(screen.getByRole('button', { name: 'Create' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Hope' })).toBeTruthy();
+    expect(screen.getAllByRole('region').map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Section 1: Icebreaker',
+    ]);
+
+    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement);
+    await screen.findByRole('list', { name: 'Leader notes' });
+    expect(noteCards().map((card) => card.querySelector('h2')?.textContent)).toEqual(['Hope', '如何知道神的旨意？']);
+    expect(noteCards()[0]?.textContent).toContain('topic • 1 sections • WEB');
+  });
+});
+
+describe('an unreadable stored document', () => {
+  const unreadable = '{"notes": "not a list"}';
+
+  it('shows why the list cannot be read, refuses a new note and is kept as it is', async () => {
+    await AppDatabase.instance.saveMetaValue(leaderNotesKey, unreadable);
+    const user = userEvent.setup();
+    openList();
+    expect((await screen.findByRole('alert')).textContent).toMatch(
+      /^Failed to load leader notes: Bad state: The stored leader notes cannot be read/,
+    );
+    await createByHand(user, 'Hope');
+    expect(
+      await screen.findByText(/^Failed to create leader note: Bad state: The stored leader notes cannot be read/),
+    ).toBeTruthy();
+    await dialogClosed();
+    expect(await AppDatabase.instance.loadMetaValue(leaderNotesKey)).toBe(unreadable);
+
+    await AppDatabase.instance.saveMetaValue(leaderNotesKey, '');
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByRole('listitem')).toHaveLength(1);
+  });
+});
+
+describe('creating with the AI', () => {
+  const drafting: PassageAnswerSource = {
+    getPassageAnswer: async () =>
+      '```json\n{"title": "Humility", "sections": [{"kind": "icebreaker", "title": "Welcome"}, {"title": "Servants"}]}\n```',
+  };
+
+  it('says sign-in is needed when there is no session, and stores nothing', async () => {
+    const user = userEvent.setup();
+    openList({ studyService: drafting });
+    await screen.findAllByRole('listitem');
+    await createByHand(user, 'Humility');
+    expect(
+      await screen.findByText('Failed to create leader note: Bad state: Sign in is required for AI draft creation.'),
+    ).toBeTruthy();
+    await dialogClosed();
+    expect(noteCards()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'New' })).toHaveProperty('disabled', false);
+  });
+
+  it('opens the drafted note for review', async () => {
+    const user = userEvent.setup();
+    openList({ studyService: drafting, authController: authWith('token-1') });
+    await screen.findAllByRole('listitem');
+    await user.click(screen.getByRole('button', { name: 'New' }));
+    expect(screen.getByRole('switch', { name: 'Ask AI to draft sections' })).toHaveProperty('checked', true);
+    await user.type(screen.getByLabelText('Topic or speech title'), 'Humility');
+    await user.click(screen.getByRole('button', { name: 'Create' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Humility' })).toBeTruthy();
+    expect(screen.getAllByRole('region').map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Section 1: Welcome',
+      'Section 2: Servants',
+    ]);
+  });
+});
