@@ -43,12 +43,12 @@ export default defineConfig({
   projects: [
     {
       name: 'platform',
-      testMatch: 'platform/**/*.spec.ts',
+      testMatch: 'platform/**/*.e2e.ts',
       use: { baseURL: `http://127.0.0.1:${PLATFORM_PORT}` },
     },
     {
       name: 'app',
-      testMatch: 'app/**/*.spec.ts',
+      testMatch: 'app/**/*.e2e.ts',
       use: { baseURL: `http://127.0.0.1:${APP_PORT}` },
     },
   ],

@@ -1,12 +1,12 @@
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { buildServer } from '../server/src/app.ts';
+import { startDevServer } from '../src/testing/devServer.ts';
+import { freeLoopbackPort } from '../src/testing/freeLoopbackPort.ts';
 
 // What the benchmarks of the app as shipped share: the build pointed at a development server
 // of their own, Chromium on the browser tests' phone, an account to sign in with, and CPU throttling.
@@ -34,14 +34,13 @@ export async function startBenchApp(
 ): Promise<BenchApp> {
   const scratch = mkdtempSync(join(tmpdir(), `selvoran-${name}-bench-`));
   const appDir = join(scratch, 'app');
-  const [primaryPort, backupPort] = [await freePort(), await freePort()];
+  const [primaryPort, backupPort] = [await freeLoopbackPort(), await freeLoopbackPort()];
   const origin = `http://127.0.0.1:${primaryPort}`;
   process.env.VITE_SELVORAN_PRIMARY_URL = origin;
   process.env.VITE_SELVORAN_BACKUP_URL = `http://127.0.0.1:${backupPort}`;
   await build({ root: repositoryRoot, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
   await alsoBuild(appDir, scratch);
-  const server = await buildServer({ dataDir: join(scratch, 'data'), devOutbox: true, serveAppDir: appDir });
-  await server.listen({ port: primaryPort, host: '127.0.0.1' });
+  const server = await startDevServer({ port: primaryPort, serveAppDir: appDir });
   const browser = await chromium.launch({
     executablePath:
       process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
@@ -56,15 +55,6 @@ export async function startBenchApp(
       rmSync(scratch, { recursive: true, force: true });
     },
   };
-}
-
-async function freePort(): Promise<number> {
-  const probe = createNetServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const address = probe.address();
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('No free TCP port.');
-  return address.port;
 }
 
 /** The phone of the browser tests. */

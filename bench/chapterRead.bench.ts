@@ -6,8 +6,9 @@ import { createServer } from 'vite';
 import { OfflineService } from '../src/offline/OfflineService.ts';
 import { installNodePlatform } from '../src/platform/node/NodePlatform.ts';
 import { ApiClient } from '../src/shared/http/ApiClient.ts';
-import { offeredPackages, startDevServer } from './devServer.ts';
+import { startDevServer } from '../src/testing/devServer.ts';
 import { median } from './median.ts';
+import { offeredPackages } from './offeredPackages.ts';
 
 // One chapter read from an installed package, median of 200 reads, in Node and in Chromium.
 const basePath = '/selvoran/v1';

@@ -1,8 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { buildServer } from '../server/src/app.ts';
 import { syncRoutes } from '../server/src/routes/sync.ts';
 import { signUpAndSignIn } from '../server/src/testServer.ts';
 import { EntryRepository } from '../src/annotations/EntryRepository.ts';
@@ -14,6 +10,7 @@ import { AppDatabase } from '../src/db/AppDatabase.ts';
 import { installNodePlatform } from '../src/platform/node/NodePlatform.ts';
 import { ApiClient } from '../src/shared/http/ApiClient.ts';
 import { EntrySyncService } from '../src/sync/EntrySyncService.ts';
+import { startDevServer } from '../src/testing/devServer.ts';
 
 // One sync run that pushes 10,000 pending entries to the development server on loopback, pulls
 // them back and merges them, against its floor: one plain transaction inserting the same rows.
@@ -45,14 +42,10 @@ async function timed(action: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'selvoran-bench-sync-'));
-const app = await buildServer({ dataDir, devOutbox: true, routeAreas: [syncRoutes] });
-await app.listen({ port: 0, host: '127.0.0.1' });
+const server = await startDevServer({ routeAreas: [syncRoutes] });
 const node = installNodePlatform();
 try {
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('The development server has no TCP port.');
-  const apiClient = new ApiClient({ baseUrl: `http://127.0.0.1:${address.port}` });
+  const apiClient = new ApiClient({ baseUrl: server.baseUrl });
   const entries = pendingEntries();
   const rows = entries.map((entry) => entry.toJson());
 
@@ -63,7 +56,7 @@ try {
     floorTimes.push(await timed(() => AppDatabase.instance.replaceEntries(rows)));
 
     // A new account each round, so the server starts empty and every entry is pushed.
-    const { email, password } = await signUpAndSignIn(app, `bench${round}@example.com`);
+    const { email, password } = await signUpAndSignIn(server.app, `bench${round}@example.com`);
     const controller = new AuthController(new AuthService(apiClient, `${basePath}/auth`), new AuthPersistence());
     await controller.signIn(email, password);
     const sync = new EntrySyncService(apiClient, controller, basePath);
@@ -87,6 +80,5 @@ try {
   console.log(`sync / floor:              ${(best(syncTimes) / best(floorTimes)).toFixed(1)}`);
 } finally {
   node.dispose();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.close();
 }

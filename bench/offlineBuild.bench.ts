@@ -5,7 +5,8 @@ import { OfflineService } from '../src/offline/OfflineService.ts';
 import { installNodePlatform } from '../src/platform/node/NodePlatform.ts';
 import { ApiClient } from '../src/shared/http/ApiClient.ts';
 import { objectList, readText } from '../src/shared/json/readers.ts';
-import { offeredPackages, startDevServer } from './devServer.ts';
+import { startDevServer } from '../src/testing/devServer.ts';
+import { offeredPackages } from './offeredPackages.ts';
 
 // The on-device build of a whole translation from the development server on loopback, against
 // its floor: the same chapter requests, read the same way, with no SQLite work.

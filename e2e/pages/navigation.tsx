@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { installWebPlatform } from '../../src/platform/web/installWebPlatform.ts';
 import { NavigatorRoot, type PageNavigator, useNavigator } from '../../src/ui/navigation.tsx';
 
 /** What the browser tests reach through `window.navigationPage`. */
@@ -45,4 +46,6 @@ window.navigationPage = {
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root.');
+// The stack listens to the platform's back button; the database this also starts is never used here.
+installWebPlatform().catch((error: unknown) => console.error('The web platform did not start:', error));
 createRoot(root).render(<NavigatorRoot initial={<TitledPage name="home" />} />);

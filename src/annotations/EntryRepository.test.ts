@@ -1,23 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Device, freshDevice } from '../sync/testing/freshDevice.ts';
+import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
+import { EntryRef } from './EntryRef.ts';
+import { EntryRepository } from './EntryRepository.ts';
+import { NoteAttachment } from './NoteAttachment.ts';
+import { UserEntry } from './UserEntry.ts';
 
-let device: Device;
+let device: TestDevice;
 
 beforeEach(async () => {
-  device = await freshDevice();
+  device = installTestDevice();
 });
 afterEach(() => device.node.dispose());
 
-const john316 = () => new device.EntryRef('WEB', 43, 'John', 3, 16);
+const john316 = () => new EntryRef('WEB', 43, 'John', 3, 16);
 
 async function storedJson(id: string) {
-  return (await device.EntryRepository.getEntry(id))?.toJson();
+  return (await EntryRepository.getEntry(id))?.toJson();
 }
 
 describe('new entries', () => {
   it('gets a fresh id, the reference, the owner, equal times and a pending mark', async () => {
     const before = Date.now();
-    const highlight = await device.EntryRepository.createHighlight(john316(), 'anonymous');
+    const highlight = await EntryRepository.createHighlight(john316(), 'anonymous');
     expect(highlight.id).toMatch(/^\d+-[0-9a-f]{1,8}$/);
     expect(highlight.createdAt).toBe(highlight.updatedAt);
     expect(highlight.createdAt).toBeGreaterThanOrEqual(before);
@@ -44,8 +48,8 @@ describe('new entries', () => {
     ['heading', 'createHeading'],
     ['subheading', 'createSubheading'],
   ] as const)('a %s keeps its trimmed text', async (type, operation) => {
-    const entry = await device.EntryRepository[operation](john316(), '  Peace  ', 'me@example.com');
-    expect((await device.EntryRepository.getEntry(entry.id))?.toJson()).toMatchObject({
+    const entry = await EntryRepository[operation](john316(), '  Peace  ', 'me@example.com');
+    expect((await EntryRepository.getEntry(entry.id))?.toJson()).toMatchObject({
       type,
       userId: 'me@example.com',
       content: { title: '', text: 'Peace', attachments: [], tags: [], collectionIds: [] },
@@ -53,8 +57,8 @@ describe('new entries', () => {
   });
 
   it('createNote trims and drops empty tags and ids but keeps their order and repeats', async () => {
-    const note = await device.EntryRepository.createNote({
-      ref: device.EntryRef.empty,
+    const note = await EntryRepository.createNote({
+      ref: EntryRef.empty,
       userId: 'anonymous',
       title: ' Title ',
       text: ' Body ',
@@ -62,7 +66,7 @@ describe('new entries', () => {
       tags: ['b', ' a ', '', 'b'],
       collectionIds: [' c2', 'c1', '  ', 'c2'],
     });
-    expect((await device.EntryRepository.getEntry(note.id))?.content.toJson()).toEqual({
+    expect((await EntryRepository.getEntry(note.id))?.content.toJson()).toEqual({
       title: 'Title',
       text: 'Body',
       attachments: [{ type: 'link', value: ' u ', extra: true }],
@@ -83,29 +87,29 @@ describe('saveRichNote', () => {
     ['blank ids dropped', { collectionIds: ['', ' c1 ', 'c1'] }, { collectionIds: ['c1'] }],
     ['title and text trimmed', { title: '  T ', text: '\n x \n' }, { title: 'T', text: 'x' }],
   ])('normalises: %s', async (_, given, expected) => {
-    const note = await device.EntryRepository.saveRichNote({ ref: john316(), userId: 'anonymous', ...given });
-    expect((await device.EntryRepository.getEntry(note.id))?.content.toJson()).toMatchObject(expected);
+    const note = await EntryRepository.saveRichNote({ ref: john316(), userId: 'anonymous', ...given });
+    expect((await EntryRepository.getEntry(note.id))?.content.toJson()).toMatchObject(expected);
   });
 
   it('stores attachments as their JSON objects', async () => {
-    const attachment = new device.NoteAttachment('link', 'Site', 'https://example.com');
-    const note = await device.EntryRepository.saveRichNote({ ref: john316(), userId: 'a', attachments: [attachment] });
+    const attachment = new NoteAttachment('link', 'Site', 'https://example.com');
+    const note = await EntryRepository.saveRichNote({ ref: john316(), userId: 'a', attachments: [attachment] });
     expect(note.content.attachments).toEqual([{ type: 'link', label: 'Site', value: 'https://example.com' }]);
   });
 
   it('changes an existing note in place: its own verse, owner and id stay; it needs sync again', async () => {
-    const existing = await device.EntryRepository.saveRichNote({
+    const existing = await EntryRepository.saveRichNote({
       ref: john316(),
       userId: 'me@example.com',
       text: 'old',
     });
-    await device.EntryRepository.markSynced(existing.id, 'me@example.com');
-    const synced = await device.EntryRepository.getEntry(existing.id);
+    await EntryRepository.markSynced(existing.id, 'me@example.com');
+    const synced = await EntryRepository.getEntry(existing.id);
     if (synced === undefined) throw new Error('the note was not stored');
 
-    const edited = await device.EntryRepository.saveRichNote({
+    const edited = await EntryRepository.saveRichNote({
       existing: synced,
-      ref: new device.EntryRef('KJV', 1, 'Genesis', 1, 1),
+      ref: new EntryRef('KJV', 1, 'Genesis', 1, 1),
       userId: 'other@example.com',
       text: 'new',
       tags: ['z', 'a'],
@@ -127,7 +131,7 @@ describe('saveRichNote', () => {
 describe('reading', () => {
   it('lists every entry latest first, equal times by the larger id; the chapter view leaves deleted ones out', async () => {
     const entry = (id: string, updatedAt: number, fields: Record<string, unknown> = {}) =>
-      device.UserEntry.fromJson({
+      UserEntry.fromJson({
         id,
         type: 'highlight',
         translation: 'WEB',
@@ -136,29 +140,29 @@ describe('reading', () => {
         updatedAt,
         ...fields,
       });
-    await device.EntryRepository.saveEntries([
+    await EntryRepository.saveEntries([
       entry('a', 5),
       entry('b', 5),
       entry('c', 9, { isDeleted: true }),
       entry('d', 1, { translation: 'web' }),
       entry('e', 2, { needsSync: false }),
     ]);
-    expect((await device.EntryRepository.listEntries()).map((e) => e.id)).toEqual(['c', 'b', 'a', 'e', 'd']);
-    expect((await device.EntryRepository.pendingEntries()).map((e) => e.id)).toEqual(['c', 'b', 'a', 'd']);
-    expect((await device.EntryRepository.entriesForChapter(43, 3, 'WEB')).map((e) => e.id)).toEqual(['b', 'a', 'e']);
-    expect(await device.EntryRepository.getEntry('missing')).toBeUndefined();
+    expect((await EntryRepository.listEntries()).map((e) => e.id)).toEqual(['c', 'b', 'a', 'e', 'd']);
+    expect((await EntryRepository.pendingEntries()).map((e) => e.id)).toEqual(['c', 'b', 'a', 'd']);
+    expect((await EntryRepository.entriesForChapter(43, 3, 'WEB')).map((e) => e.id)).toEqual(['b', 'a', 'e']);
+    expect(await EntryRepository.getEntry('missing')).toBeUndefined();
   });
 });
 
 describe('changes', () => {
   it('toggling twice leaves a soft-deleted highlight and a live one, both pending', async () => {
-    await device.EntryRepository.toggleHighlight(john316(), 'anonymous');
-    await device.EntryRepository.toggleHighlight(john316(), 'anonymous');
-    let entries = await device.EntryRepository.listEntries();
+    await EntryRepository.toggleHighlight(john316(), 'anonymous');
+    await EntryRepository.toggleHighlight(john316(), 'anonymous');
+    let entries = await EntryRepository.listEntries();
     expect(entries.map((e) => [e.type, e.isDeleted, e.needsSync])).toEqual([['highlight', true, true]]);
 
-    await device.EntryRepository.toggleHighlight(john316(), 'anonymous');
-    entries = await device.EntryRepository.listEntries();
+    await EntryRepository.toggleHighlight(john316(), 'anonymous');
+    entries = await EntryRepository.listEntries();
     expect(entries.map((e) => [e.isDeleted, e.needsSync]).sort()).toEqual([
       [false, true],
       [true, true],
@@ -166,37 +170,37 @@ describe('changes', () => {
   });
 
   it('toggles only the verse, chapter and translation of the reference', async () => {
-    const other = await device.EntryRepository.createHighlight(new device.EntryRef('KJV', 43, 'John', 3, 16), 'a');
-    await device.EntryRepository.toggleHighlight(john316(), 'a');
-    expect((await device.EntryRepository.getEntry(other.id))?.isDeleted).toBe(false);
-    expect(await device.EntryRepository.entriesForChapter(43, 3, 'WEB')).toHaveLength(1);
+    const other = await EntryRepository.createHighlight(new EntryRef('KJV', 43, 'John', 3, 16), 'a');
+    await EntryRepository.toggleHighlight(john316(), 'a');
+    expect((await EntryRepository.getEntry(other.id))?.isDeleted).toBe(false);
+    expect(await EntryRepository.entriesForChapter(43, 3, 'WEB')).toHaveLength(1);
   });
 
   it('deleteEntry keeps the row as a pending tombstone changed after its last change; an unknown id changes nothing', async () => {
-    const note = await device.EntryRepository.createNote({ ref: john316(), userId: 'a', text: 'x' });
-    await device.EntryRepository.deleteEntry('nobody');
-    expect((await device.EntryRepository.listEntries()).map((e) => e.toJson())).toEqual([note.toJson()]);
+    const note = await EntryRepository.createNote({ ref: john316(), userId: 'a', text: 'x' });
+    await EntryRepository.deleteEntry('nobody');
+    expect((await EntryRepository.listEntries()).map((e) => e.toJson())).toEqual([note.toJson()]);
 
-    await device.EntryRepository.deleteEntry(note.id);
-    const deleted = await device.EntryRepository.getEntry(note.id);
+    await EntryRepository.deleteEntry(note.id);
+    const deleted = await EntryRepository.getEntry(note.id);
     expect(deleted?.toJson()).toEqual({ ...note.toJson(), isDeleted: true, updatedAt: deleted?.updatedAt });
     expect(deleted?.updatedAt).toBeGreaterThan(note.updatedAt);
   });
 
   it('an edit is always newer than the entry it edits, even with a clock behind it', async () => {
     const future = Date.now() + 60_000;
-    const entry = device.UserEntry.fromJson({ id: 'x', type: 'note', updatedAt: future, needsSync: false });
-    const edited = await device.EntryRepository.updateEntry(entry);
+    const entry = UserEntry.fromJson({ id: 'x', type: 'note', updatedAt: future, needsSync: false });
+    const edited = await EntryRepository.updateEntry(entry);
     expect(edited.updatedAt).toBe(future + 1);
     expect(edited.needsSync).toBe(true);
   });
 
   it('markSynced sets owner, sync time and mark of that entry alone, keeping its update time', async () => {
-    const a = await device.EntryRepository.createHighlight(john316(), 'anonymous');
-    const b = await device.EntryRepository.createHighlight(new device.EntryRef('WEB', 43, 'John', 3, 17), 'anonymous');
-    await device.EntryRepository.markSynced(a.id, 'me@example.com');
-    await device.EntryRepository.markSynced('nobody', 'me@example.com');
-    const marked = await device.EntryRepository.getEntry(a.id);
+    const a = await EntryRepository.createHighlight(john316(), 'anonymous');
+    const b = await EntryRepository.createHighlight(new EntryRef('WEB', 43, 'John', 3, 17), 'anonymous');
+    await EntryRepository.markSynced(a.id, 'me@example.com');
+    await EntryRepository.markSynced('nobody', 'me@example.com');
+    const marked = await EntryRepository.getEntry(a.id);
     expect(marked?.toJson()).toEqual({
       ...a.toJson(),
       userId: 'me@example.com',
@@ -226,9 +230,9 @@ describe('a row that cannot be read', () => {
    * damaged database might hold; then the app's next start on those files.
    */
   async function withCorruptRow(): Promise<{ liveId: string; before: RawState }> {
-    const live = await device.EntryRepository.createHighlight(john316(), 'anonymous');
-    const collection = await device.EntryRepository.upsertNoteCollection('', 'Gospel');
-    await device.EntryRepository.createNote({ ref: john316(), userId: 'a', text: 'n', collectionIds: [collection.id] });
+    const live = await EntryRepository.createHighlight(john316(), 'anonymous');
+    const collection = await EntryRepository.upsertNoteCollection('', 'Gospel');
+    await EntryRepository.createNote({ ref: john316(), userId: 'a', text: 'n', collectionIds: [collection.id] });
     device.withRawDatabase((raw) =>
       raw
         .prepare(
@@ -244,22 +248,22 @@ describe('a row that cannot be read', () => {
 
   it('empties the display listings', async () => {
     await withCorruptRow();
-    expect(await device.EntryRepository.listEntries()).toEqual([]);
-    expect(await device.EntryRepository.listNotes()).toEqual([]);
-    expect(await device.EntryRepository.pendingEntries()).toEqual([]);
+    expect(await EntryRepository.listEntries()).toEqual([]);
+    expect(await EntryRepository.listNotes()).toEqual([]);
+    expect(await EntryRepository.pendingEntries()).toEqual([]);
   });
 
   it.each([
-    ['deleteEntry', (d: Device, id: string) => d.EntryRepository.deleteEntry(id)],
+    ['deleteEntry', (_d: TestDevice, id: string) => EntryRepository.deleteEntry(id)],
     [
       'toggleHighlight',
-      (d: Device) => d.EntryRepository.toggleHighlight(new d.EntryRef('WEB', 43, 'John', 3, 16), 'a'),
+      (_d: TestDevice) => EntryRepository.toggleHighlight(new EntryRef('WEB', 43, 'John', 3, 16), 'a'),
     ],
     [
       'deleteNoteCollection',
-      async (d: Device) => {
-        const [collection] = await d.EntryRepository.listNoteCollections();
-        await d.EntryRepository.deleteNoteCollection(collection?.id ?? '');
+      async (_d: TestDevice) => {
+        const [collection] = await EntryRepository.listNoteCollections();
+        await EntryRepository.deleteNoteCollection(collection?.id ?? '');
       },
     ],
   ])('%s fails, naming the row, and writes nothing', async (_, change) => {
@@ -270,7 +274,7 @@ describe('a row that cannot be read', () => {
 
   it('markSynced marks its entry and keeps every other row', async () => {
     const { liveId, before } = await withCorruptRow();
-    await device.EntryRepository.markSynced(liveId, 'me@example.com');
+    await EntryRepository.markSynced(liveId, 'me@example.com');
     const after = rawState();
     expect(after.entries).toHaveLength(before.entries.length);
     const row = (entries: unknown[], id: string) => entries.find((r) => (r as { id: string }).id === id);
@@ -282,9 +286,9 @@ describe('a row that cannot be read', () => {
 });
 
 /** The next start of the app on the same files; the old device's clean-up runs with the new one's. */
-async function restart(previous: Device): Promise<Device> {
+async function restart(previous: TestDevice): Promise<TestDevice> {
   previous.node.sqlite.closeAll();
-  const next = await freshDevice({ documentsPath: previous.node.documentsPath });
+  const next = installTestDevice({ documentsPath: previous.node.documentsPath });
   const dispose = next.node.dispose.bind(next.node);
   next.node.dispose = () => {
     dispose();

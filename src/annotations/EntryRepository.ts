@@ -1,6 +1,6 @@
 import { AppDatabase } from '../db/AppDatabase.ts';
 import { compareCodeUnits } from '../shared/compareCodeUnits.ts';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { errorText } from '../shared/errors.ts';
 import { type JsonObject, readText } from '../shared/json/readers.ts';
 import { EntryContent } from './EntryContent.ts';
@@ -117,7 +117,7 @@ export class EntryRepository {
     try {
       return await readEntries();
     } catch (error) {
-      AppLogStore.instance.add(`Reading the entries failed: ${errorText(error)}`);
+      logFailure('annotations', 'Reading the entries', error);
       return [];
     }
   }

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Device, freshDevice } from '../sync/testing/freshDevice.ts';
+import { AppDatabase } from '../db/AppDatabase.ts';
+import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
+import { EntryRef } from './EntryRef.ts';
+import { EntryRepository } from './EntryRepository.ts';
 
-let device: Device;
+let device: TestDevice;
 
 beforeEach(async () => {
-  device = await freshDevice();
+  device = installTestDevice();
 });
 afterEach(() => device.node.dispose());
 
@@ -12,7 +15,7 @@ const key = 'notes.collections.v1';
 const brown = 0xff7c5c1e;
 
 function storedDocument(): Promise<string | undefined> {
-  return device.database.loadMetaValue(key);
+  return AppDatabase.instance.loadMetaValue(key);
 }
 
 describe('listNoteCollections', () => {
@@ -21,20 +24,20 @@ describe('listNoteCollections', () => {
     ['a JSON object', '{"id": "c1"}'],
     ['a list without objects', '[1, "x", null]'],
   ])('gives none for %s', async (_, stored) => {
-    await device.database.saveMetaValue(key, stored);
-    expect(await device.EntryRepository.listNoteCollections()).toEqual([]);
+    await AppDatabase.instance.saveMetaValue(key, stored);
+    expect(await EntryRepository.listNoteCollections()).toEqual([]);
   });
 
   it('gives none without a document', async () => {
-    expect(await device.EntryRepository.listNoteCollections()).toEqual([]);
+    expect(await EntryRepository.listNoteCollections()).toEqual([]);
   });
 
   it('sorts by name in code-unit order and reads a missing colour as brown', async () => {
-    await device.database.saveMetaValue(
+    await AppDatabase.instance.saveMetaValue(
       key,
       JSON.stringify([{ name: 'beta' }, { name: 'alpha' }, 'x', { name: 'Alpha' }]),
     );
-    const collections = await device.EntryRepository.listNoteCollections();
+    const collections = await EntryRepository.listNoteCollections();
     expect(collections.map((c) => c.name)).toEqual(['Alpha', 'alpha', 'beta']);
     expect(collections.map((c) => c.colorValue)).toEqual([brown, brown, brown]);
   });
@@ -43,30 +46,30 @@ describe('listNoteCollections', () => {
     ['malformed JSON', '[{"name": '],
     ['a number field of another type', '[{"name": "a", "colorValue": "red"}]'],
   ])('fails on %s, and no change is written over it', async (_, stored) => {
-    await device.database.saveMetaValue(key, stored);
-    await expect(device.EntryRepository.listNoteCollections()).rejects.toThrow();
-    await expect(device.EntryRepository.upsertNoteCollection('', 'New')).rejects.toThrow();
-    await expect(device.EntryRepository.deleteNoteCollection('c1')).rejects.toThrow();
+    await AppDatabase.instance.saveMetaValue(key, stored);
+    await expect(EntryRepository.listNoteCollections()).rejects.toThrow();
+    await expect(EntryRepository.upsertNoteCollection('', 'New')).rejects.toThrow();
+    await expect(EntryRepository.deleteNoteCollection('c1')).rejects.toThrow();
     expect(await storedDocument()).toBe(stored);
   });
 });
 
 describe('upsertNoteCollection', () => {
   it('creates a collection with trimmed texts, the given colour and equal times, appended to the document', async () => {
-    const first = await device.EntryRepository.upsertNoteCollection(' About the Gospels ', '  Study  ', {
+    const first = await EntryRepository.upsertNoteCollection(' About the Gospels ', '  Study  ', {
       colorValue: 0xff0000ff,
     });
     expect(first.toJson()).toMatchObject({ name: 'Study', description: 'About the Gospels', colorValue: 0xff0000ff });
     expect(first.createdAt).toBe(first.updatedAt);
-    const second = await device.EntryRepository.upsertNoteCollection('', 'Another');
+    const second = await EntryRepository.upsertNoteCollection('', 'Another');
     expect(second.colorValue).toBe(brown);
     expect(JSON.parse((await storedDocument()) ?? '')).toEqual([first.toJson(), second.toJson()]);
   });
 
   it('edits in place: id, createdAt and position stay; without a colour it becomes brown', async () => {
-    const a = await device.EntryRepository.upsertNoteCollection('', 'A', { colorValue: 1 });
-    const b = await device.EntryRepository.upsertNoteCollection('', 'B', { colorValue: 2 });
-    const edited = await device.EntryRepository.upsertNoteCollection(' d ', ' A2 ', { existing: a });
+    const a = await EntryRepository.upsertNoteCollection('', 'A', { colorValue: 1 });
+    const b = await EntryRepository.upsertNoteCollection('', 'B', { colorValue: 2 });
+    const edited = await EntryRepository.upsertNoteCollection(' d ', ' A2 ', { existing: a });
     expect(edited.toJson()).toEqual({
       ...a.toJson(),
       name: 'A2',
@@ -81,10 +84,10 @@ describe('upsertNoteCollection', () => {
 
 describe('deleteNoteCollection', () => {
   it('removes the collection and its id from every live note, which then needs sync; others stay as they were', async () => {
-    const repo = device.EntryRepository;
+    const repo = EntryRepository;
     const doomed = await repo.upsertNoteCollection('', 'Doomed');
     const kept = await repo.upsertNoteCollection('', 'Kept');
-    const ref = device.EntryRef.empty;
+    const ref = EntryRef.empty;
     const inBoth = await repo.createNote({ ref, userId: 'a', text: 'both', collectionIds: [doomed.id, kept.id] });
     const inKept = await repo.createNote({ ref, userId: 'a', text: 'kept', collectionIds: [kept.id] });
     const deletedNote = await repo.createNote({ ref, userId: 'a', text: 'gone', collectionIds: [doomed.id] });
@@ -105,10 +108,10 @@ describe('deleteNoteCollection', () => {
   });
 
   it('of a collection stored without an id leaves notes that do not name it alone', async () => {
-    const repo = device.EntryRepository;
-    await device.database.saveMetaValue(key, JSON.stringify([{ name: 'Nameless' }]));
+    const repo = EntryRepository;
+    await AppDatabase.instance.saveMetaValue(key, JSON.stringify([{ name: 'Nameless' }]));
     const note = await repo.createNote({
-      ref: device.EntryRef.empty,
+      ref: EntryRef.empty,
       userId: 'a',
       text: 'mine',
       collectionIds: ['c1'],

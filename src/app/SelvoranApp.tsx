@@ -5,6 +5,7 @@ import { AuthController } from '../auth/AuthController.ts';
 import { AuthGate } from '../auth/AuthGate.tsx';
 import { AuthPersistence } from '../auth/AuthPersistence.ts';
 import { AuthService } from '../auth/AuthService.ts';
+import { HomeScreen } from '../home/HomeScreen.tsx';
 import { StateError } from '../shared/errors.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
 import { OverlayHost } from '../ui/dialogs.tsx';
@@ -50,7 +51,11 @@ export function SelvoranApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorRoot initial={<AuthGate authController={authController} />}>
+      <NavigatorRoot
+        initial={
+          <AuthGate authController={authController} signedInPage={<HomeScreen authController={authController} />} />
+        }
+      >
         <OverlayHost />
         <SnackBarHost />
       </NavigatorRoot>

@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
 import { ApiException } from '../shared/http/ApiException.ts';
+import { heldReply, type Route, ScriptedHttpServer, type ScriptedReply } from '../testing/ScriptedHttpServer.ts';
 import { AuthController } from './AuthController.ts';
 import { AuthPersistence, accessTokenKey, emailKey, refreshTokenKey, userJsonKey } from './AuthPersistence.ts';
 import { AuthService } from './AuthService.ts';
 import { AuthSession } from './AuthSession.ts';
 import { AuthUser } from './AuthUser.ts';
-import { heldReply, type Route, type ScriptedReply, ScriptedServer } from './testing/ScriptedServer.ts';
 
 const base = '/selvoran/v1/auth';
 const me = `${base}/me`;
@@ -18,13 +18,13 @@ const account = `${base}/account`;
 const storedUser = new AuthUser('ruth@example.com', 'Ruth', 'free', false);
 const serverUser = { email: 'ruth@example.com', name: 'Ruth M.', subscription_status: 'premium', is_premium: true };
 
-let primary: ScriptedServer;
-let backup: ScriptedServer;
+let primary: ScriptedHttpServer;
+let backup: ScriptedHttpServer;
 let host: NodePlatform;
 
 beforeAll(async () => {
-  primary = await new ScriptedServer().start();
-  backup = await new ScriptedServer().start();
+  primary = await new ScriptedHttpServer().start();
+  backup = await new ScriptedHttpServer().start();
 });
 
 afterAll(async () => {
@@ -53,14 +53,9 @@ async function signedInController(accessToken = 'a1', refreshToken = 'r1'): Prom
   await auth.restoreSession();
   // Let the background check of the restore pass before the test's own calls.
   await vi.waitFor(() => expect(primary.requestsTo(me).length).toBeGreaterThan(0));
-  await settle();
+  await auth.idle();
   primary.received.length = 0;
   return auth;
-}
-
-/** Lets pending responses and store writes finish. */
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 30));
 }
 
 function stored() {
@@ -96,7 +91,7 @@ describe('restoreSession', () => {
     expect(seen).toEqual(['true/false/false']);
     await restoring;
     expect(seen).toEqual(['true/false/false', 'false/true/false']);
-    await settle();
+    await auth.idle();
     expect(primary.received).toEqual([]);
   });
 
@@ -109,7 +104,7 @@ describe('restoreSession', () => {
     expect(auth.session?.user).toEqual(storedUser);
     await vi.waitFor(() => expect(auth.session?.user.name).toBe('Ruth M.'));
     expect(primary.requestsTo(me)[0]?.headers.authorization).toBe('Bearer a1');
-    await settle();
+    await auth.idle();
     expect(JSON.parse(stored().userJson ?? '')).toEqual(serverUser);
   });
 
@@ -120,7 +115,7 @@ describe('restoreSession', () => {
     const auth = controller();
     await auth.restoreSession();
     await vi.waitFor(() => expect(backup.requestsTo(me)).toHaveLength(1));
-    await settle();
+    await auth.idle();
     expect(auth.isSignedIn).toBe(true);
     expect(stored().accessToken).toBe('a1');
   });
@@ -254,7 +249,7 @@ describe('a check or refresh that finishes after the session changed', () => {
     await auth.signOut();
     held.release({ status: 200, json: { user: serverUser } });
     await check;
-    await settle();
+    await auth.idle();
     expect(auth.session).toBeUndefined();
     expect(stored()).toEqual(cleared);
   });
@@ -270,7 +265,7 @@ describe('a check or refresh that finishes after the session changed', () => {
     await auth.signIn('boaz@example.com', 'password');
     held.release({ status: 200, json: { user: serverUser } });
     await check;
-    await settle();
+    await auth.idle();
     expect(auth.session?.accessToken).toBe('b1');
     expect(stored()).toMatchObject({ accessToken: 'b1', refreshToken: 'rb1', email: 'boaz@example.com' });
   });
@@ -290,7 +285,7 @@ describe('a check or refresh that finishes after the session changed', () => {
     await auth.signIn('boaz@example.com', 'password');
     held.release(reply);
     await check;
-    await settle();
+    await auth.idle();
     expect(auth.session?.accessToken).toBe('b1');
     expect(stored()).toMatchObject({ accessToken: 'b1', refreshToken: 'rb1' });
   });
@@ -306,7 +301,7 @@ describe('a check or refresh that finishes after the session changed', () => {
     await auth.signOut();
     held.release({ status: 200, json: { access_token: 'a2', refresh_token: 'r2' } });
     await expect(check).resolves.toBe(false);
-    await settle();
+    await auth.idle();
     expect(auth.session).toBeUndefined();
     expect(stored()).toEqual(cleared);
   });
@@ -326,7 +321,7 @@ describe('a check or refresh that finishes after the session changed', () => {
     await expect(auth.validateSession()).resolves.toBe(true);
     held.release({ status: 200, json: { access_token: 'a2', refresh_token: 'r2' } });
     await expect(refused).resolves.toBe(true);
-    await settle();
+    await auth.idle();
     expect(auth.session?.accessToken).toBe('a2');
     expect(stored()).toMatchObject({ accessToken: 'a2', refreshToken: 'r2' });
   });

@@ -1,14 +1,10 @@
 import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { ApiException } from '../shared/http/ApiException.ts';
-import { Observable } from '../ui/observable.ts';
+import { Observable } from '../shared/Observable.ts';
 import type { AuthPersistence } from './AuthPersistence.ts';
 import type { AuthService } from './AuthService.ts';
 import type { AuthSession } from './AuthSession.ts';
-
-function log(message: string): void {
-  AppLogStore.instance.add(message);
-}
 
 /** The same sign-in: a passed check replaces the session with a copy that differs only in its user. */
 function sameTokens(current: AuthSession | undefined, other: AuthSession): boolean {
@@ -30,6 +26,7 @@ export class AuthController extends Observable {
   private restored = false;
   private refreshInFlight: Promise<unknown> | undefined;
   private storeWrites: Promise<void> = Promise.resolve();
+  private backgroundCheck: Promise<void> = Promise.resolve();
 
   constructor(
     readonly authService: AuthService,
@@ -72,7 +69,13 @@ export class AuthController extends Observable {
       this.restored = true;
       this.notify();
     }
-    if (loaded !== undefined && this.current === loaded) void this.validateRestoredSession();
+    if (loaded !== undefined && this.current === loaded) this.backgroundCheck = this.validateRestoredSession();
+  }
+
+  /** Settles once the background check of the last restore and every session write asked for so far are done. */
+  async idle(): Promise<void> {
+    await this.backgroundCheck;
+    await this.storeWrites.catch(() => undefined);
   }
 
   /**
@@ -89,12 +92,12 @@ export class AuthController extends Observable {
       const validated = checked.copyWith({ user });
       this.current = validated;
       await this.store(() => this.persistence.saveSession(validated));
-      log(`Session validated for ${user.email}`);
+      AppLogStore.instance.add(`Session validated for ${user.email}`, 'auth');
       this.notify();
       return true;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      log(`Session validation failed: ${errorText(error)}`);
+      logFailure('auth', 'Session validation', error);
       if (error.statusCode !== 401) throw error;
       return this.recoverFromRefusal(checked);
     }
@@ -104,7 +107,7 @@ export class AuthController extends Observable {
     const session = await this.authService.login(email.trim(), password);
     this.current = session;
     await this.store(() => this.persistence.saveSession(session));
-    log(`Signed in as ${session.user.email}`);
+    AppLogStore.instance.add(`Signed in as ${session.user.email}`, 'auth');
     this.notify();
   }
 
@@ -129,7 +132,7 @@ export class AuthController extends Observable {
     try {
       await this.validateSession();
     } catch (error) {
-      log(`Background session validation failed: ${errorText(error)}`);
+      logFailure('auth', 'Background session validation', error);
     }
   }
 
@@ -168,7 +171,7 @@ export class AuthController extends Observable {
       const user = await this.authService.getCurrentUser(accessToken);
       return refused.copyWith({ accessToken, refreshToken, user });
     } catch (error) {
-      log(`Token refresh failed: ${errorText(error)}`);
+      logFailure('auth', 'Token refresh', error);
       return undefined;
     }
   }

@@ -1,23 +1,23 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
+import { heldReply, ScriptedHttpServer } from '../testing/ScriptedHttpServer.ts';
 import { AuthController } from './AuthController.ts';
 import { AuthGateState } from './AuthGateState.ts';
 import { AuthPersistence } from './AuthPersistence.ts';
 import { AuthService } from './AuthService.ts';
 import { AuthSession } from './AuthSession.ts';
 import { AuthUser } from './AuthUser.ts';
-import { heldReply, ScriptedServer } from './testing/ScriptedServer.ts';
 
 const me = '/selvoran/v1/auth/me';
 const user = { email: 'ruth@example.com', name: 'Ruth' };
 
-let server: ScriptedServer;
+let server: ScriptedHttpServer;
 let host: NodePlatform;
 let gate: AuthGateState | undefined;
 
 beforeAll(async () => {
-  server = await new ScriptedServer().start();
+  server = await new ScriptedHttpServer().start();
 });
 
 afterAll(() => server.stop());
@@ -92,7 +92,7 @@ describe('AuthGateState', () => {
     expect(server.requestsTo(me)).toHaveLength(1);
 
     server.routes.set(me, () => ({ status: 200, json: { user } }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await opened.sessionCheck;
     host.emitLifecycle('resumed');
     await vi.waitFor(() => expect(server.requestsTo(me)).toHaveLength(2));
   });
@@ -105,7 +105,8 @@ describe('AuthGateState', () => {
     const opened = signedIn ? await signedInGate() : openGate();
     await vi.waitFor(() => expect(opened.view).not.toBe('restoring'));
     host.emitLifecycle(state);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await opened.sessionCheck;
+    await opened.authController.idle();
     expect(server.received).toEqual([]);
   });
 

@@ -1,6 +1,5 @@
 import { platform } from '../platform/Platform.ts';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { ScreenState } from '../ui/ScreenState.ts';
 import type { AuthController } from './AuthController.ts';
 
@@ -11,17 +10,17 @@ export type AuthGateView = 'restoring' | 'signedIn' | 'signedOut';
  * On resume it checks the session again, one check at a time.
  */
 export class AuthGateState extends ScreenState {
-  private isValidating = false;
+  private runningCheck: Promise<void> | undefined;
   private readonly stopListening: () => void;
 
   constructor(readonly authController: AuthController) {
     super();
     this.stopListening = platform().lifecycle.subscribe((state) => {
-      if (state === 'resumed' && authController.isSignedIn) void this.validateSession();
+      if (state === 'resumed' && authController.isSignedIn) this.validateSession();
     });
     // A failed restore is never shown: the controller ends restored without a session.
     authController.restoreSession().catch((error: unknown) => {
-      AppLogStore.instance.add(`Session restore failed: ${errorText(error)}`);
+      logFailure('auth', 'Session restore', error);
     });
   }
 
@@ -41,16 +40,22 @@ export class AuthGateState extends ScreenState {
     super.dispose();
   }
 
+  /** The check on resume that is running; a settled promise when none is. */
+  get sessionCheck(): Promise<void> {
+    return this.runningCheck ?? Promise.resolve();
+  }
+
   /** A failed check shows nothing: only a refused token that cannot be refreshed ends the session. */
-  private async validateSession(): Promise<void> {
-    if (this.isValidating) return;
-    this.isValidating = true;
-    try {
-      await this.authController.validateSession();
-    } catch (error) {
-      AppLogStore.instance.add(`Session check on resume failed: ${errorText(error)}`);
-    } finally {
-      this.isValidating = false;
-    }
+  private validateSession(): void {
+    if (this.runningCheck !== undefined) return;
+    this.runningCheck = this.authController
+      .validateSession()
+      .then(
+        () => undefined,
+        (error: unknown) => logFailure('auth', 'Session check on resume', error),
+      )
+      .finally(() => {
+        this.runningCheck = undefined;
+      });
   }
 }

@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpTransport } from '../platform/FetchHttpTransport.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
+import { ScriptedHttpServer } from '../testing/ScriptedHttpServer.ts';
 import { AuthService } from './AuthService.ts';
 import { AuthUser } from './AuthUser.ts';
 import { RegistrationResult } from './RegistrationResult.ts';
-import { ScriptedServer } from './testing/ScriptedServer.ts';
 
 const base = '/selvoran/v1/auth';
-let server: ScriptedServer;
+let server: ScriptedHttpServer;
 let service: AuthService;
 
 beforeAll(async () => {
-  server = await new ScriptedServer().start();
+  server = await new ScriptedHttpServer().start();
   service = new AuthService(new ApiClient({ baseUrl: server.baseUrl, httpClient: new FetchHttpTransport() }), base);
 });
 

@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OfflineService } from '../offline/OfflineService.ts';
-import { writePackageFixture } from '../offline/packageFixtures.ts';
-import { type StubAnswer, type StubRequest, type StubServer, startStubServer } from '../offline/stubServer.ts';
+import { writePackageFixture } from '../offline/testing/packageFixtures.ts';
 import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import { platform } from '../platform/Platform.ts';
 import { StateError } from '../shared/errors.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
 import { ApiException } from '../shared/http/ApiException.ts';
+import { ScriptedHttpServer, type ScriptedReply, type ScriptedRequest } from '../testing/ScriptedHttpServer.ts';
 import { BibleBook } from './BibleBook.ts';
 import { BibleChapter, BibleVerse } from './BibleChapter.ts';
 import { BibleRepository } from './BibleRepository.ts';
@@ -41,7 +41,7 @@ const bundle = {
 
 let assetsDir: string;
 let node: NodePlatform;
-let stub: StubServer | undefined;
+let stub: ScriptedHttpServer | undefined;
 
 beforeAll(() => {
   assetsDir = mkdtempSync(join(tmpdir(), 'selvoran-assets-'));
@@ -52,19 +52,19 @@ beforeEach(async () => {
   await platform().documents.createDirectory('offline_packages');
 });
 afterEach(async () => {
-  await stub?.close();
+  await stub?.stop();
   stub = undefined;
   node.dispose();
 });
 
 /** A repository on a server answering by `answer`; without one, on an address where nothing listens. */
-async function repository(answer?: (path: string, request: StubRequest) => StubAnswer | undefined) {
-  stub = answer ? await startStubServer((r) => answer(r.path.slice(basePath.length), r)) : undefined;
+async function repository(answer?: (path: string, request: ScriptedRequest) => ScriptedReply | undefined) {
+  stub = answer ? await new ScriptedHttpServer((r) => answer(r.path.slice(basePath.length), r)).start() : undefined;
   const apiClient = new ApiClient({ baseUrl: stub?.baseUrl ?? 'http://127.0.0.1:9' });
   return new BibleRepository(apiClient, new OfflineService(apiClient, basePath), basePath);
 }
 
-const requestedPaths = () => (stub?.requests ?? []).map((r) => r.path.slice(basePath.length));
+const requestedPaths = () => (stub?.received ?? []).map((r) => r.path.slice(basePath.length));
 
 async function install(abbreviation: string, versesTable = 'verses'): Promise<void> {
   await writePackageFixture(`offline_packages/${abbreviation.toLowerCase()}.sqlite`, {
@@ -241,7 +241,7 @@ describe('structure sources, cross references and search', () => {
   it("sends q, translation and limit=20 and keeps the server's order", async () => {
     const repo = await repository(() => ({ json: [{ book_id: 43, verse: 16 }, 'x', { bookId: 1, verse: 1 }] }));
     expect((await repo.searchVerses('love one another', 'WEB')).map((hit) => hit.bookId)).toEqual([43, 1]);
-    const [request] = stub?.requests ?? [];
+    const [request] = stub?.received ?? [];
     expect([
       request?.path,
       request?.query.get('q'),

@@ -1,8 +1,8 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
+import { createNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
+import { installPlatform } from '../platform/Platform.ts';
 import type { JsonObject } from '../shared/json/readers.ts';
 import {
   AppDatabase,
@@ -14,30 +14,20 @@ import {
 } from './AppDatabase.ts';
 import { asBool } from './rowCodecs.ts';
 import { entryMap as entry } from './testing/entryMap.ts';
+import { installTestDevice, type TestDevice } from './testing/testDevice.ts';
 
+let device: TestDevice;
 let host: NodePlatform;
 
 beforeEach(() => {
-  host = installNodePlatform();
+  // A `new AppDatabase()` after a raw look at the files is the app's next start.
+  device = installTestDevice();
+  host = device.node;
 });
 
 afterEach(() => {
   host.dispose();
 });
-
-/**
- * Closes the app's connection (it holds the file exclusively) and runs `use` on a raw one,
- * to look at or damage what the app wrote. A `new AppDatabase()` afterwards is the next start.
- */
-function withRawDatabase<T>(use: (raw: Database.Database) => T): T {
-  host.sqlite.closeAll();
-  const raw = new Database(join(host.documentsPath, databaseFileName));
-  try {
-    return use(raw);
-  } finally {
-    raw.close();
-  }
-}
 
 describe('first opening', () => {
   it('creates "selvoran.db" with the four tables and sets both markers', async () => {
@@ -47,7 +37,7 @@ describe('first opening', () => {
     await expect(database.loadMetaValue(readingHistoryMigrationMarker)).resolves.toBe('done');
     await expect(database.loadReadingHistory()).resolves.toBeUndefined();
 
-    withRawDatabase((raw) => {
+    device.withRawDatabase((raw) => {
       const tables = raw
         .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
         .pluck()
@@ -217,7 +207,7 @@ describe('entry codec', () => {
   it('a stored flag column holding the text "true" reads as true', async () => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('e1'));
-    withRawDatabase((raw) => raw.prepare("UPDATE entries SET is_public = 'true', is_deleted = 'yes'").run());
+    device.withRawDatabase((raw) => raw.prepare("UPDATE entries SET is_public = 'true', is_deleted = 'yes'").run());
     await expect(new AppDatabase().loadEntries()).resolves.toMatchObject([{ isPublic: true, isDeleted: false }]);
   });
 
@@ -228,14 +218,14 @@ describe('entry codec', () => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('e1'));
     await database.upsertEntry(entry('e2'));
-    withRawDatabase((raw) => raw.prepare(`UPDATE entries SET ${column} = ? WHERE id = 'e2'`).run(text));
+    device.withRawDatabase((raw) => raw.prepare(`UPDATE entries SET ${column} = ? WHERE id = 'e2'`).run(text));
     await expect(new AppDatabase().loadEntries()).rejects.toThrow(/JSON/);
   });
 
   it('a blank stored content reads as an empty object and a blank list as empty', async () => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('e1'));
-    withRawDatabase((raw) => raw.prepare("UPDATE entries SET content_json = ' ', shared_with_json = ''").run());
+    device.withRawDatabase((raw) => raw.prepare("UPDATE entries SET content_json = ' ', shared_with_json = ''").run());
     await expect(new AppDatabase().loadEntries()).resolves.toMatchObject([{ content: {}, sharedWith: [] }]);
   });
 });
@@ -351,5 +341,20 @@ describe('chat message cache', () => {
 
   it('a message whose id holds text fails the write', async () => {
     await expect(new AppDatabase().upsertAiChatMessages([message(1, { messageId: 'one' })])).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the instance', () => {
+  it('belongs to the installed platform: a fresh one is a fresh device, and the first keeps its values', async () => {
+    await AppDatabase.instance.saveMetaValue('probe.v1', 'first device');
+    const second = createNodePlatform();
+    try {
+      installPlatform(second);
+      expect(await AppDatabase.instance.loadMetaValue('probe.v1')).toBeUndefined();
+      device.activate();
+      expect(await AppDatabase.instance.loadMetaValue('probe.v1')).toBe('first device');
+    } finally {
+      second.dispose();
+    }
   });
 });

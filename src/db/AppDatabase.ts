@@ -1,7 +1,6 @@
-import { platform } from '../platform/Platform.ts';
+import { perPlatform, platform } from '../platform/Platform.ts';
 import type { SqlDatabase, SqlValue } from '../platform/SqliteEngine.ts';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { isJsonObject, type JsonObject, parseJson } from '../shared/json/readers.ts';
 import {
   chatMessageFromRow,
@@ -79,17 +78,13 @@ const upsertChatMessage = `INSERT OR REPLACE INTO ai_chat_messages
   (conversation_id, message_id, sender_kind, sender_user_id, is_own, content, created_at)
   VALUES (?, ?, ?, ?, ?, ?, ?)`;
 
-function log(message: string): void {
-  AppLogStore.instance.add(message);
-}
-
 /** The value when the text is present, not blank and JSON; else nothing, with the reason logged. */
 function parseLegacyValue(key: string, text: string | null): unknown {
   if (text === null || text.trim() === '') return undefined;
   try {
     return parseJson(text);
   } catch (error) {
-    log(`Skipped legacy "${key}": ${errorText(error)}`);
+    logFailure('database', `reading the legacy "${key}"`, error);
     return undefined;
   }
 }
@@ -103,7 +98,7 @@ function legacyEntryRows(value: unknown): SqlValue[][] {
     try {
       rows.push(entryParams(item));
     } catch (error) {
-      log(`Skipped legacy entry ${index}: ${errorText(error)}`);
+      logFailure('database', `copying legacy entry ${index}`, error);
     }
   }
   return rows;
@@ -146,20 +141,24 @@ async function openDatabase(): Promise<SqlDatabase> {
   } catch (error) {
     // The failure is remembered and the file is never used again: let it go rather than hold it.
     await database.close().catch((closeError: unknown) => {
-      log(`Closing "${databaseFileName}" after a failed opening failed: ${errorText(closeError)}`);
+      logFailure('database', `closing "${databaseFileName}" after a failed opening`, closeError);
     });
     throw error;
   }
 }
 
+const databaseOfPlatform = perPlatform(() => new AppDatabase());
+
 /**
  * The app's own SQLite database, "selvoran.db" in the documents directory: meta values,
  * annotation entries, the reading position and the chat message cache. Opened once, on
- * first use; a failed opening stays failed for the life of the process.
+ * first use; a failed opening stays failed for the life of the platform.
  */
 export class AppDatabase {
-  /** The app's one database; a test builds its own with `new AppDatabase()` over a fresh platform. */
-  static readonly instance = new AppDatabase();
+  /** The installed platform's database: a test that installs a fresh platform gets a fresh one. */
+  static get instance(): AppDatabase {
+    return databaseOfPlatform();
+  }
 
   private database: Promise<SqlDatabase> | undefined;
 

@@ -8,6 +8,7 @@ import { AuthGate } from '../auth/AuthGate.tsx';
 import { accountStack } from '../auth/pages/testing/renderAccountPage.tsx';
 import { installNodePlatform } from '../platform/node/NodePlatform.ts';
 import { NavigatorRoot } from '../ui/navigation.tsx';
+import { HomeScreen } from './HomeScreen.tsx';
 
 const user = { email: 'ruth@example.com', name: 'Ruth' };
 const node = installNodePlatform();
@@ -24,7 +25,11 @@ it('stays the same page while the gate redraws on every notification, and gives 
   await authController.signIn(user.email, 'password');
   render(
     <ThemeProvider theme={buildSelvoranTheme()}>
-      <NavigatorRoot initial={<AuthGate authController={authController} />} />
+      <NavigatorRoot
+        initial={
+          <AuthGate authController={authController} signedInPage={<HomeScreen authController={authController} />} />
+        }
+      />
     </ThemeProvider>,
   );
   const card = await screen.findByRole('heading', { name: 'Start Reading' });

@@ -1,18 +1,29 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signUpAndSignIn } from '../../server/src/testServer.ts';
+import { EntryRef } from '../annotations/EntryRef.ts';
+import { EntryRepository } from '../annotations/EntryRepository.ts';
+import { AuthController } from '../auth/AuthController.ts';
+import { AuthPersistence } from '../auth/AuthPersistence.ts';
+import { AuthService } from '../auth/AuthService.ts';
+import { BibleBook } from '../bible/BibleBook.ts';
+import { HomeContentCache } from '../bible/HomeContentCache.ts';
+import { ReadingHistoryEntry } from '../bible/ReadingHistoryEntry.ts';
+import { ReadingHistoryStore } from '../bible/ReadingHistoryStore.ts';
+import { TranslationInfo } from '../bible/TranslationInfo.ts';
+import { writePackageFixture } from '../offline/testing/packageFixtures.ts';
+import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
+import { ApiClient } from '../shared/http/ApiClient.ts';
 import { RecordingDevServer } from '../testing/RecordingDevServer.ts';
 import type { PageNavigator } from '../ui/navigation.tsx';
-import { freshHomeApp, type HomeApp } from './testing/freshHomeApp.ts';
+import { HomeScreenState } from './HomeScreenState.ts';
+import { buildHomeServices } from './homeServices.ts';
 
 const api = '/selvoran/v1';
 const serverAbbreviations = ['WEB', 'KJV', 'RV1909'];
 
-type HomeScreenState = InstanceType<HomeApp['HomeScreenState']>;
-type AuthController = InstanceType<HomeApp['AuthController']>;
-type ReadingHistoryEntry = InstanceType<HomeApp['ReadingHistoryEntry']>;
-
 let server: RecordingDevServer;
-let app: HomeApp;
+let node: NodePlatform;
 let screen: HomeScreenState | undefined;
 let users = 0;
 
@@ -20,20 +31,21 @@ beforeAll(async () => {
   server = await RecordingDevServer.start();
 });
 afterAll(() => server.close());
-// Every test is a fresh install: new modules, so the app database and the stores start empty.
-beforeEach(async () => {
-  app = await freshHomeApp();
+// Every test is a fresh install: a new platform, so the app database and the stores start empty.
+beforeEach(() => {
+  node = installNodePlatform();
 });
 afterEach(() => {
   screen?.dispose();
   screen = undefined;
   server.reset();
-  app.node.dispose();
+  node.dispose();
+  vi.restoreAllMocks();
 });
 
 function signedOutController(): AuthController {
-  const apiClient = new app.ApiClient({ baseUrl: server.baseUrl });
-  return new app.AuthController(new app.AuthService(apiClient, `${api}/auth`), new app.AuthPersistence());
+  const apiClient = new ApiClient({ baseUrl: server.baseUrl });
+  return new AuthController(new AuthService(apiClient, `${api}/auth`), new AuthPersistence());
 }
 
 /** A new account, signed in through the server. */
@@ -86,11 +98,11 @@ function openHome(
   { navigator = readerVisit().navigator, baseUrl = server.baseUrl } = {},
 ): HomeScreenState {
   server.timeline.length = 0;
-  const services = app.buildHomeServices(controller, {
+  const services = buildHomeServices(controller, {
     resolvedServerBaseUrl: baseUrl,
     resolvedBackupServerBaseUrls: [],
   });
-  const state = new app.HomeScreenState(controller, navigator, services);
+  const state = new HomeScreenState(controller, navigator, services);
   state.subscribe(() => server.timeline.push(`shown position ${describePosition(state)}; ${describeChoice(state)}`));
   screen = state;
   return state;
@@ -110,25 +122,25 @@ async function syncFinished(state: HomeScreenState): Promise<void> {
 }
 
 const position = (abbreviation: string, bookId: number, bookName: string, chapter: number) =>
-  new app.ReadingHistoryEntry(abbreviation, `${abbreviation} name`, bookId, bookName, chapter);
+  new ReadingHistoryEntry(abbreviation, `${abbreviation} name`, bookId, bookName, chapter);
 
 const cachedTranslations = () => [
-  new app.TranslationInfo('KJV', 'King James (cached)', 'English', false),
-  new app.TranslationInfo('WEB', 'World English (cached)', 'English', false),
+  new TranslationInfo('KJV', 'King James (cached)', 'English', false),
+  new TranslationInfo('WEB', 'World English (cached)', 'English', false),
 ];
-const cachedBooks = () => [new app.BibleBook(1, 'Genesis', 50), new app.BibleBook(19, 'Psalms', 150)];
+const cachedBooks = () => [new BibleBook(1, 'Genesis', 50), new BibleBook(19, 'Psalms', 150)];
 
 /** What a returning user's device holds: the position and the lists from an earlier start. */
 async function storeDeviceContent(stored: ReadingHistoryEntry | undefined, { books = cachedBooks() } = {}) {
-  if (stored !== undefined) await app.ReadingHistoryStore.save(stored);
+  if (stored !== undefined) await ReadingHistoryStore.save(stored);
   const translations = cachedTranslations();
-  await app.HomeContentCache.saveTranslations(translations);
-  for (const translation of translations) await app.HomeContentCache.saveBooks(translation.abbreviation, books);
+  await HomeContentCache.saveTranslations(translations);
+  for (const translation of translations) await HomeContentCache.saveBooks(translation.abbreviation, books);
 }
 
 async function installPackage(abbreviation: string, books: { id: number; name: string; chapterCount: number }[]) {
-  await app.node.documents.createDirectory('offline_packages');
-  await app.writePackageFixture(`offline_packages/${abbreviation.toLowerCase()}.sqlite`, {
+  await node.documents.createDirectory('offline_packages');
+  await writePackageFixture(`offline_packages/${abbreviation.toLowerCase()}.sqlite`, {
     books,
     verses: [{ book: books[0]?.id ?? 1, chapter: 1, verse: 1, text: 'In the beginning' }],
   });
@@ -136,8 +148,8 @@ async function installPackage(abbreviation: string, books: { id: number; name: s
 
 /** Device reads that take a while, so that a request sent beside them, not after them, would arrive first. */
 function slowPreferenceReads(): void {
-  const read = app.node.preferences.get.bind(app.node.preferences);
-  app.node.preferences.get = async (key) => {
+  const read = node.preferences.get.bind(node.preferences);
+  node.preferences.get = async (key) => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     return read(key);
   };
@@ -170,12 +182,12 @@ describe('start-up: the device first, then the server', () => {
       ]),
     );
     // The server's answers are cached for the next start.
-    expect((await app.HomeContentCache.loadTranslations()).map((t) => t.name)).toContain('King James Version');
-    expect(await app.HomeContentCache.loadBooks('KJV')).toHaveLength(66);
+    expect((await HomeContentCache.loadTranslations()).map((t) => t.name)).toContain('King James Version');
+    expect(await HomeContentCache.loadBooks('KJV')).toHaveLength(66);
   });
 
   it("shows an installed package's translation and books before any request when nothing is cached", async () => {
-    await app.ReadingHistoryStore.save(position('KJV', 19, 'Psalms', 200));
+    await ReadingHistoryStore.save(position('KJV', 19, 'Psalms', 200));
     await installPackage('KJV', [
       { id: 1, name: 'Genesis', chapterCount: 50 },
       { id: 19, name: 'Psalms', chapterCount: 150 },
@@ -269,9 +281,9 @@ describe('opening the reader', () => {
     const controller = await signedInController();
     let savedWhenOpened: ReadingHistoryEntry | undefined;
     const visit = readerVisit(async () => {
-      savedWhenOpened = await app.ReadingHistoryStore.load();
+      savedWhenOpened = await ReadingHistoryStore.load();
       // The reader moves the position as the user reads on.
-      await app.ReadingHistoryStore.save(position('KJV', 19, 'Psalms', 24));
+      await ReadingHistoryStore.save(position('KJV', 19, 'Psalms', 24));
     });
     const state = openHome(controller, { navigator: visit.navigator });
     await serverContentShown(state);
@@ -280,7 +292,7 @@ describe('opening the reader', () => {
     await state.openReader();
 
     expect(visit.pushed).toHaveLength(1);
-    expect(savedWhenOpened).toEqual(new app.ReadingHistoryEntry('KJV', 'King James Version', 19, 'Psalms', 23));
+    expect(savedWhenOpened).toEqual(new ReadingHistoryEntry('KJV', 'King James Version', 19, 'Psalms', 23));
     expect(describePosition(state)).toBe('KJV Psalms 24');
     expect(describeChoice(state)).toBe('KJV (King James Version) Psalms 23');
     expect(state.selectionMatchesHistory).toBe(false);
@@ -315,13 +327,13 @@ describe('opening the reader', () => {
     const visit = readerVisit();
     const state = openHome(signedOutController(), { navigator: visit.navigator });
     await serverContentShown(state);
-    app.node.preferences.set = () => Promise.reject(new Error('Preferences are read-only'));
+    node.preferences.set = () => Promise.reject(new Error('Preferences are read-only'));
 
     await state.openReader();
 
     expect(visit.pushed).toHaveLength(1);
     expect(describePosition(state)).toBe('KJV Psalms 23');
-    expect(app.AppLogStore.instance.entries.map((e) => e.message)).toContain(
+    expect(AppLogStore.instance.entries.map((e) => e.message)).toContain(
       'Saving the reading position failed: Preferences are read-only',
     );
   });
@@ -354,7 +366,7 @@ describe('choosing the passage', () => {
 
     releaseSpanish();
     // The dropped answer is still cached for the next start.
-    await vi.waitFor(async () => expect(await app.HomeContentCache.loadBooks('RV1909')).toHaveLength(66));
+    await vi.waitFor(async () => expect(await HomeContentCache.loadBooks('RV1909')).toHaveLength(66));
 
     expect(describeChoice(state)).toBe('KJV (King James Version) Genesis 1');
     expect(state.books[0]?.name).toBe('Genesis');
@@ -364,7 +376,7 @@ describe('choosing the passage', () => {
 describe('entry sync and the pending count', () => {
   it('signed in: counts the waiting entries, syncs at start and reports what moved', async () => {
     const controller = await signedInController();
-    await app.EntryRepository.createHighlight(new app.EntryRef('KJV', 19, 'Psalms', 23, 1), 'anonymous');
+    await EntryRepository.createHighlight(new EntryRef('KJV', 19, 'Psalms', 23, 1), 'anonymous');
     const releaseSync = server.hold(`POST ${api}/init-entries`);
     const state = openHome(controller);
     await vi.waitFor(() => expect(state.pendingEntryCount).toBe(1));
@@ -382,7 +394,7 @@ describe('entry sync and the pending count', () => {
     const state = openHome(await signedInController());
     const release = server.hold(`POST ${api}/init-entries`);
     await vi.waitFor(() => expect(server.requests).toContain(`POST ${api}/init-entries`));
-    app.node.emitLifecycle('resumed');
+    node.emitLifecycle('resumed');
     await state.refreshForForegroundResume();
     await vi.waitFor(() => expect(server.requests.filter((r) => r === `GET ${api}/translations`)).toHaveLength(3));
     expect(state.syncStatus).toBe('Syncing...');
@@ -396,7 +408,7 @@ describe('entry sync and the pending count', () => {
 
   it("a failed sync shows the server's message and counts the entries still waiting", async () => {
     const controller = await signedInController();
-    await app.EntryRepository.createHighlight(new app.EntryRef('KJV', 19, 'Psalms', 23, 1), 'anonymous');
+    await EntryRepository.createHighlight(new EntryRef('KJV', 19, 'Psalms', 23, 1), 'anonymous');
     server.fail(`POST ${api}/init-entries`, 503, 'Entry store is down');
     const state = openHome(controller);
     await vi.waitFor(() => expect(state.syncStatus).toBe('Entry store is down'));
@@ -408,12 +420,12 @@ describe('entry sync and the pending count', () => {
   it('a failed sync whose recount fails too still ends "Syncing..." with the failure, keeping the count', async () => {
     const controller = await signedInController();
     server.fail(`POST ${api}/init-entries`, 503, 'Entry store is down');
-    vi.spyOn(app.EntryRepository, 'pendingEntries').mockRejectedValue(new Error('database closed'));
+    vi.spyOn(EntryRepository, 'pendingEntries').mockRejectedValue(new Error('database closed'));
     const state = openHome(controller);
     await vi.waitFor(() => expect(state.syncStatus).toBe('Entry store is down'));
     expect(state.isSyncing).toBe(false);
     expect(state.pendingEntryCount).toBe(0);
-    expect(app.AppLogStore.instance.entries.some((e) => e.message.includes('database closed'))).toBe(true);
+    expect(AppLogStore.instance.entries.some((e) => e.message.includes('database closed'))).toBe(true);
   });
 
   it('signed out: no sync', async () => {
@@ -432,25 +444,25 @@ describe('lifecycle', () => {
     const countOf = (request: string) => server.requests.filter((r) => r === request).length;
 
     // The reader saved a position meanwhile, as it does while the user reads.
-    await app.ReadingHistoryStore.save(position('KJV', 19, 'Psalms', 23));
-    app.node.emitLifecycle('paused');
-    app.node.emitLifecycle('inactive');
-    app.node.emitLifecycle('resumed');
+    await ReadingHistoryStore.save(position('KJV', 19, 'Psalms', 23));
+    node.emitLifecycle('paused');
+    node.emitLifecycle('inactive');
+    node.emitLifecycle('resumed');
     await vi.waitFor(() => expect(countOf(`GET ${api}/sync/entries`)).toBe(2));
     await vi.waitFor(() => expect(describeChoice(state)).toBe('KJV (King James Version) Psalms 23'));
     expect(countOf(`GET ${api}/translations`)).toBe(2);
 
     state.dispose();
     const refresh = vi.spyOn(state, 'refreshForForegroundResume');
-    app.node.emitLifecycle('resumed');
+    node.emitLifecycle('resumed');
     expect(refresh).not.toHaveBeenCalled();
   });
 });
 
 describe('failures that do not stop the screen', () => {
   it('an unreadable installed package does not hold back the server lists and the sync', async () => {
-    await app.node.documents.createDirectory('offline_packages');
-    await app.writePackageFixture('offline_packages/kjv.sqlite', {
+    await node.documents.createDirectory('offline_packages');
+    await writePackageFixture('offline_packages/kjv.sqlite', {
       books: [{ id: 1, name: 'Genesis', chapterCount: 50 }],
       verses: [],
       versesTable: 'unknown_layout',
@@ -459,19 +471,19 @@ describe('failures that do not stop the screen', () => {
     await vi.waitFor(() => expect(state.availableTranslations.map((t) => t.abbreviation)).toEqual(serverAbbreviations));
     await vi.waitFor(() => expect(describeChoice(state)).toBe('WEB (World English Bible) Genesis 1'));
     await syncFinished(state);
-    expect(app.AppLogStore.instance.entries.map((e) => e.message)).toContain(
+    expect(AppLogStore.instance.entries.map((e) => e.message)).toContain(
       'Reading the installed offline translations failed: Bad state: Unsupported offline translation schema for KJV.',
     );
   });
 
   it("a failed cache write still shows the server's lists", async () => {
-    const write = app.node.preferences.set.bind(app.node.preferences);
-    app.node.preferences.set = (key, value) =>
+    const write = node.preferences.set.bind(node.preferences);
+    node.preferences.set = (key, value) =>
       key.startsWith('home_content.') ? Promise.reject(new Error('Disk full')) : write(key, value);
     const state = openHome(signedOutController());
     await serverContentShown(state);
     expect(describeChoice(state)).toBe('WEB (World English Bible) Genesis 1');
-    expect(app.AppLogStore.instance.entries.map((e) => e.message)).toEqual(
+    expect(AppLogStore.instance.entries.map((e) => e.message)).toEqual(
       expect.arrayContaining([
         'Caching the translation list failed: Disk full',
         'Caching the book list failed: Disk full',
@@ -487,7 +499,7 @@ describe('failures that do not stop the screen', () => {
     state.dispose();
     release();
     // The answer is cached, yet the closed screen shows nothing new.
-    await vi.waitFor(async () => expect(await app.HomeContentCache.loadTranslations()).toHaveLength(3));
+    await vi.waitFor(async () => expect(await HomeContentCache.loadTranslations()).toHaveLength(3));
     expect(server.timeline.filter((entry) => entry.startsWith('shown ')).length).toBe(shownBefore);
     expect(state.availableTranslations).toEqual([]);
   });

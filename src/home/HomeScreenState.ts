@@ -8,13 +8,13 @@ import { ReadingHistoryEntry } from '../bible/ReadingHistoryEntry.ts';
 import { ReadingHistoryStore } from '../bible/ReadingHistoryStore.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { platform } from '../platform/Platform.ts';
-import { errorText, failureMessage } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
+import { failureMessage } from '../shared/errors.ts';
 import type { PageNavigator } from '../ui/navigation.tsx';
 import { ScreenState } from '../ui/ScreenState.ts';
 import type { HomeMenuValue } from './homeMenu.ts';
 import { bookOrFirst, clampChapter, positionBookIn, resolveInitialTranslation } from './homeSelection.ts';
 import { buildHomeServices, type HomeServices } from './homeServices.ts';
-import { launch, log } from './launch.ts';
 import { leaderNotesPage } from './leaderNotesPage.tsx';
 import { readerPage } from './readerPage.tsx';
 
@@ -59,10 +59,11 @@ export class HomeScreenState extends ScreenState {
   ) {
     super();
     this.stopListening = platform().lifecycle.subscribe((state) => {
-      if (state === 'resumed' && this.mounted) launch('The refresh on resume', () => this.refreshForForegroundResume());
+      if (state === 'resumed' && this.mounted)
+        this.refreshForForegroundResume().catch((error: unknown) => logFailure('home', 'The refresh on resume', error));
     });
     this.services = services ?? buildHomeServices(authController);
-    launch('Loading the home content', () => this.loadInitialHomeContent());
+    this.loadInitialHomeContent().catch((error: unknown) => logFailure('home', 'Loading the home content', error));
   }
 
   override dispose(): void {
@@ -105,7 +106,7 @@ export class HomeScreenState extends ScreenState {
 
   /** Picking a translation, also the one already selected, starts at its first book and chapter 1. */
   selectTranslation(translation: TranslationInfo): void {
-    launch('Loading the books', () => this.loadBooks(translation));
+    this.loadBooks(translation).catch((error: unknown) => logFailure('home', 'Loading the books', error));
   }
 
   selectBook(book: BibleBook): void {
@@ -121,11 +122,16 @@ export class HomeScreenState extends ScreenState {
 
   /** Resume and pull-to-refresh: everything but the installed packages again; completes at once. */
   async refreshForForegroundResume(): Promise<void> {
-    launch('Reading the cached reading position', () => this.loadCachedReadingHistory());
-    launch('Reading the reading position', () => this.loadReadingHistory());
-    launch('Counting the entries waiting for sync', () => this.refreshPendingEntryCount());
-    if (this.authController.isSignedIn) launch('The entry sync', () => this.runInitialSync());
-    launch('Loading the translations', () => this.loadTranslations());
+    this.loadCachedReadingHistory().catch((error: unknown) =>
+      logFailure('home', 'Reading the cached reading position', error),
+    );
+    this.loadReadingHistory().catch((error: unknown) => logFailure('home', 'Reading the reading position', error));
+    this.refreshPendingEntryCount().catch((error: unknown) =>
+      logFailure('home', 'Counting the entries waiting for sync', error),
+    );
+    if (this.authController.isSignedIn)
+      this.runInitialSync().catch((error: unknown) => logFailure('home', 'The entry sync', error));
+    this.loadTranslations().catch((error: unknown) => logFailure('home', 'Loading the translations', error));
   }
 
   /** The server's translations, then the books of the one it selects. */
@@ -168,10 +174,10 @@ export class HomeScreenState extends ScreenState {
       this.lastSyncAt = new Date();
       this.syncStatus = `Synced ${result.pushed} local and pulled ${result.pulled} server entries`;
     } catch (error) {
-      log(`Entry sync failed: ${errorText(error)}`);
+      logFailure('home', 'Entry sync', error);
       // The status must end "Syncing..." even when the entries cannot be counted again.
       const pending = await EntryRepository.pendingEntries().catch((countError: unknown) => {
-        log(`Counting the entries waiting for sync failed: ${errorText(countError)}`);
+        logFailure('home', 'Counting the entries waiting for sync', countError);
         return undefined;
       });
       if (!this.mounted) return;
@@ -194,7 +200,7 @@ export class HomeScreenState extends ScreenState {
       await ReadingHistoryStore.save(position);
     } catch (error) {
       // The reader opens anyway: it saves the position again as the user reads.
-      log(`Saving the reading position failed: ${errorText(error)}`);
+      logFailure('home', 'Saving the reading position', error);
     }
     if (!this.mounted) return;
     this.readingHistory = position;
@@ -218,11 +224,11 @@ export class HomeScreenState extends ScreenState {
   handleMoreMenuSelection(value: HomeMenuValue): void {
     switch (value) {
       case 'leader_notes':
-        launch('Opening the leader notes', () => this.openLeaderNotes());
+        this.openLeaderNotes().catch((error: unknown) => logFailure('home', 'Opening the leader notes', error));
         return;
       case 'sign_out':
         // The gate follows the session and puts the sign-in page in this screen's place.
-        launch('Signing out', () => this.authController.signOut());
+        this.authController.signOut().catch((error: unknown) => logFailure('home', 'Signing out', error));
         return;
     }
   }
@@ -247,13 +253,16 @@ export class HomeScreenState extends ScreenState {
       await this.loadInstalledOfflineHomeContent();
     } catch (error) {
       // An unreadable package must not hold back the server's lists and the sync.
-      log(`Reading the installed offline translations failed: ${errorText(error)}`);
+      logFailure('home', 'Reading the installed offline translations', error);
     }
     if (!this.mounted) return;
-    launch('Reading the reading position', () => this.loadReadingHistory());
-    launch('Loading the translations', () => this.loadTranslations());
-    launch('Counting the entries waiting for sync', () => this.refreshPendingEntryCount());
-    if (this.authController.isSignedIn) launch('The entry sync', () => this.runInitialSync());
+    this.loadReadingHistory().catch((error: unknown) => logFailure('home', 'Reading the reading position', error));
+    this.loadTranslations().catch((error: unknown) => logFailure('home', 'Loading the translations', error));
+    this.refreshPendingEntryCount().catch((error: unknown) =>
+      logFailure('home', 'Counting the entries waiting for sync', error),
+    );
+    if (this.authController.isSignedIn)
+      this.runInitialSync().catch((error: unknown) => logFailure('home', 'The entry sync', error));
   }
 
   private async loadCachedReadingHistory(): Promise<void> {
@@ -362,6 +371,6 @@ async function cacheQuietly(what: string, write: () => Promise<void>): Promise<v
   try {
     await write();
   } catch (error) {
-    log(`Caching the ${what} failed: ${errorText(error)}`);
+    logFailure('home', `Caching the ${what}`, error);
   }
 }

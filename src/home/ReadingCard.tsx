@@ -5,11 +5,11 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import type { BibleBook } from '../bible/BibleBook.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
 import { ChoiceField } from './ChoiceField.tsx';
 import type { HomeScreenState } from './HomeScreenState.ts';
 import { chapterCountOf } from './homeSelection.ts';
-import { launch } from './launch.ts';
 
 const startText = 'This is the first browse-to-read mobile flow backed by the current Selvoran translation APIs.';
 
@@ -44,7 +44,12 @@ function ChoiceArea({ state }: { state: HomeScreenState }) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5 }}>
         <Typography color="error">{state.errorMessage}</Typography>
-        <Button variant="outlined" onClick={() => launch('Loading the translations', () => state.loadTranslations())}>
+        <Button
+          variant="outlined"
+          onClick={() =>
+            state.loadTranslations().catch((error: unknown) => logFailure('home', 'Loading the translations', error))
+          }
+        >
           Retry
         </Button>
       </Box>
@@ -83,7 +88,7 @@ function ChoiceArea({ state }: { state: HomeScreenState }) {
         variant="contained"
         size="large"
         disabled={!canOpen}
-        onClick={() => launch('Opening the reader', () => state.openReader())}
+        onClick={() => state.openReader().catch((error: unknown) => logFailure('home', 'Opening the reader', error))}
       >
         {resumes ? 'Resume' : 'Open Chapter'}
       </Button>

@@ -13,6 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { MoreHorizIcon, TranslateIcon, VisibilityIcon } from '../ui/icons.tsx';
 import { PageAppBar } from '../ui/PageAppBar.tsx';
 import { useScreenState } from '../ui/ScreenState.ts';
@@ -21,7 +22,6 @@ import { type EditorMenuValue, LeaderNoteDetailScreenState } from './LeaderNoteD
 import type { LeaderNotesArgs } from './LeaderNotesArgs.ts';
 import { LeaderSectionCard } from './LeaderSectionCard.tsx';
 import { AddIcon, ArrowDownwardIcon, ArrowUpwardIcon, EditIcon, ListIcon, ShareIcon } from './leaderNoteIcons.tsx';
-import { logLeaderNotesFailure } from './leaderNotesLog.ts';
 import { addReferenceToSection, openReferenceText } from './referenceLookup.ts';
 
 /** The page the list pushes to open a note. */
@@ -35,7 +35,7 @@ type LeaderNoteDetailScreenProps = LeaderNotesArgs & { readonly bundle: LeaderNo
 export function LeaderNoteDetailScreen({ bundle, ...args }: LeaderNoteDetailScreenProps) {
   const state = useScreenState(() => new LeaderNoteDetailScreenState(args, bundle));
   const run = (what: string, action: () => Promise<void>) => {
-    action().catch(logLeaderNotesFailure(what));
+    action().catch((error: unknown) => logFailure('leader notes', what, error));
   };
   const { note } = state;
   return (

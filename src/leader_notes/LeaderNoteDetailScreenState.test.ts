@@ -1,8 +1,8 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PassageReference } from '../bible/PassageReference.ts';
 
 import { AppDatabase } from '../db/AppDatabase.ts';
-import { installNodePlatform } from '../platform/node/NodePlatform.ts';
+import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
 import { overlays } from '../ui/dialogs.tsx';
 import { snackBars } from '../ui/snackbar.tsx';
 import { LeaderNote } from './LeaderNote.ts';
@@ -13,12 +13,14 @@ import { insertReference } from './referenceLookup.ts';
 import { answerDialog, type EditorOptions, openEditor, savesSettled } from './testing/editorHarness.ts';
 import { kjv, philippians, web } from './testing/fakeScripture.ts';
 
-// One device for the file: every test works on notes of its own.
-const node = installNodePlatform();
-afterAll(() => node.dispose());
+let device: TestDevice;
+beforeEach(() => {
+  device = installTestDevice();
+});
 afterEach(() => {
   overlays.reset();
   snackBars.reset();
+  device.node.dispose();
 });
 
 /** A stored note with sections of these titles, numbered as given (1, 2, 3... when not). */
@@ -205,9 +207,9 @@ describe('sharing', () => {
     const state = openEditor(await storedNote(['Ice', 'Grace'], undefined, { title }));
     const grace = sectionAt(state, 1);
     state.replaceSection(grace.copyWith({ discussionQuestion: 'What is grace?' }));
-    node.shareCalls.length = 0;
+    device.node.shareCalls.length = 0;
     await state.shareParticipantOutline();
-    expect(node.shareCalls).toEqual([
+    expect(device.node.shareCalls).toEqual([
       {
         subject,
         text: `${title.trim() || 'Leader Notes Outline'}\n\nOutline\n\nIcebreaker: Ice\n\n2. Grace\nDiscuss: What is grace?`,

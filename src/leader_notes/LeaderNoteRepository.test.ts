@@ -1,19 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshLeaderNotes, type LeaderNotesDevice } from './testing/freshLeaderNotes.ts';
+import { AppDatabase } from '../db/AppDatabase.ts';
+import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
+import { LeaderNote } from './LeaderNote.ts';
+import { LeaderNoteBundle } from './LeaderNoteBundle.ts';
+import { LeaderNoteRepository, leaderNotesKey, sampleSeedKey } from './LeaderNoteRepository.ts';
 
-let device: LeaderNotesDevice;
+let device: TestDevice;
 
-beforeEach(async () => {
-  device = await freshLeaderNotes();
+beforeEach(() => {
+  device = installTestDevice();
 });
 afterEach(() => device.node.dispose());
 
 function storedText(): Promise<string | undefined> {
-  return device.database.loadMetaValue(device.leaderNotesKey);
+  return AppDatabase.instance.loadMetaValue(leaderNotesKey);
 }
 
 async function storeDocument(document: unknown): Promise<void> {
-  await device.database.saveMetaValue(device.leaderNotesKey, JSON.stringify(document));
+  await AppDatabase.instance.saveMetaValue(leaderNotesKey, JSON.stringify(document));
 }
 
 async function storedDocument(): Promise<{ notes: Record<string, unknown>[]; sections: Record<string, unknown>[] }> {
@@ -21,7 +25,7 @@ async function storedDocument(): Promise<{ notes: Record<string, unknown>[]; sec
 }
 
 function newNote(title: string) {
-  return device.LeaderNoteRepository.createNote({
+  return LeaderNoteRepository.createNote({
     title,
     type: 'topic',
     description: '',
@@ -32,7 +36,7 @@ function newNote(title: string) {
 
 describe('the sample note', () => {
   it('is written by the first listing on a fresh install, with seven sections, the icebreaker first', async () => {
-    const bundles = await device.LeaderNoteRepository.listBundles();
+    const bundles = await LeaderNoteRepository.listBundles();
     expect(bundles).toHaveLength(1);
     const [sample] = bundles;
     expect(sample?.note).toMatchObject({
@@ -53,22 +57,22 @@ describe('the sample note', () => {
       ['sample-gods-will-6', 7, 'study'],
     ]);
     expect(sample?.note.sectionIds).toEqual(sample?.sections.map((s) => s.id));
-    expect(await device.database.loadMetaValue(device.sampleSeedKey)).toBe('done');
+    expect(await AppDatabase.instance.loadMetaValue(sampleSeedKey)).toBe('done');
     expect((await storedDocument()).notes).toHaveLength(1);
   });
 
   it('never comes back once deleted', async () => {
-    await device.LeaderNoteRepository.listBundles();
-    await device.LeaderNoteRepository.deleteNote('sample-gods-will');
-    expect(await device.LeaderNoteRepository.listBundles()).toEqual([]);
-    expect(await device.LeaderNoteRepository.listBundles()).toEqual([]);
+    await LeaderNoteRepository.listBundles();
+    await LeaderNoteRepository.deleteNote('sample-gods-will');
+    expect(await LeaderNoteRepository.listBundles()).toEqual([]);
+    expect(await LeaderNoteRepository.listBundles()).toEqual([]);
     expect(await storedDocument()).toEqual({ notes: [], sections: [] });
   });
 
   it('is not written into a store that holds a note, even one without an id', async () => {
     await storeDocument({ notes: [{ title: 'no id' }], sections: [] });
-    expect(await device.LeaderNoteRepository.listBundles()).toEqual([]);
-    expect(await device.database.loadMetaValue(device.sampleSeedKey)).toBeUndefined();
+    expect(await LeaderNoteRepository.listBundles()).toEqual([]);
+    expect(await AppDatabase.instance.loadMetaValue(sampleSeedKey)).toBeUndefined();
   });
 });
 
@@ -87,7 +91,7 @@ describe('listBundles', () => {
         { id: '', leaderNoteId: 'old', title: 'dropped' },
       ],
     });
-    const bundles = await device.LeaderNoteRepository.listBundles();
+    const bundles = await LeaderNoteRepository.listBundles();
     expect(bundles.map((b) => b.note.title)).toEqual(['New', 'Old']);
     expect(bundles[1]?.sections.map((s) => s.title)).toEqual(['B', 'A']);
   });
@@ -106,33 +110,33 @@ describe('an unreadable stored document', () => {
     ['"notes" that is no list', '{"notes": {}}'],
     ['a time that is no number', '{"notes": [{"id": "n1", "updatedAt": "yesterday"}]}'],
   ])('holding %s is refused by every operation and survives them all', async (_, text) => {
-    await device.database.saveMetaValue(device.leaderNotesKey, text);
-    const repository = device.LeaderNoteRepository;
+    await AppDatabase.instance.saveMetaValue(leaderNotesKey, text);
+    const repository = LeaderNoteRepository;
     const refused = 'The stored leader notes cannot be read';
     await expect(repository.listBundles()).rejects.toThrow(refused);
     await expect(newNote('New')).rejects.toThrow(refused);
     await expect(repository.saveBundle(someBundle())).rejects.toThrow(refused);
     await expect(repository.deleteNote('n1')).rejects.toThrow(refused);
     expect(await storedText()).toBe(text);
-    expect(await device.database.loadMetaValue(device.sampleSeedKey)).toBeUndefined();
+    expect(await AppDatabase.instance.loadMetaValue(sampleSeedKey)).toBeUndefined();
   });
 
   it('reads a blank document as an empty store', async () => {
-    await device.database.saveMetaValue(device.leaderNotesKey, '   ');
+    await AppDatabase.instance.saveMetaValue(leaderNotesKey, '   ');
     await newNote('First');
     expect((await storedDocument()).notes.map((n) => n.title)).toEqual(['First']);
   });
 });
 
 function someBundle() {
-  const note = device.LeaderNote.fromJson({ id: 'n1' });
-  return new device.LeaderNoteBundle(note, [device.LeaderNoteRepository.createSection('n1', 1)]);
+  const note = LeaderNote.fromJson({ id: 'n1' });
+  return new LeaderNoteBundle(note, [LeaderNoteRepository.createSection('n1', 1)]);
 }
 
 describe('createNote', () => {
   it('stores a blank note as "Untitled leader note" of type "topic" with one icebreaker and no references', async () => {
     const before = Date.now();
-    const created = await device.LeaderNoteRepository.createNote({
+    const created = await LeaderNoteRepository.createNote({
       title: '  ',
       type: ' ',
       description: ' d ',
@@ -158,11 +162,11 @@ describe('createNote', () => {
       scriptureReferences: [],
     });
     expect(created.note.sectionIds).toEqual([created.sections[0]?.id]);
-    expect(await device.LeaderNoteRepository.listBundles()).toEqual([created]);
+    expect(await LeaderNoteRepository.listBundles()).toEqual([created]);
   });
 
   it('gives the trimmed passage to the note and to its icebreaker as their one reference', async () => {
-    const created = await device.LeaderNoteRepository.createNote({
+    const created = await LeaderNoteRepository.createNote({
       title: 'Hope',
       type: 'sermon',
       description: '',
@@ -179,12 +183,12 @@ describe('saveBundle', () => {
     const created = await newNote('Order');
     const icebreaker = created.sections[0];
     if (icebreaker === undefined) throw new Error('createNote gave no icebreaker');
-    const repository = device.LeaderNoteRepository;
+    const repository = LeaderNoteRepository;
     const b = repository.createSection(created.note.id, 9).copyWith({ title: 'B' });
     const a = repository.createSection(created.note.id, 2).copyWith({ title: 'A' });
     const dropped = repository.createSection(created.note.id, 3);
-    await repository.saveBundle(new device.LeaderNoteBundle(created.note, [icebreaker, b, a, dropped]));
-    const given = new device.LeaderNoteBundle(created.note, [icebreaker, b, a]);
+    await repository.saveBundle(new LeaderNoteBundle(created.note, [icebreaker, b, a, dropped]));
+    const given = new LeaderNoteBundle(created.note, [icebreaker, b, a]);
     await repository.saveBundle(given);
 
     const [saved] = await repository.listBundles();
@@ -203,31 +207,31 @@ describe('saveBundle', () => {
   it('keeps both notes when two saves of different notes overlap', async () => {
     const [first, second] = [await newNote('First'), await newNote('Second')];
     await Promise.all([
-      device.LeaderNoteRepository.saveBundle(
-        new device.LeaderNoteBundle(first.note.copyWith({ title: 'First, edited' }), first.sections),
+      LeaderNoteRepository.saveBundle(
+        new LeaderNoteBundle(first.note.copyWith({ title: 'First, edited' }), first.sections),
       ),
-      device.LeaderNoteRepository.saveBundle(
-        new device.LeaderNoteBundle(second.note.copyWith({ title: 'Second, edited' }), second.sections),
+      LeaderNoteRepository.saveBundle(
+        new LeaderNoteBundle(second.note.copyWith({ title: 'Second, edited' }), second.sections),
       ),
       newNote('Third'),
     ]);
-    const titles = (await device.LeaderNoteRepository.listBundles()).map((b) => b.note.title).sort();
+    const titles = (await LeaderNoteRepository.listBundles()).map((b) => b.note.title).sort();
     expect(titles).toEqual(['First, edited', 'Second, edited', 'Third']);
   });
 
   it('goes on after an operation that failed', async () => {
-    await device.database.saveMetaValue(device.leaderNotesKey, 'not json');
+    await AppDatabase.instance.saveMetaValue(leaderNotesKey, 'not json');
     await expect(newNote('Refused')).rejects.toThrow();
-    await device.database.saveMetaValue(device.leaderNotesKey, '');
+    await AppDatabase.instance.saveMetaValue(leaderNotesKey, '');
     await newNote('Accepted');
-    expect((await device.LeaderNoteRepository.listBundles()).map((b) => b.note.title)).toEqual(['Accepted']);
+    expect((await LeaderNoteRepository.listBundles()).map((b) => b.note.title)).toEqual(['Accepted']);
   });
 });
 
 it('deleteNote removes the note and its sections only', async () => {
   const kept = await newNote('Kept');
   const gone = await newNote('Gone');
-  await device.LeaderNoteRepository.deleteNote(gone.note.id);
+  await LeaderNoteRepository.deleteNote(gone.note.id);
   const document = await storedDocument();
   expect(document.notes.map((n) => n.id)).toEqual([kept.note.id]);
   expect(document.sections.map((s) => s.leaderNoteId)).toEqual([kept.note.id]);

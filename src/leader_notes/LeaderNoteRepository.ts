@@ -1,5 +1,6 @@
 import { generateId } from '../annotations/generateId.ts';
 import { AppDatabase } from '../db/AppDatabase.ts';
+import { perPlatform } from '../platform/Platform.ts';
 import { errorText, StateError } from '../shared/errors.ts';
 import { isJsonObject, type JsonObject, parseJson } from '../shared/json/readers.ts';
 import { LeaderNote } from './LeaderNote.ts';
@@ -88,13 +89,19 @@ async function loadStoreWithSample(): Promise<LeaderNoteStore> {
   return seeded;
 }
 
+/** The last operation started on one device's document; the next one waits for it. */
+interface OperationQueue {
+  last: Promise<unknown>;
+}
+
+const queueOfPlatform = perPlatform<OperationQueue>(() => ({ last: Promise.resolve() }));
+
 // Every operation reads the whole document, changes it and writes it back: they run one after
 // another, so two that overlap (two saves the editor does not wait for) never drop each other's change.
-let lastOperation: Promise<unknown> = Promise.resolve();
-
 function oneAtATime<T>(operation: () => Promise<T>): Promise<T> {
-  const run = lastOperation.then(operation, operation);
-  lastOperation = run.catch(() => undefined);
+  const queue = queueOfPlatform();
+  const run = queue.last.then(operation, operation);
+  queue.last = run.catch(() => undefined);
   return run;
 }
 

@@ -1,33 +1,31 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthSession } from '../auth/AuthSession.ts';
 import { AppDatabase } from '../db/AppDatabase.ts';
-import { installNodePlatform } from '../platform/node/NodePlatform.ts';
+import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
 import { overlays } from '../ui/dialogs.tsx';
 import { snackBars } from '../ui/snackbar.tsx';
 import type { PassageAnswerSource } from './createLeaderNoteWithAi.ts';
-import { leaderNotesKey, sampleSeedKey } from './LeaderNoteRepository.ts';
+import { leaderNotesKey } from './LeaderNoteRepository.ts';
 import type { LeaderNotesArgs } from './LeaderNotesArgs.ts';
 import { LeaderNotesScreen } from './LeaderNotesScreen.tsx';
 import { dateLabel } from './leaderNoteLabels.ts';
 import { fakeScripture, web } from './testing/fakeScripture.ts';
 import { renderPage } from './testing/renderPage.tsx';
 
-const node = installNodePlatform();
-afterAll(() => node.dispose());
-
-// Each test starts from a device that has never held a leader note.
-beforeEach(async () => {
-  await AppDatabase.instance.saveMetaValue(leaderNotesKey, '');
-  await AppDatabase.instance.saveMetaValue(sampleSeedKey, '');
+// Each test starts on a device that has never held a leader note.
+let device: TestDevice;
+beforeEach(() => {
+  device = installTestDevice();
 });
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   cleanup();
   overlays.reset();
   snackBars.reset();
+  device.node.dispose();
 });
 
 /** A session holding `token` as its access token, or none. */

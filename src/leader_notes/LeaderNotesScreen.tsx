@@ -10,6 +10,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { failureMessage } from '../shared/errors.ts';
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
 import { MoreVertIcon } from '../ui/icons.tsx';
@@ -22,14 +23,13 @@ import type { LeaderNotesArgs } from './LeaderNotesArgs.ts';
 import { LeaderNotesScreenState } from './LeaderNotesScreenState.ts';
 import { AddIcon, RecordVoiceOverIcon, SubjectIcon } from './leaderNoteIcons.tsx';
 import { dateLabel, translationLabel } from './leaderNoteLabels.ts';
-import { logLeaderNotesFailure } from './leaderNotesLog.ts';
 
 /** The leader notes on the device: a card per note, newest first, and "New" to create one. */
 export function LeaderNotesScreen(args: LeaderNotesArgs) {
   const navigator = useNavigator();
   const state = useScreenState(() => new LeaderNotesScreenState(args, navigator));
   const run = (what: string, action: () => Promise<void>) => {
-    action().catch(logLeaderNotesFailure(what));
+    action().catch((error: unknown) => logFailure('leader notes', what, error));
   };
   return (
     <>

@@ -10,10 +10,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { showDialog } from '../ui/dialogs.tsx';
 import { useScreenState } from '../ui/ScreenState.ts';
 import type { ScriptureSource } from './LeaderNotesArgs.ts';
-import { logLeaderNotesFailure } from './leaderNotesLog.ts';
 import { ReferenceInputDialogState } from './ReferenceInputDialogState.ts';
 
 const menuHeight = { slotProps: { paper: { sx: { maxHeight: 360 } } } };
@@ -27,10 +27,12 @@ interface ReferenceInputDialogProps {
 function ReferenceInputDialog({ repository, translation, close }: ReferenceInputDialogProps) {
   const state = useScreenState(() => new ReferenceInputDialogState(repository, translation));
   useEffect(() => {
-    state.loadBooks().catch(logLeaderNotesFailure('loading the books of the reference dialog'));
+    state
+      .loadBooks()
+      .catch((error: unknown) => logFailure('leader notes', 'loading the books of the reference dialog', error));
   }, [state]);
   const run = (choice: Promise<void>) => {
-    choice.catch(logLeaderNotesFailure('loading a chapter of the reference dialog'));
+    choice.catch((error: unknown) => logFailure('leader notes', 'loading a chapter of the reference dialog', error));
   };
   const submit = () => {
     const reference = state.submission();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BibleChapter } from '../bible/BibleChapter.ts';
 import { ApiException } from '../shared/http/ApiException.ts';
+import { deferred } from '../testing/deferred.ts';
 import type { ScriptureSource } from './LeaderNotesArgs.ts';
 import { ReferenceInputDialogState } from './ReferenceInputDialogState.ts';
 import { chapterOf, fakeScripture, john, romans, web } from './testing/fakeScripture.ts';
@@ -83,21 +84,20 @@ describe('failures', () => {
 });
 
 it('drops a chapter that arrives after another was chosen', async () => {
-  const answers = new Map<number, (chapter: BibleChapter) => void>();
+  const answers = new Map([2, 3].map((chapter) => [chapter, deferred<BibleChapter>()]));
   const state = new ReferenceInputDialogState(
     {
       listBooks: async () => [romans],
-      getChapter: (bookId, chapter) =>
-        chapter === 1 ? Promise.resolve(chapterOf(bookId, 1)) : new Promise((resolve) => answers.set(chapter, resolve)),
+      getChapter: (bookId, chapter) => answers.get(chapter)?.promise ?? Promise.resolve(chapterOf(bookId, chapter)),
     },
     web,
   );
   await state.loadBooks();
   const second = state.chooseChapter(2);
   const third = state.chooseChapter(3);
-  answers.get(3)?.(chapterOf(45, 3, 20));
+  answers.get(3)?.resolve(chapterOf(45, 3, 20));
   await third;
-  answers.get(2)?.(chapterOf(45, 2, 5));
+  answers.get(2)?.resolve(chapterOf(45, 2, 5));
   await second;
   expect(state.selectedChapter).toBe(3);
   expect(state.chapter?.chapter).toBe(3);

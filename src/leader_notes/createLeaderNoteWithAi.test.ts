@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthSession } from '../auth/AuthSession.ts';
+import { AppDatabase } from '../db/AppDatabase.ts';
+import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
+import { errorText } from '../shared/errors.ts';
 import type { PassageAnswerSource } from './createLeaderNoteWithAi.ts';
+import { createLeaderNoteWithAi } from './createLeaderNoteWithAi.ts';
 import type { LeaderNoteDraft } from './LeaderNoteDraft.ts';
-import { freshLeaderNotes, type LeaderNotesDevice } from './testing/freshLeaderNotes.ts';
+import { LeaderNoteRepository, leaderNotesKey } from './LeaderNoteRepository.ts';
 
-let device: LeaderNotesDevice;
+let device: TestDevice;
 
-beforeEach(async () => {
-  device = await freshLeaderNotes();
+beforeEach(() => {
+  device = installTestDevice();
 });
 afterEach(() => device.node.dispose());
 
@@ -46,7 +50,7 @@ function signedIn(token = 'token-1') {
 }
 
 async function stored() {
-  const text = await device.database.loadMetaValue(device.leaderNotesKey);
+  const text = await AppDatabase.instance.loadMetaValue(leaderNotesKey);
   return text === undefined ? undefined : JSON.parse(text);
 }
 
@@ -56,11 +60,8 @@ describe('without a session token', () => {
     ['a blank token', signedIn('  ')],
   ])('with %s fails with the sign-in state error, asks nothing and stores nothing', async (_, authController) => {
     const studyService = answering('{}');
-    const creating = device.createLeaderNoteWithAi(dialogDraft, { authController, studyService });
-    await expect(creating).rejects.toMatchObject({
-      name: 'StateError',
-      message: 'Sign in is required for AI draft creation.',
-    });
+    const creating = createLeaderNoteWithAi(dialogDraft, { authController, studyService });
+    await expect(creating.catch(errorText)).resolves.toBe('Bad state: Sign in is required for AI draft creation.');
     expect(studyService.asked).toEqual([]);
     expect(await stored()).toBeUndefined();
   });
@@ -68,7 +69,7 @@ describe('without a session token', () => {
 
 it('stores nothing when the answer holds no usable draft', async () => {
   const studyService = answering('```json\n{"title": "No sections"}\n```');
-  const creating = device.createLeaderNoteWithAi(dialogDraft, { authController: signedIn(), studyService });
+  const creating = createLeaderNoteWithAi(dialogDraft, { authController: signedIn(), studyService });
   await expect(creating).rejects.toThrow('Leader note draft must include sections.');
   expect(await stored()).toBeUndefined();
 });
@@ -86,7 +87,7 @@ it('sends the trimmed token, the passage and the prompt, and stores the drafted 
     ],
   });
   const studyService = answering(`Here you go:\n${answer}\nBlessings.`);
-  const bundle = await device.createLeaderNoteWithAi(dialogDraft, {
+  const bundle = await createLeaderNoteWithAi(dialogDraft, {
     authController: signedIn(' token-1 '),
     studyService,
   });
@@ -109,7 +110,7 @@ it('sends the trimmed token, the passage and the prompt, and stores the drafted 
     [1, 'icebreaker', 'Welcome'],
     [2, 'study', 'Section 2'],
   ]);
-  const [listed] = await device.LeaderNoteRepository.listBundles();
+  const [listed] = await LeaderNoteRepository.listBundles();
   expect(listed?.note.title).toBe('Living Sacrifices');
   expect(listed?.note.sectionIds).toEqual(bundle.sections.map((s) => s.id));
   expect(listed?.sections.map((s) => s.focusPoint)).toEqual(['', 'Trust']);
@@ -120,7 +121,7 @@ it('sends the trimmed token, the passage and the prompt, and stores the drafted 
 it('keeps the dialog values the AI left empty, sends the title without a passage, and lets a study section open the note', async () => {
   const studyService = answering('{"title": " ", "sections": [{"kind": "study", "title": "Only study"}]}');
   const draft = { ...dialogDraft, passage: '', type: 'sermon' };
-  const bundle = await device.createLeaderNoteWithAi(draft, { authController: signedIn(), studyService });
+  const bundle = await createLeaderNoteWithAi(draft, { authController: signedIn(), studyService });
   expect(studyService.asked[0]?.passages).toBe('Knowing God');
   expect(bundle.note).toMatchObject({ title: 'Knowing God', type: 'sermon', primaryPassageRef: '', keyReferences: [] });
   expect(bundle.sections.map((s) => [s.kind, s.title])).toEqual([['study', 'Only study']]);

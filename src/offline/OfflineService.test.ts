@@ -7,27 +7,27 @@ import { installNodePlatform, type NodePlatform } from '../platform/node/NodePla
 import { platform } from '../platform/Platform.ts';
 import { ArgumentError, errorText, StateError } from '../shared/errors.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
+import { ScriptedHttpServer, type ScriptedReply, type ScriptedRequest } from '../testing/ScriptedHttpServer.ts';
 import { OfflineService } from './OfflineService.ts';
-import { type PackageFixture, writePackageFixture } from './packageFixtures.ts';
-import { type StubAnswer, type StubRequest, type StubServer, startStubServer } from './stubServer.ts';
+import { type PackageFixture, writePackageFixture } from './testing/packageFixtures.ts';
 
 const basePath = '/selvoran/v1';
 let node: NodePlatform;
-let stub: StubServer | undefined;
+let stub: ScriptedHttpServer | undefined;
 
 beforeEach(async () => {
   node = installNodePlatform();
   await platform().documents.createDirectory('offline_packages');
 });
 afterEach(async () => {
-  await stub?.close();
+  await stub?.stop();
   stub = undefined;
   node.dispose();
 });
 
 /** A service on a server that answers by `answer`, or on nothing when none is given. */
-async function service(answer?: (request: StubRequest) => StubAnswer | undefined): Promise<OfflineService> {
-  stub = answer ? await startStubServer(answer) : undefined;
+async function service(answer?: (request: ScriptedRequest) => ScriptedReply | undefined): Promise<OfflineService> {
+  stub = answer ? await new ScriptedHttpServer(answer).start() : undefined;
   return new OfflineService(new ApiClient({ baseUrl: stub?.baseUrl ?? 'http://127.0.0.1:9' }), basePath);
 }
 
@@ -193,11 +193,11 @@ describe('which packages are installed', () => {
 
 /** A server with the given package list and download, and a Scripture API of the fixture books. */
 function scriptureServer(options: {
-  packages?: StubAnswer;
-  download?: StubAnswer;
-  chapter?: (bookId: number, chapter: number) => StubAnswer | undefined;
+  packages?: ScriptedReply;
+  download?: ScriptedReply;
+  chapter?: (bookId: number, chapter: number) => ScriptedReply | undefined;
 }) {
-  return (request: StubRequest): StubAnswer | undefined => {
+  return (request: ScriptedRequest): ScriptedReply | undefined => {
     const path = request.path.slice(basePath.length);
     if (path === '/offline/packages') return options.packages ?? { json: { packages: [] } };
     if (path.startsWith('/offline/packages/')) return options.download;
@@ -212,7 +212,7 @@ function scriptureServer(options: {
   };
 }
 
-const chapterRequests = () => (stub?.requests ?? []).filter((r) => /\/translations\/KJV\/\d+\/\d+$/.test(r.path));
+const chapterRequests = () => (stub?.received ?? []).filter((r) => /\/translations\/KJV\/\d+\/\d+$/.test(r.path));
 
 async function fixtureBytes(fixture: PackageFixture): Promise<Uint8Array> {
   await platform().documents.createDirectory('scratch');
@@ -232,7 +232,7 @@ describe('installing by download', () => {
     await offline.cacheTranslation(' kjv ', '  secret-token ');
     expect(await files()).toEqual(['kjv.sqlite']);
     expect(await offline.getChapter('KJV', 1, 1)).toEqual(genesisOne);
-    const sent = (stub?.requests ?? []).map((r) => [r.path, r.headers.authorization]);
+    const sent = (stub?.received ?? []).map((r) => [r.path, r.headers.authorization]);
     expect(sent).toEqual([
       [`${basePath}/offline/packages`, 'Bearer secret-token'],
       [`${basePath}/offline/packages/KJV`, 'Bearer secret-token'],
@@ -242,10 +242,10 @@ describe('installing by download', () => {
   it('sends no Authorization header for a blank token', async () => {
     const offline = await service(scriptureServer({}));
     await offline.cacheTranslation('KJV', '   ');
-    expect(stub?.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
+    expect(stub?.received.every((r) => r.headers.authorization === undefined)).toBe(true);
   });
 
-  it.each<[string, StubAnswer, StubAnswer | undefined]>([
+  it.each<[string, ScriptedReply, ScriptedReply | undefined]>([
     ['no listed package', { json: { packages: [{ abbreviation: 'WEB', available: true }] } }, undefined],
     [
       'a package listed as available "true" in text',

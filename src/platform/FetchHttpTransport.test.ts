@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { deferred } from '../testing/deferred.ts';
 import { FetchHttpTransport } from './FetchHttpTransport.ts';
 import { HttpTransportError } from './HttpTransport.ts';
 
@@ -26,14 +27,6 @@ afterEach(async () => {
     await new Promise((resolve) => server.close(resolve));
   }
 });
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => {};
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 describe('request', () => {
   it('sends method, headers and body, and gives status, lower-case headers and the raw bytes', async () => {

@@ -1,3 +1,4 @@
+import { charsetOf } from '../shared/http/textDecoding.ts';
 import {
   type HttpRequest,
   type HttpResponse,
@@ -5,7 +6,6 @@ import {
   type HttpTransport,
   HttpTransportError,
 } from './HttpTransport.ts';
-import { charsetOf } from './textDecoding.ts';
 
 function headersOf(response: Response): Record<string, string> {
   const headers: Record<string, string> = {};

@@ -1,11 +1,10 @@
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import type { AppLifecycle, AppLifecycleState } from './AppLifecycle.ts';
 
 type Listener = (state: AppLifecycleState) => void;
 
-/** Hands each lifecycle state to every current subscriber. */
-export class LifecycleEmitter implements AppLifecycle {
+/** Hands each lifecycle state to every current subscriber; each platform adds its back button and minimising. */
+export abstract class LifecycleEmitter implements AppLifecycle {
   // One entry per subscription, so a function subscribed twice needs two unsubscribes.
   private readonly subscriptions = new Set<{ readonly listener: Listener }>();
 
@@ -15,13 +14,17 @@ export class LifecycleEmitter implements AppLifecycle {
     return () => this.subscriptions.delete(subscription);
   }
 
+  abstract subscribeBackButton(listener: () => void): () => void;
+
+  abstract minimize(): Promise<void>;
+
   emit(state: AppLifecycleState): void {
     for (const { listener } of [...this.subscriptions]) {
       // One failing listener must not keep the state from the others (the auth gate, the open screen).
       try {
         listener(state);
       } catch (error) {
-        AppLogStore.instance.add(`Lifecycle listener failed on "${state}": ${errorText(error)}`);
+        logFailure('platform', `the lifecycle listener on "${state}"`, error);
       }
     }
   }

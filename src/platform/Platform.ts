@@ -34,3 +34,16 @@ export function platform(): Platform {
   if (!installed) throw new StateError('No platform installed: call installPlatform() at start-up.');
   return installed;
 }
+
+/**
+ * A value that belongs to the installed platform, made by `create` on first use under each one:
+ * the app's database, the queue of sync runs. Installing a fresh platform is a fresh device.
+ */
+export function perPlatform<T>(create: () => T): () => T {
+  const values = new WeakMap<Platform, T>();
+  return () => {
+    const current = platform();
+    if (!values.has(current)) values.set(current, create());
+    return values.get(current) as T;
+  };
+}

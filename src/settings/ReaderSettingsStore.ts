@@ -1,6 +1,5 @@
 import { AppDatabase } from '../db/AppDatabase.ts';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import { isJsonObject, parseJson } from '../shared/json/readers.ts';
 import { ReaderDisplaySettings } from './ReaderDisplaySettings.ts';
 
@@ -18,8 +17,8 @@ export class ReaderSettingsStore {
       const value = parseJson(text);
       return isJsonObject(value) ? ReaderDisplaySettings.fromJson(value) : ReaderDisplaySettings.defaults;
     } catch (error) {
-      // The whole document is lost to the reader; the next save overwrites it.
-      AppLogStore.instance.add(`Reader display settings unreadable, using the defaults: ${errorText(error)}`);
+      // The whole document is lost to the reader, who gets the defaults; the next save overwrites it.
+      logFailure('settings', 'reading the reader display settings', error);
       return ReaderDisplaySettings.defaults;
     }
   }

@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EntryRef } from '../annotations/EntryRef.ts';
+import { EntryRepository } from '../annotations/EntryRepository.ts';
+import { UserEntry } from '../annotations/UserEntry.ts';
+import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
 import { RecordingDevServer } from '../testing/RecordingDevServer.ts';
-import { type Device, freshDevice } from './testing/freshDevice.ts';
+import { EntrySyncService } from './EntrySyncService.ts';
 import { type Account, basePath, newAccount, serverEntries, syncClient } from './testing/syncClients.ts';
 
 const initEntries = `POST ${basePath}/init-entries`;
@@ -8,7 +12,7 @@ const batch = `POST ${basePath}/sync/entries/batch`;
 const pull = `GET ${basePath}/sync/entries`;
 
 let server: RecordingDevServer;
-let device: Device;
+let device: TestDevice;
 let account: Account;
 
 beforeAll(async () => {
@@ -16,7 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  device = await freshDevice();
+  device = installTestDevice();
   account = await newAccount(server.app);
   server.reset();
 });
@@ -25,20 +29,20 @@ afterEach(() => {
   device.node.dispose();
 });
 
-const verse = (n: number) => new device.EntryRef('WEB', 43, 'John', 3, n);
+const verse = (n: number) => new EntryRef('WEB', 43, 'John', 3, n);
 
 function syncRequests(): string[] {
   return server.requests.filter((request) => !request.includes('/auth/'));
 }
 
 async function localEntry(id: string) {
-  return (await device.EntryRepository.getEntry(id))?.toJson();
+  return (await EntryRepository.getEntry(id))?.toJson();
 }
 
 describe('a run', () => {
   it('signed out: gives 0 and 0 and sends nothing', async () => {
     const { sync } = await syncClient(device, server.baseUrl);
-    await device.EntryRepository.createHighlight(verse(16), 'anonymous');
+    await EntryRepository.createHighlight(verse(16), 'anonymous');
     const result = await sync.syncEntries();
     expect([result.pushed, result.pulled]).toEqual([0, 0]);
     expect(server.requests).toEqual([]);
@@ -63,7 +67,7 @@ describe('a run', () => {
   ])('pushes %s, then holds them as synced by the owner', async (_, ids, pushRequests) => {
     const { sync } = await syncClient(device, server.baseUrl, account);
     for (const id of ids) {
-      await device.EntryRepository.saveEntry(device.UserEntry.fromJson({ id, type: 'highlight', updatedAt: 1000 }));
+      await EntryRepository.saveEntry(UserEntry.fromJson({ id, type: 'highlight', updatedAt: 1000 }));
     }
     server.reset();
     const result = await sync.syncEntries();
@@ -84,20 +88,20 @@ describe('a run', () => {
 
   it('adds an entry only on the server with the owner, and keeps entries only on the device', async () => {
     const other = await freshOtherDevice();
-    await other.device.EntryRepository.createNote({
-      ref: other.device.EntryRef.empty,
+    await EntryRepository.createNote({
+      ref: EntryRef.empty,
       userId: 'anonymous',
       text: 'from B',
     });
     await other.sync.syncEntries();
 
     const { sync } = await syncClient(device, server.baseUrl, account);
-    const synced = await device.EntryRepository.createHighlight(verse(1), 'anonymous');
-    await device.EntryRepository.markSynced(synced.id, 'someone@else.example');
+    const synced = await EntryRepository.createHighlight(verse(1), 'anonymous');
+    await EntryRepository.markSynced(synced.id, 'someone@else.example');
     const result = await sync.syncEntries();
 
     expect(result.pulled).toBe(1);
-    const entries = await device.EntryRepository.listEntries();
+    const entries = await EntryRepository.listEntries();
     expect(entries.map((e) => [e.content.text, e.userId, e.needsSync]).sort()).toEqual([
       ['', 'someone@else.example', false],
       ['from B', account.email, false],
@@ -109,26 +113,26 @@ describe('a run', () => {
     ['the push fails', batch],
   ])('keeps every entry pending when %s', async (_, failing) => {
     const { sync } = await syncClient(device, server.baseUrl, account);
-    await device.EntryRepository.createHighlight(verse(1), 'anonymous');
-    await device.EntryRepository.createHighlight(verse(2), 'anonymous');
+    await EntryRepository.createHighlight(verse(1), 'anonymous');
+    await EntryRepository.createHighlight(verse(2), 'anonymous');
     server.fail(failing, 503, 'Entry store is down');
     await expect(sync.syncEntries()).rejects.toThrow('Entry store is down');
-    expect((await device.EntryRepository.pendingEntries()).map((e) => e.userId)).toEqual(['anonymous', 'anonymous']);
+    expect((await EntryRepository.pendingEntries()).map((e) => e.userId)).toEqual(['anonymous', 'anonymous']);
   });
 
   it('keeps pushed entries synced when the pull fails, applying nothing remote', async () => {
     const { sync } = await syncClient(device, server.baseUrl, account);
-    await device.EntryRepository.createHighlight(verse(1), 'anonymous');
+    await EntryRepository.createHighlight(verse(1), 'anonymous');
     server.fail(pull, 500, 'Pull broke');
     await expect(sync.syncEntries()).rejects.toThrow('Pull broke');
-    expect(await device.EntryRepository.pendingEntries()).toEqual([]);
-    expect((await device.EntryRepository.listEntries()).map((e) => e.userId)).toEqual([account.email]);
+    expect(await EntryRepository.pendingEntries()).toEqual([]);
+    expect((await EntryRepository.listEntries()).map((e) => e.userId)).toEqual([account.email]);
   });
 });
 
 describe('nothing stored is lost', () => {
-  const deleteHighlight = (d: Device) =>
-    d.EntryRepository.toggleHighlight(new d.EntryRef('WEB', 43, 'John', 3, 16), 'anonymous');
+  const deleteHighlight = (_d: TestDevice) =>
+    EntryRepository.toggleHighlight(new EntryRef('WEB', 43, 'John', 3, 16), 'anonymous');
 
   it.each([
     ['its own push', 'existing', (id: string) => `PUT ${basePath}/sync/entries/${id}`],
@@ -139,10 +143,9 @@ describe('nothing stored is lost', () => {
     async (_, when, held) => {
       const { sync } = await syncClient(device, server.baseUrl, account);
       // An entry already in step, so that the server has something to answer with.
-      await device.EntryRepository.createHighlight(verse(1), 'anonymous');
+      await EntryRepository.createHighlight(verse(1), 'anonymous');
       await sync.syncEntries();
-      const highlight =
-        when === 'existing' ? await device.EntryRepository.createHighlight(verse(16), 'anonymous') : undefined;
+      const highlight = when === 'existing' ? await EntryRepository.createHighlight(verse(16), 'anonymous') : undefined;
 
       server.reset();
       const request = held(highlight?.id ?? '');
@@ -154,7 +157,7 @@ describe('nothing stored is lost', () => {
       release();
       await running;
 
-      const [toggled] = (await device.EntryRepository.listEntries()).filter((e) => e.verse === 16);
+      const [toggled] = (await EntryRepository.listEntries()).filter((e) => e.verse === 16);
       expect(toggled?.toJson()).toMatchObject({ isDeleted: true, needsSync: true });
 
       await sync.syncEntries();
@@ -168,15 +171,15 @@ describe('nothing stored is lost', () => {
 
   it('syncs started together make one run and one follow-up, whose outcome the later callers get', async () => {
     const home = await syncClient(device, server.baseUrl, account);
-    const reader = new device.EntrySyncService(home.apiClient, home.controller, basePath);
-    await device.EntryRepository.createHighlight(verse(1), 'anonymous');
+    const reader = new EntrySyncService(home.apiClient, home.controller, basePath);
+    await EntryRepository.createHighlight(verse(1), 'anonymous');
     server.reset();
     const release = server.hold(initEntries);
     const first = home.sync.syncEntries();
     const second = reader.syncEntries();
     const third = home.sync.syncEntries();
     await vi.waitFor(() => expect(server.requests).toEqual([initEntries]));
-    await device.EntryRepository.createHighlight(verse(2), 'anonymous');
+    await EntryRepository.createHighlight(verse(2), 'anonymous');
     release();
 
     const [one, two, three] = await Promise.all([first, second, third]);
@@ -190,8 +193,8 @@ describe('nothing stored is lost', () => {
     const first = account;
     const second = await newAccount(server.app);
     const { controller, sync } = await syncClient(device, server.baseUrl, first);
-    const firstUsers = await device.EntryRepository.createHighlight(verse(1), first.email);
-    const anonymous = await device.EntryRepository.createHighlight(verse(2), 'anonymous');
+    const firstUsers = await EntryRepository.createHighlight(verse(1), first.email);
+    const anonymous = await EntryRepository.createHighlight(verse(2), 'anonymous');
 
     await controller.signOut();
     await controller.signIn(second.email, second.password);
@@ -209,7 +212,7 @@ describe('nothing stored is lost', () => {
   });
 
   it('a row that cannot be read fails the sync before any push, and every row stays as it was', async () => {
-    await device.EntryRepository.createHighlight(verse(1), 'anonymous');
+    await EntryRepository.createHighlight(verse(1), 'anonymous');
     const documentsPath = device.node.documentsPath;
     const rowsOf = () => device.withRawDatabase((raw) => raw.prepare('SELECT * FROM entries ORDER BY id').all());
     device.withRawDatabase((raw) =>
@@ -222,7 +225,7 @@ describe('nothing stored is lost', () => {
     );
     const before = rowsOf();
     const damaged = device;
-    device = await freshDevice({ documentsPath });
+    device = installTestDevice({ documentsPath });
     try {
       const { sync } = await syncClient(device, server.baseUrl, account);
       server.reset();
@@ -238,13 +241,13 @@ describe('nothing stored is lost', () => {
 /** A second device of the same account, in the same test. */
 async function freshOtherDevice() {
   const mine = device;
-  const other = await freshDevice();
+  const other = installTestDevice();
   const client = await syncClient(other, server.baseUrl, account);
   const dispose = mine.node.dispose.bind(mine.node);
   mine.node.dispose = () => {
     dispose();
     other.node.dispose();
   };
-  // Loading the other device's modules made it the latest graph; this test's device stays the same.
+  // The other device is installed now; the test's own device is installed again by its own syncClient.
   return { device: other, ...client };
 }

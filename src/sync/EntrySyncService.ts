@@ -1,6 +1,7 @@
 import { EntryRepository } from '../annotations/EntryRepository.ts';
 import { UserEntry } from '../annotations/UserEntry.ts';
 import type { AuthController } from '../auth/AuthController.ts';
+import { perPlatform } from '../platform/Platform.ts';
 import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import type { ApiClient, Headers } from '../shared/http/ApiClient.ts';
 import { objectList } from '../shared/json/readers.ts';
@@ -8,12 +9,8 @@ import { EntrySyncResult } from './EntrySyncResult.ts';
 import { mergeEntries } from './mergeEntries.ts';
 import { OneRunAtATime } from './OneRunAtATime.ts';
 
-// One process, one entries table: every service instance shares the one queue of runs.
-const syncRuns = new OneRunAtATime<EntrySyncResult>();
-
-function log(message: string): void {
-  AppLogStore.instance.add(message);
-}
+// One device, one entries table: every service instance on a platform shares its one queue of runs.
+const syncRunsOfPlatform = perPlatform(() => new OneRunAtATime<EntrySyncResult>());
 
 /** Another account's entries stay on the device, pending, until that account syncs them. */
 function isOwnedBy(entry: UserEntry, owner: string): boolean {
@@ -38,12 +35,12 @@ export class EntrySyncService {
   ) {}
 
   /**
-   * One run at a time in the process: a call while one is going waits for a single
+   * One run at a time on the device: a call while one is going waits for a single
    * follow-up run, started when the current one ends, and gets its outcome. Failures of
    * requests, of reading the answer and of the database reach the caller.
    */
   syncEntries(): Promise<EntrySyncResult> {
-    return syncRuns.run(() => this.runOnce());
+    return syncRunsOfPlatform().run(() => this.runOnce());
   }
 
   private async runOnce(): Promise<EntrySyncResult> {
@@ -52,7 +49,7 @@ export class EntrySyncService {
     const owner = session.user.email;
     const headers: Headers = { Authorization: `Bearer ${session.accessToken}` };
 
-    log(`Starting entry sync for ${owner}`);
+    AppLogStore.instance.add(`Starting entry sync for ${owner}`, 'sync');
     await this.apiClient.postJson(`${this.basePath}/init-entries`, { body: {}, headers });
 
     const pending = (await EntryRepository.readEntriesForWriteBack())
@@ -69,7 +66,7 @@ export class EntrySyncService {
     const local = await EntryRepository.readEntriesForWriteBack();
     await EntryRepository.writeBackIfUnchanged(mergeEntries(local, remote, owner));
 
-    log(`Entry sync completed: pushed ${pending.length}, pulled ${remote.length}`);
+    AppLogStore.instance.add(`Entry sync completed: pushed ${pending.length}, pulled ${remote.length}`, 'sync');
     return new EntrySyncResult(pending.length, remote.length);
   }
 

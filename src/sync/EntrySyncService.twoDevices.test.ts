@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { EntryRef } from '../annotations/EntryRef.ts';
+import { EntryRepository } from '../annotations/EntryRepository.ts';
+import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
 import { RecordingDevServer } from '../testing/RecordingDevServer.ts';
-import { type Device, freshDevice } from './testing/freshDevice.ts';
 import { newAccount, serverEntries, syncClient } from './testing/syncClients.ts';
 
 let server: RecordingDevServer;
-const devices: Device[] = [];
+const devices: TestDevice[] = [];
 
 beforeAll(async () => {
   server = await RecordingDevServer.start();
@@ -15,13 +17,14 @@ afterAll(async () => {
 });
 
 async function signedInDevice(account: Awaited<ReturnType<typeof newAccount>>) {
-  const device = await freshDevice();
+  const device = installTestDevice();
   devices.push(device);
   return { device, ...(await syncClient(device, server.baseUrl, account)) };
 }
 
-async function entriesOf(device: Device) {
-  return (await device.EntryRepository.listEntries()).map((entry) => entry.toJson());
+async function entriesOf(device: TestDevice) {
+  device.activate();
+  return (await EntryRepository.listEntries()).map((entry) => entry.toJson());
 }
 
 /** What the server keeps of an entry that both devices must agree on. */
@@ -35,37 +38,40 @@ it('two devices of one account end up with the same entries as the server', asyn
   const a = await signedInDevice(account);
   const b = await signedInDevice(account);
 
-  const note = await a.device.EntryRepository.saveRichNote({
-    ref: new a.device.EntryRef('WEB', 43, 'John', 3, 16),
+  a.device.activate();
+  const note = await EntryRepository.saveRichNote({
+    ref: new EntryRef('WEB', 43, 'John', 3, 16),
     userId: account.email,
     title: 'Grace',
     text: 'For God so loved',
     tags: ['love'],
   });
-  const highlight = await a.device.EntryRepository.createHighlight(
-    new a.device.EntryRef('WEB', 43, 'John', 3, 17),
-    account.email,
-  );
+  const highlight = await EntryRepository.createHighlight(new EntryRef('WEB', 43, 'John', 3, 17), account.email);
   await a.sync.syncEntries();
 
+  b.device.activate();
   const firstPull = await b.sync.syncEntries();
   expect(firstPull.pulled).toBe(2);
-  const onB = await b.device.EntryRepository.getEntry(note.id);
+  const onB = await EntryRepository.getEntry(note.id);
   expect(onB?.content.toJson()).toEqual(note.content.toJson());
 
   if (onB === undefined) throw new Error('device B lacks the note');
-  await b.device.EntryRepository.saveRichNote({
+  await EntryRepository.saveRichNote({
     existing: onB,
-    ref: new b.device.EntryRef('WEB', 43, 'John', 3, 16),
+    ref: new EntryRef('WEB', 43, 'John', 3, 16),
     userId: account.email,
     title: 'Grace',
     text: 'For God so loved the world',
     tags: ['love', 'world'],
   });
-  await a.device.EntryRepository.deleteEntry(highlight.id);
+  a.device.activate();
+  await EntryRepository.deleteEntry(highlight.id);
 
+  b.device.activate();
   await b.sync.syncEntries();
+  a.device.activate();
   await a.sync.syncEntries();
+  b.device.activate();
   await b.sync.syncEntries();
 
   const onA = await entriesOf(a.device);

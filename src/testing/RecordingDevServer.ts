@@ -1,8 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/src/app.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { deferred } from './deferred.ts';
+import { type RunningDevServer, startDevServer } from './devServer.ts';
 
 interface ScriptedFailure {
   readonly status: number;
@@ -22,17 +20,19 @@ export class RecordingDevServer {
   private readonly held = new Map<string, { readonly until: Promise<void>; readonly release: () => void }>();
   private readonly failures = new Map<string, ScriptedFailure>();
 
-  private constructor(
-    readonly app: FastifyInstance,
-    readonly baseUrl: string,
-    private readonly dataDir: string,
-  ) {}
+  private constructor(private readonly running: RunningDevServer) {}
+
+  get app(): FastifyInstance {
+    return this.running.app;
+  }
+
+  get baseUrl(): string {
+    return this.running.baseUrl;
+  }
 
   static async start(): Promise<RecordingDevServer> {
-    const dataDir = mkdtempSync(join(tmpdir(), 'selvoran-home-server-'));
-    const app = await buildServer({ dataDir, devOutbox: true });
     let server: RecordingDevServer | undefined;
-    app.addHook('onRequest', async (request, reply) => {
+    const recordRequest = async (request: FastifyRequest, reply: FastifyReply) => {
       if (server === undefined) return;
       const key = `${request.method} ${request.url.split('?')[0]}`;
       server.timeline.push(`request ${key}`);
@@ -42,11 +42,10 @@ export class RecordingDevServer {
         return reply.code(failure.status).send({ error: failure.error });
       }
       await server.held.get(key)?.until;
-    });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    if (address === null || typeof address === 'string') throw new Error('The development server has no TCP port.');
-    server = new RecordingDevServer(app, `http://127.0.0.1:${address.port}`, dataDir);
+    };
+    server = new RecordingDevServer(
+      await startDevServer({ prepare: (app) => app.addHook('onRequest', recordRequest) }),
+    );
     return server;
   }
 
@@ -57,15 +56,12 @@ export class RecordingDevServer {
 
   /** Holds every request `key` ("GET /selvoran/v1/...") from now on until the returned function is called. */
   hold(key: string): () => void {
-    let resolve: () => void = () => {};
-    const until = new Promise<void>((done) => {
-      resolve = done;
-    });
+    const gate = deferred();
     const release = () => {
-      if (this.held.get(key)?.until === until) this.held.delete(key);
-      resolve();
+      if (this.held.get(key)?.until === gate.promise) this.held.delete(key);
+      gate.resolve();
     };
-    this.held.set(key, { until, release });
+    this.held.set(key, { until: gate.promise, release });
     return release;
   }
 
@@ -81,8 +77,7 @@ export class RecordingDevServer {
     this.failures.clear();
   }
 
-  async close(): Promise<void> {
-    await this.app.close();
-    rmSync(this.dataDir, { recursive: true, force: true });
+  close(): Promise<void> {
+    return this.running.close();
   }
 }

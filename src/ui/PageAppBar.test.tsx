@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import { NavigatorRoot, type PageNavigator, useNavigator } from './navigation.tsx';
 import { PageAppBar, type PageAppBarProps } from './PageAppBar.tsx';
 
 let navigator: PageNavigator;
+let node: NodePlatform;
+
+beforeEach(() => {
+  node = installNodePlatform();
+});
 
 function FirstPage() {
   navigator = useNavigator();
@@ -26,6 +32,7 @@ afterEach(async () => {
   // Lets the history step started by a pop land before the next test.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   cleanup();
+  node.dispose();
 });
 
 describe('PageAppBar', () => {

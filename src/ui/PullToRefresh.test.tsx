@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/deferred.ts';
 import { PullToRefresh } from './PullToRefresh.tsx';
 
 afterEach(cleanup);
@@ -26,8 +27,8 @@ function pull(target: Element, fromY: number, toY: number) {
 
 describe('PullToRefresh', () => {
   it('refreshes on a long pull at the top, with a spinner until the refresh settles', async () => {
-    let finish!: () => void;
-    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const refresh = deferred();
+    const onRefresh = vi.fn(() => refresh.promise);
     const item = renderList(onRefresh);
 
     pull(item, 100, 300);
@@ -38,7 +39,7 @@ describe('PullToRefresh', () => {
     pull(item, 100, 300);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
-    await act(async () => finish());
+    await act(async () => refresh.resolve());
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

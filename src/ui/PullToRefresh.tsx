@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 
 /** How far the indicator must be pulled (px) for a release to refresh. */
 const refreshDistance = 64;
@@ -55,7 +54,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
     if (released === undefined || released.distance < refreshDistance) return;
     setRefreshing(true);
     onRefresh()
-      .catch((error: unknown) => AppLogStore.instance.add(`Refresh failed: ${errorText(error)}`))
+      .catch((error: unknown) => logFailure('pull to refresh', 'Refresh', error))
       .finally(() => setRefreshing(false));
   };
 

@@ -2,26 +2,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Deferred, deferred } from '../testing/deferred.ts';
 import type { Loadable } from './loadable.ts';
 import { ScreenState, useScreenState } from './ScreenState.ts';
 
 afterEach(cleanup);
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A screen whose every load is a promise the test settles. */
 class VersesState extends ScreenState {

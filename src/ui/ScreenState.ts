@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { Observable } from '../shared/Observable.ts';
 import { type Loadable, loadable } from './loadable.ts';
-import { Observable, useObservable } from './observable.ts';
+import { useObservable } from './useObservable.ts';
 
 /** The state object of one screen: it redraws the screen by notifying and stops once disposed. */
 export abstract class ScreenState extends Observable {

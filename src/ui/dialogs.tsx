@@ -1,7 +1,8 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { ReactNode } from 'react';
-import { Observable, useObservable } from './observable.ts';
+import { Observable } from '../shared/Observable.ts';
+import { useObservable } from './useObservable.ts';
 
 type OverlayKind = 'dialog' | 'bottomSheet';
 

@@ -1,5 +1,4 @@
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 
 interface LoadableBase {
   /** Settles with the load and never rejects, so waiting on it is always safe. */
@@ -49,6 +48,6 @@ export function loadable<T>(promise: PromiseLike<T>, onSettle: () => void = () =
     )
     .then(onSettle)
     // A listener that throws while the screen redraws must not turn `settled` into a rejection nobody handles.
-    .catch((error: unknown) => AppLogStore.instance.add(`Redrawing after a load failed: ${errorText(error)}`));
+    .catch((error: unknown) => logFailure('loadable', 'Redrawing after a load', error));
   return load as Loadable<T>;
 }

@@ -2,28 +2,13 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import { OverlayHost, overlays, showDialog } from './dialogs.tsx';
 import { NavigatorRoot, type PageNavigator, useNavigator } from './navigation.tsx';
 import { SnackBarHost, showSnackBar, snackBars } from './snackbar.tsx';
 
-const native = vi.hoisted(() => ({
-  isNative: false,
-  backButton: undefined as (() => void) | undefined,
-  minimizeApp: vi.fn(async () => {}),
-}));
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: async (_event: string, listener: () => void) => {
-      native.backButton = listener;
-      return { remove: async () => (native.backButton = undefined) };
-    },
-    minimizeApp: native.minimizeApp,
-  },
-}));
-
+let node: NodePlatform;
 let navigator: PageNavigator;
 
 /** A page with its own local state, to show that hidden pages keep it. */
@@ -71,9 +56,7 @@ async function historySettled(): Promise<void> {
 }
 
 beforeEach(() => {
-  native.isNative = false;
-  native.backButton = undefined;
-  native.minimizeApp.mockClear();
+  node = installNodePlatform();
 });
 
 afterEach(async () => {
@@ -81,6 +64,7 @@ afterEach(async () => {
   cleanup();
   overlays.reset();
   snackBars.reset();
+  node.dispose();
 });
 
 describe('NavigatorRoot', () => {
@@ -202,15 +186,13 @@ describe('NavigatorRoot', () => {
 });
 
 describe('the Android back button', () => {
-  async function renderNativeApp() {
-    native.isNative = true;
+  function renderNativeApp() {
     renderApp();
-    await waitFor(() => expect(native.backButton).toBeDefined());
-    return () => act(() => native.backButton?.());
+    return () => act(() => node.lifecycle.pressBackButton());
   }
 
   it('closes the top dialog first, then pops the top page', async () => {
-    const pressBack = await renderNativeApp();
+    const pressBack = renderNativeApp();
     const result = push('reader');
     let answer!: Promise<unknown>;
     act(() => {
@@ -224,19 +206,20 @@ describe('the Android back button', () => {
     pressBack();
     await expect(result).resolves.toBeUndefined();
     expect(shownPages()).toEqual(['home: 0']);
-    expect(native.minimizeApp).not.toHaveBeenCalled();
+    expect(node.lifecycle.minimizeCalls).toBe(0);
   });
 
   it('sends the app to the background at the first page', async () => {
-    const pressBack = await renderNativeApp();
+    const pressBack = renderNativeApp();
     pressBack();
-    expect(native.minimizeApp).toHaveBeenCalledTimes(1);
+    expect(node.lifecycle.minimizeCalls).toBe(1);
     expect(shownPages()).toEqual(['home: 0']);
   });
 
-  it('stops listening when the root unmounts', async () => {
-    await renderNativeApp();
+  it('stops listening when the root unmounts', () => {
+    const pressBack = renderNativeApp();
     cleanup();
-    await waitFor(() => expect(native.backButton).toBeUndefined());
+    pressBack();
+    expect(node.lifecycle.minimizeCalls).toBe(0);
   });
 });

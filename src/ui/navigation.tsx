@@ -1,10 +1,10 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
-import { errorText } from '../shared/errors.ts';
+import type { AppLifecycle } from '../platform/AppLifecycle.ts';
+import { platform } from '../platform/Platform.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
+import { Observable } from '../shared/Observable.ts';
 import { type OverlayStore, overlays } from './dialogs.tsx';
-import { Observable, useObservable } from './observable.ts';
+import { useObservable } from './useObservable.ts';
 
 /** The app's page stack, as pages and state objects use it. */
 export interface PageNavigator {
@@ -34,10 +34,6 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => AppLogStore.instance.add(`${what} failed: ${errorText(error)}`);
-}
-
 class NavigationStack extends Observable implements PageNavigator {
   #entries: readonly PageEntry[];
   #nextId = 1;
@@ -54,6 +50,7 @@ class NavigationStack extends Observable implements PageNavigator {
     initial: ReactNode,
     private readonly history: History,
     private readonly overlayStore: OverlayStore,
+    private readonly lifecycle: AppLifecycle,
   ) {
     super();
     this.#entries = [this.#entry(initial, () => {})];
@@ -129,7 +126,7 @@ class NavigationStack extends Observable implements PageNavigator {
   onBackButton(): void {
     if (this.overlayStore.dismissTop()) return;
     if (this.#entries.length > 1) this.pop();
-    else App.minimizeApp().catch(logFailure('Minimizing the app'));
+    else this.lifecycle.minimize().catch((error: unknown) => logFailure('navigation', 'minimizing the app', error));
   }
 
   #entry(page: ReactNode, finish: (result: unknown) => void): PageEntry {
@@ -173,16 +170,6 @@ function historyState(depth: number): HistoryEntryState {
   return { navigationDepth: depth };
 }
 
-/** Calls `onBack` for the Android back button; does nothing outside the native app. */
-function listenToBackButton(onBack: () => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  const listening = App.addListener('backButton', onBack);
-  listening.catch(logFailure('Listening to the back button'));
-  return () => {
-    listening.then((handle) => handle.remove()).catch(logFailure('Removing the back-button listener'));
-  };
-}
-
 const NavigatorContext = createContext<PageNavigator | undefined>(undefined);
 
 /** The stack of the page that calls it; the same object for the life of the root, so state objects may keep it. */
@@ -198,7 +185,7 @@ export function useNavigator(): PageNavigator {
  */
 export function NavigatorRoot({ initial, children }: { initial: ReactNode; children?: ReactNode }) {
   const ref = useRef<NavigationStack | undefined>(undefined);
-  ref.current ??= new NavigationStack(initial, window.history, overlays);
+  ref.current ??= new NavigationStack(initial, window.history, overlays, platform().lifecycle);
   const stack = ref.current;
   useObservable(stack);
 
@@ -206,7 +193,7 @@ export function NavigatorRoot({ initial, children }: { initial: ReactNode; child
     stack.syncHistory();
     const onPopState = (event: PopStateEvent) => stack.onHistoryChange(event.state);
     window.addEventListener('popstate', onPopState);
-    const stopBackButton = listenToBackButton(() => stack.onBackButton());
+    const stopBackButton = platform().lifecycle.subscribeBackButton(() => stack.onBackButton());
     return () => {
       window.removeEventListener('popstate', onPopState);
       stopBackButton();

@@ -1,5 +1,6 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import { Observable, useObservable } from './observable.ts';
+import { Observable } from '../shared/Observable.ts';
+import { useObservable } from './useObservable.ts';
 
 export interface SnackBarMessage {
   readonly id: number;

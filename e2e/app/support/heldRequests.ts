@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { deferred } from '../../../src/testing/deferred.ts';
 
 export interface HeldRequests {
   /** How many requests are waiting. */
@@ -9,15 +10,12 @@ export interface HeldRequests {
 
 /** Holds the page's requests to matching URLs until released, so the test sees what the app shows while it waits. */
 export async function holdRequests(page: Page, url: RegExp): Promise<HeldRequests> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const released = deferred();
   let held = 0;
   await page.route(url, async (route) => {
     held += 1;
-    await released;
+    await released.promise;
     await route.continue();
   });
-  return { held: () => held, release };
+  return { held: () => held, release: () => released.resolve() };
 }

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import { useScreenState } from '../../ui/ScreenState.ts';
-import { ReaderBody } from './ReaderBody.tsx';
-import { type ReaderScreenArgs, ReaderScreenState } from './ReaderScreenState.ts';
+import { ReaderBody } from './body/ReaderBody.tsx';
+import { readingThemeColors } from './body/readerColors.ts';
 import { ReaderTitleBar } from './ReaderTitleBar.tsx';
-import { readingThemeColors } from './readerColors.ts';
+import { type ReaderScreenArgs, ReaderScreenState } from './state/ReaderScreenState.ts';
 import { useReaderGestures } from './useReaderGestures.ts';
 
 /** The Bible reader page, opened on a translation, a book and a chapter. */

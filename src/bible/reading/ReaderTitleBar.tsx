@@ -5,9 +5,9 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { ExpandMoreIcon, MoreVertIcon } from '../../ui/icons.tsx';
 import { PageAppBar } from '../../ui/PageAppBar.tsx';
-import type { ReaderScreenState } from './ReaderScreenState.ts';
-import { ReaderMenu } from './readerMenu.tsx';
-import { openPassagePicker } from './readerPassageActions.tsx';
+import { ReaderMenu } from './menus/readerMenu.tsx';
+import { openPassagePicker } from './menus/readerPassageActions.tsx';
+import type { ReaderScreenState } from './state/ReaderScreenState.ts';
 
 /** The reader's title bar: back, the passage's title and the "Reader options" menu. */
 export function ReaderTitleBar({ state }: { state: ReaderScreenState }) {

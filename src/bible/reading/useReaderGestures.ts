@@ -1,6 +1,6 @@
 import { type PointerEvent, type RefObject, useRef } from 'react';
-import type { ReaderScreenState } from './ReaderScreenState.ts';
-import { DoubleTapDetector, DragTracker } from './readerGestures.ts';
+import type { ReaderScreenState } from './state/ReaderScreenState.ts';
+import { DoubleTapDetector, DragTracker } from './state/readerGestures.ts';
 
 /**
  * The reader body's gestures: a fast horizontal swipe moves to the next or previous chapter;

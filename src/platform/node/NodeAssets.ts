@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { StateError } from '../../shared/errors.ts';
+import { decodeUtf8Strict } from '../../shared/http/textDecoding.ts';
 import type { Assets } from '../Assets.ts';
 import { documentPath } from '../documentPath.ts';
-import { decodeUtf8Strict } from '../textDecoding.ts';
 
 /** The shipped files, read from the repository's public/ directory. */
 export class NodeAssets implements Assets {

@@ -158,7 +158,7 @@ describe('recorders', () => {
     platform.emitLifecycle('paused');
     expect(seen).toEqual(['resumed', 'resumed', 'paused']);
     expect(AppLogStore.instance.entries.at(-1)?.message).toBe(
-      'Lifecycle listener failed on "paused": resume check broke',
+      'The lifecycle listener on "paused" failed: resume check broke',
     );
   });
 });

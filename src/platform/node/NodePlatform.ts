@@ -2,11 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AppLifecycle, AppLifecycleState } from '../AppLifecycle.ts';
+import type { AppLifecycleState } from '../AppLifecycle.ts';
 import { CheckedDocumentsDirectory } from '../CheckedDocumentsDirectory.ts';
 import type { Clipboard } from '../Clipboard.ts';
 import { FetchHttpTransport } from '../FetchHttpTransport.ts';
-import { LifecycleEmitter } from '../LifecycleEmitter.ts';
 import { OpenDatabaseFiles } from '../OpenDatabaseFiles.ts';
 import { installPlatform, type Platform } from '../Platform.ts';
 import type { ShareSheet } from '../ShareSheet.ts';
@@ -14,6 +13,7 @@ import type { SystemUi } from '../SystemUi.ts';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore.ts';
 import { NodeAssets } from './NodeAssets.ts';
 import { NodeDocumentFiles } from './NodeDocumentFiles.ts';
+import { NodeLifecycle } from './NodeLifecycle.ts';
 import { NodeSqliteEngine } from './NodeSqliteEngine.ts';
 
 export interface NodePlatformOptions {
@@ -54,8 +54,7 @@ export class NodePlatform implements Platform {
   };
   readonly assets: NodeAssets;
   readonly http = new FetchHttpTransport();
-  private readonly lifecycleEmitter = new LifecycleEmitter();
-  readonly lifecycle: AppLifecycle = this.lifecycleEmitter;
+  readonly lifecycle = new NodeLifecycle();
   private readonly ownsDocumentsPath: boolean;
 
   constructor(options: NodePlatformOptions = {}) {
@@ -70,7 +69,7 @@ export class NodePlatform implements Platform {
 
   /** Tells every lifecycle listener that the app is now in `state`. */
   emitLifecycle(state: AppLifecycleState): void {
-    this.lifecycleEmitter.emit(state);
+    this.lifecycle.emit(state);
   }
 
   /** Closes the databases still open and removes the documents directory when it was made for this platform. */

@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { AppLogStore } from '../../shared/debug/AppLogStore.ts';
-import { errorText } from '../../shared/errors.ts';
+import { logFailure } from '../../shared/debug/logFailure.ts';
 import { LifecycleEmitter } from '../LifecycleEmitter.ts';
 
 /** The app's state from Android (through the App plugin) or, in a browser, from the page's visibility. */
@@ -10,12 +9,31 @@ export class WebAppLifecycle extends LifecycleEmitter {
     super();
     if (Capacitor.isNativePlatform()) {
       App.addListener('appStateChange', ({ isActive }) => this.emit(isActive ? 'resumed' : 'paused')).catch(
-        (error: unknown) => AppLogStore.instance.add(`App lifecycle events are unavailable: ${errorText(error)}`),
+        (error: unknown) => logFailure('platform', 'listening to the app lifecycle', error),
       );
     } else {
       document.addEventListener('visibilitychange', () =>
         this.emit(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
       );
     }
+  }
+
+  /**
+   * Listens only while subscribed: without a listener Android's own back handling stays in
+   * force. A browser has no such button; its back is the history's.
+   */
+  subscribeBackButton(listener: () => void): () => void {
+    if (!Capacitor.isNativePlatform()) return () => {};
+    const listening = App.addListener('backButton', listener);
+    listening.catch((error: unknown) => logFailure('platform', 'listening to the back button', error));
+    return () => {
+      listening
+        .then((handle) => handle.remove())
+        .catch((error: unknown) => logFailure('platform', 'removing the back-button listener', error));
+    };
+  }
+
+  minimize(): Promise<void> {
+    return Capacitor.isNativePlatform() ? App.minimizeApp() : Promise.resolve();
   }
 }

@@ -1,7 +1,7 @@
 import { StateError } from '../../shared/errors.ts';
+import { decodeUtf8Strict } from '../../shared/http/textDecoding.ts';
 import type { Assets } from '../Assets.ts';
 import { documentPath } from '../documentPath.ts';
-import { decodeUtf8Strict } from '../textDecoding.ts';
 
 /** Files shipped with the app, fetched relative to its base URL. */
 export class WebAssets implements Assets {

@@ -1,9 +1,11 @@
-import { Observable } from '../../ui/observable.ts';
+import { Observable } from '../Observable.ts';
 
 export interface AppLogEntry {
   /** Milliseconds since the Unix epoch, from the local clock. */
   readonly time: number;
   readonly message: string;
+  /** The area that wrote it ("reader", "auth", ...), when it said. */
+  readonly context?: string;
 }
 
 // Enough to look back over one session without growing without bound.
@@ -32,9 +34,9 @@ export class AppLogStore extends Observable {
     return this.kept;
   }
 
-  add(message: string): void {
+  add(message: string, context?: string): void {
     if (!this.enabled) return;
-    this.kept.push({ time: Date.now(), message });
+    this.kept.push(context === undefined ? { time: Date.now(), message } : { time: Date.now(), message, context });
     if (this.kept.length > maxEntries) this.kept.splice(0, this.kept.length - maxEntries);
     this.notify();
   }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpTransport } from '../../platform/FetchHttpTransport.ts';
 import { type HttpTransport, HttpTransportError } from '../../platform/HttpTransport.ts';
+import { freeLoopbackPort } from '../../testing/freeLoopbackPort.ts';
 import { AppLogStore } from '../debug/AppLogStore.ts';
 import { ApiClient } from './ApiClient.ts';
 import { ApiException } from './ApiException.ts';
@@ -77,11 +78,7 @@ const stallBody: Handler = (_request, _body, response) => {
 };
 
 async function closedPortUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
+  return `http://127.0.0.1:${await freeLoopbackPort()}`;
 }
 
 const primary = new LoopbackServer();

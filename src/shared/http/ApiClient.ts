@@ -1,6 +1,5 @@
 import { type HttpResponse, type HttpTransport, HttpTransportError } from '../../platform/HttpTransport.ts';
 import { platform } from '../../platform/Platform.ts';
-import { decodeResponseText } from '../../platform/textDecoding.ts';
 import { AppLogStore } from '../debug/AppLogStore.ts';
 import { errorText } from '../errors.ts';
 import type { JsonObject } from '../json/readers.ts';
@@ -8,6 +7,7 @@ import { isJsonObject } from '../json/readers.ts';
 import { ApiException } from './ApiException.ts';
 import { extractErrorMessage } from './errorMessage.ts';
 import { encodeQuery, type QueryParameters } from './queryEncoding.ts';
+import { decodeResponseText } from './textDecoding.ts';
 
 export type { QueryParameters } from './queryEncoding.ts';
 

@@ -1,7 +1,7 @@
 import type { HttpResponse } from '../../platform/HttpTransport.ts';
-import { decodeResponseText } from '../../platform/textDecoding.ts';
 import { jsonText } from '../json/jsonText.ts';
 import { isJsonObject } from '../json/readers.ts';
+import { decodeResponseText } from './textDecoding.ts';
 
 const messageKeys = ['error', 'detail', 'message'] as const;
 

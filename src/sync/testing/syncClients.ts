@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { signUpAndSignIn } from '../../../server/src/testServer.ts';
-import type { Device } from './freshDevice.ts';
+import { AuthController } from '../../auth/AuthController.ts';
+import { AuthPersistence } from '../../auth/AuthPersistence.ts';
+import { AuthService } from '../../auth/AuthService.ts';
+import type { TestDevice } from '../../db/testing/testDevice.ts';
+import { ApiClient } from '../../shared/http/ApiClient.ts';
+import { EntrySyncService } from '../EntrySyncService.ts';
 
 export const basePath = '/selvoran/v1';
 
@@ -19,15 +24,16 @@ export async function newAccount(app: FastifyInstance): Promise<Account> {
   return signUpAndSignIn(app, `reader${accounts}.${Date.now()}@example.com`);
 }
 
-/** The device's account stack and sync service on the server; signed in when an account is given. */
-export async function syncClient(device: Device, baseUrl: string, account?: Account) {
-  const apiClient = new device.ApiClient({ baseUrl, httpClient: new device.FetchHttpTransport() });
-  const controller = new device.AuthController(
-    new device.AuthService(apiClient, `${basePath}/auth`),
-    new device.AuthPersistence(),
-  );
+/**
+ * The device's account stack and sync service on the server; signed in when an account is given.
+ * The device is installed first, so its session is stored on it; it stays installed.
+ */
+export async function syncClient(device: TestDevice, baseUrl: string, account?: Account) {
+  device.activate();
+  const apiClient = new ApiClient({ baseUrl });
+  const controller = new AuthController(new AuthService(apiClient, `${basePath}/auth`), new AuthPersistence());
   if (account !== undefined) await controller.signIn(account.email, account.password);
-  return { apiClient, controller, sync: new device.EntrySyncService(apiClient, controller, basePath) };
+  return { apiClient, controller, sync: new EntrySyncService(apiClient, controller, basePath) };
 }
 
 /** The server's copy of the account's entries, by id. */

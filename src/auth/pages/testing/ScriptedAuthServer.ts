@@ -5,6 +5,7 @@ import {
   type HttpTransport,
   HttpTransportError,
 } from '../../../platform/HttpTransport.ts';
+import { deferred } from '../../../testing/deferred.ts';
 
 export const primaryUrl = 'https://primary.test';
 export const backupUrl = 'https://backup.test';
@@ -27,11 +28,8 @@ export interface HeldAnswer {
 }
 
 export function heldAnswer(): HeldAnswer {
-  let release: (answer: ScriptedAnswer) => void = () => {};
-  const given = new Promise<ScriptedAnswer>((resolve) => {
-    release = resolve;
-  });
-  return { answer: () => given, release: (answer) => release(answer) };
+  const given = deferred<ScriptedAnswer>();
+  return { answer: () => given.promise, release: (answer) => given.resolve(answer) };
 }
 
 /**

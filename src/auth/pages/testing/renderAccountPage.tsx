@@ -3,6 +3,7 @@ import { act, cleanup, render, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { buildSelvoranTheme } from '../../../app/theme/buildSelvoranTheme.ts';
 import { MemoryKeyValueStore } from '../../../platform/node/MemoryKeyValueStore.ts';
+import { installNodePlatform, type NodePlatform } from '../../../platform/node/NodePlatform.ts';
 import { ApiClient } from '../../../shared/http/ApiClient.ts';
 import { NavigatorRoot, type PageNavigator, useNavigator } from '../../../ui/navigation.tsx';
 import { SnackBarHost, snackBars } from '../../../ui/snackbar.tsx';
@@ -30,6 +31,8 @@ function NavigatorProbe({ onNavigator }: { onNavigator: (navigator: PageNavigato
   return null;
 }
 
+let host: NodePlatform | undefined;
+
 /** The first page of the stack in tests: the place that "back to the first page" reaches. */
 export function FirstPage() {
   return <h1>First page</h1>;
@@ -43,6 +46,8 @@ export function renderAccountPage(
   page: (authController: AuthController) => ReactNode,
   { pushed = false }: { pushed?: boolean } = {},
 ): AccountPageHarness {
+  // The page stack listens to the platform's back button.
+  host = installNodePlatform();
   const { server, authController } = accountStack();
   let navigator: PageNavigator | undefined;
   render(
@@ -83,4 +88,6 @@ export async function closeAccountPages(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   cleanup();
   snackBars.reset();
+  host?.dispose();
+  host = undefined;
 }

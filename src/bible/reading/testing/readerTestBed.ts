@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
-import { buildServer } from '../../../../server/src/app.ts';
 import { AuthController } from '../../../auth/AuthController.ts';
 import { AuthPersistence } from '../../../auth/AuthPersistence.ts';
 import { AuthService } from '../../../auth/AuthService.ts';
@@ -11,11 +6,12 @@ import { OfflineService } from '../../../offline/OfflineService.ts';
 import { installNodePlatform, type NodePlatform } from '../../../platform/node/NodePlatform.ts';
 import { ApiClient } from '../../../shared/http/ApiClient.ts';
 import { EntrySyncService } from '../../../sync/EntrySyncService.ts';
+import { type RunningDevServer, startDevServer } from '../../../testing/devServer.ts';
 import { overlays } from '../../../ui/dialogs.tsx';
 import { BibleBook } from '../../BibleBook.ts';
 import { BibleRepository } from '../../BibleRepository.ts';
 import { TranslationInfo } from '../../TranslationInfo.ts';
-import { ReaderScreenState } from '../ReaderScreenState.ts';
+import { ReaderScreenState } from '../state/ReaderScreenState.ts';
 import { settledChapter } from './settledChapter.ts';
 
 const basePath = '/selvoran/v1';
@@ -32,20 +28,15 @@ export const john = new BibleBook(43, 'John', 21);
 export class ReaderTestBed {
   repository!: BibleRepository;
   #node: NodePlatform | undefined;
-  #app: FastifyInstance | undefined;
-  #dataDir = '';
+  #server: RunningDevServer | undefined;
   #apiClient!: ApiClient;
   #authController!: AuthController;
   readonly #opened: ReaderScreenState[] = [];
 
   async start(): Promise<void> {
     this.#node = installNodePlatform();
-    this.#dataDir = mkdtempSync(join(tmpdir(), 'selvoran-reader-'));
-    this.#app = await buildServer({ dataDir: this.#dataDir });
-    await this.#app.listen({ port: 0, host: '127.0.0.1' });
-    const address = this.#app.server.address();
-    if (address === null || typeof address === 'string') throw new Error('The test server has no TCP port.');
-    this.#apiClient = new ApiClient({ baseUrl: `http://127.0.0.1:${address.port}` });
+    this.#server = await startDevServer();
+    this.#apiClient = new ApiClient({ baseUrl: this.#server.baseUrl });
     this.repository = new BibleRepository(this.#apiClient, new OfflineService(this.#apiClient, basePath), basePath);
     this.#authController = new AuthController(
       new AuthService(this.#apiClient, `${basePath}/auth`),
@@ -54,8 +45,7 @@ export class ReaderTestBed {
   }
 
   async stop(): Promise<void> {
-    await this.#app?.close();
-    rmSync(this.#dataDir, { recursive: true, force: true });
+    await this.#server?.close();
     this.#node?.dispose();
   }
 

@@ -1,5 +1,5 @@
 import type { StructuredChapter } from '../../ChapterStructureData.ts';
-import type { ReaderScreenState } from '../ReaderScreenState.ts';
+import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
 
 /** The result of the chapter load on screen now, once it and the entries load have settled. */
 export async function shownChapter(state: ReaderScreenState): Promise<StructuredChapter> {

@@ -1,0 +1,93 @@
+// The house rule of the app's imports: they run downward only, features -> src/ui -> src/shared
+// -> src/platform, and native plugins are reached through the web platform alone. A test runs
+// this over src/, so a breach fails `npm test` with the file and the import that broke it.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+
+export interface ImportViolation {
+  /** Repository-relative path of the importing file. */
+  readonly file: string;
+  readonly specifier: string;
+  readonly rule: string;
+}
+
+/** Where a repository-relative path sits: "platform/web", "platform", "shared", "ui", "app", "testing", a feature folder, or "outside". */
+export function areaOf(path: string): string {
+  const parts = path.split('/');
+  if (parts[0] !== 'src' || parts.length < 3) return parts[0] === 'src' ? 'app' : 'outside';
+  const top = parts[1] as string;
+  if (top === 'platform' && parts[2] === 'web') return 'platform/web';
+  return top;
+}
+
+const lowerLayers = new Set(['platform', 'platform/web', 'shared', 'ui', 'testing', 'outside']);
+const isFeature = (area: string) => !lowerLayers.has(area);
+const isNativePlugin = (specifier: string) => /^@(capacitor|aparajita)\//.test(specifier);
+
+interface Rule {
+  readonly name: string;
+  readonly breaks: (
+    fromArea: string,
+    target: { readonly specifier: string; readonly area: string | undefined },
+  ) => boolean;
+}
+
+const rules: readonly Rule[] = [
+  {
+    name: 'native plugins are reached only through src/platform/web',
+    breaks: (from, { specifier }) => from !== 'platform/web' && from !== 'outside' && isNativePlugin(specifier),
+  },
+  {
+    name: 'src/ui does not import a feature',
+    breaks: (from, { area }) => from === 'ui' && area !== undefined && isFeature(area),
+  },
+  {
+    name: 'src/shared does not import src/ui or a feature',
+    breaks: (from, { area }) => from === 'shared' && area !== undefined && (area === 'ui' || isFeature(area)),
+  },
+  {
+    name: 'src/platform does not import src/ui or a feature',
+    breaks: (from, { area }) =>
+      (from === 'platform' || from === 'platform/web') && area !== undefined && (area === 'ui' || isFeature(area)),
+  },
+  {
+    name: 'src/auth is handed its signed-in page instead of importing src/home',
+    breaks: (from, { area }) => from === 'auth' && area === 'home',
+  },
+];
+
+const importPattern =
+  /(?:^|[\s;])(?:import|export)\s(?:[^'";]*?\sfrom\s)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+/** The module specifiers a source file imports or re-exports, static or dynamic. */
+export function importsOf(source: string): string[] {
+  return [...source.matchAll(importPattern)].map((match) => (match[1] ?? match[2]) as string);
+}
+
+/** The breaches of the house rule by one file's imports; `file` is repository-relative. */
+export function importViolations(file: string, specifiers: readonly string[]): ImportViolation[] {
+  const fromArea = areaOf(file);
+  const violations: ImportViolation[] = [];
+  for (const specifier of specifiers) {
+    const area = specifier.startsWith('.') ? areaOf(posix.join(posix.dirname(file), specifier)) : undefined;
+    for (const rule of rules) {
+      if (rule.breaks(fromArea, { specifier, area })) violations.push({ file, specifier, rule: rule.name });
+    }
+  }
+  return violations;
+}
+
+function sourceFiles(root: string, dir: string): string[] {
+  return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = posix.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(root, path);
+    return /\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Every breach in the app's sources under `root`/src. */
+export function houseViolations(root: string): ImportViolation[] {
+  return sourceFiles(root, 'src').flatMap((file) =>
+    importViolations(file, importsOf(readFileSync(join(root, file), 'utf8'))),
+  );
+}

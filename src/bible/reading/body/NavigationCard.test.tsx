@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, expect, it, vi } from 'vitest';
+import { buildSelvoranTheme } from '../../../app/theme/buildSelvoranTheme.ts';
+import { AuthController } from '../../../auth/AuthController.ts';
+import { AuthPersistence } from '../../../auth/AuthPersistence.ts';
+import { AuthService } from '../../../auth/AuthService.ts';
+import { OfflineService } from '../../../offline/OfflineService.ts';
+import { installNodePlatform } from '../../../platform/node/NodePlatform.ts';
+import { ApiClient } from '../../../shared/http/ApiClient.ts';
+import { EntrySyncService } from '../../../sync/EntrySyncService.ts';
+import { overlays } from '../../../ui/dialogs.tsx';
+import { BibleBook } from '../../BibleBook.ts';
+import { BibleChapter, BibleVerse } from '../../BibleChapter.ts';
+import { BibleRepository } from '../../BibleRepository.ts';
+import { TranslationInfo } from '../../TranslationInfo.ts';
+import type { PassageChoice } from '../menus/PassagePickerSheet.tsx';
+import { ReaderScreenState } from '../state/ReaderScreenState.ts';
+import { NavigationCard } from './NavigationCard.tsx';
+import { readingThemeColors } from './readerColors.ts';
+
+const node = installNodePlatform();
+const opened: ReaderScreenState[] = [];
+
+afterEach(() => {
+  cleanup();
+  for (const state of opened.splice(0)) state.dispose();
+  overlays.reset();
+  node.dispose();
+});
+
+const basePath = '/selvoran/v1';
+const theme = buildSelvoranTheme();
+const web = new TranslationInfo('WEB', 'World English Bible', 'English', false);
+const john = new BibleBook(43, 'John', 21);
+const romans = new BibleBook(45, 'Romans', 16);
+
+/** A reader whose repository answers from memory: John and Romans, one verse a chapter. */
+function openReader(): ReaderScreenState {
+  const apiClient = new ApiClient({ baseUrl: 'http://127.0.0.1:9' });
+  const repository = new BibleRepository(apiClient, new OfflineService(apiClient, basePath), basePath);
+  vi.spyOn(repository, 'listTranslations').mockResolvedValue([web]);
+  vi.spyOn(repository, 'listStructureSources').mockResolvedValue([]);
+  vi.spyOn(repository, 'listBooks').mockResolvedValue([john, romans]);
+  vi.spyOn(repository, 'getChapter').mockImplementation(
+    async (bookId, chapter) => new BibleChapter(bookId, chapter, [new BibleVerse(1, 'In the beginning')]),
+  );
+  const authController = new AuthController(new AuthService(apiClient, `${basePath}/auth`), new AuthPersistence());
+  const state = new ReaderScreenState({
+    repository,
+    initialTranslation: web,
+    initialBook: john,
+    initialChapter: 3,
+    entrySyncService: new EntrySyncService(apiClient, authController, basePath),
+    authController,
+  });
+  opened.push(state);
+  return state;
+}
+
+it('opens the passage picker from its title, and moves to the passage picked', async () => {
+  const state = openReader();
+  render(
+    <ThemeProvider theme={theme}>
+      <NavigationCard state={state} colors={readingThemeColors('paper', theme)} />
+    </ThemeProvider>,
+  );
+  await userEvent.setup().click(screen.getByRole('button', { name: 'John 3' }));
+  await vi.waitFor(() => expect(overlays.top).toBeDefined());
+  overlays.top?.close({ book: romans, chapter: 8 } satisfies PassageChoice);
+  await vi.waitFor(() => expect([state.currentBook.id, state.currentChapterNumber]).toEqual([45, 8]));
+});

@@ -1,0 +1,168 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import type { UserEntry } from '../../../annotations/UserEntry.ts';
+import type { ReaderDisplaySettings } from '../../../settings/ReaderDisplaySettings.ts';
+import { failureMessage } from '../../../shared/errors.ts';
+import { CenteredSpinner } from '../../../ui/CenteredSpinner.tsx';
+import { ErrorOutlineIcon } from '../../../ui/icons.tsx';
+import type { BibleVerse } from '../../BibleChapter.ts';
+import type { StructuredChapter } from '../../ChapterStructureData.ts';
+import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
+import type { VerseAnchor } from '../state/ScrollController.ts';
+import { StackedSecondaryTranslations } from '../versions/additionalVersions.tsx';
+import { SplitChapterWindow, splitWindowVersion } from '../versions/SplitChapterWindow.tsx';
+import { NavigationCard } from './NavigationCard.tsx';
+import { ParagraphCard } from './ParagraphCard.tsx';
+import { type ReaderBodyItem, readerBodyItems } from './readerBodyLayout.ts';
+import type { ReadingThemeColors } from './readerColors.ts';
+import { readerType } from './readerTypography.ts';
+import { SectionTitleBand } from './SectionTitleBand.tsx';
+import { VerseCard } from './VerseCard.tsx';
+import { groupEntriesByVerse } from './verseAnnotations.ts';
+
+/** The chapter body: a spinner while the chapter loads, its failure with "Retry", or the chapter. */
+export function ReaderBody({ state, colors }: { state: ReaderScreenState; colors: ReadingThemeColors }) {
+  const load = state.structuredChapterFuture;
+  if (load.status === 'pending') return <CenteredSpinner />;
+  if (load.status === 'error')
+    return <ChapterLoadFailure error={load.error} colors={colors} onRetry={() => state.reloadChapter()} />;
+  return <ChapterList state={state} structured={load.value} colors={colors} />;
+}
+
+function ChapterLoadFailure({
+  error,
+  colors,
+  onRetry,
+}: {
+  error: unknown;
+  colors: ReadingThemeColors;
+  onRetry: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 40, color: theme.palette.scheme.error }} />
+      <Box component="h2" sx={{ ...readerType.titleMedium, m: 0, color: colors.textColor }}>
+        Failed to load chapter
+      </Box>
+      <Box component="p" sx={{ ...readerType.bodyMedium, m: 0, color: colors.textColor }}>
+        {failureMessage(error)}
+      </Box>
+      <Button variant="contained" onClick={onRetry}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+function ChapterList({
+  state,
+  structured,
+  colors,
+}: {
+  state: ReaderScreenState;
+  structured: StructuredChapter;
+  colors: ReadingThemeColors;
+}) {
+  const settings = state.displaySettings;
+  const entries = state.drawnEntries;
+  const entriesByVerse = useMemo(() => groupEntriesByVerse(entries), [entries]);
+  const contentKey = state.readerContentKey();
+  // After every draw: the scroll reset, then any verse waiting to be scrolled to.
+  useEffect(() => state.onBodyDrawn(contentKey));
+  const split = splitWindowVersion(state);
+  if (split !== undefined) {
+    return (
+      <SplitChapterWindow
+        state={state}
+        entriesByVerse={entriesByVerse}
+        primaryChapter={structured.chapter}
+        secondaryChapter={split.chapter}
+        secondaryTranslation={split.translation}
+        colors={colors}
+      />
+    );
+  }
+  const hasLoadedAdditionalVersion = state.secondaryTranslationOrder().length > 0;
+  const items = readerBodyItems(structured, settings.readerMode, hasLoadedAdditionalVersion);
+  const anchorOf = (verse: number) => state.verseKey(verse);
+  return (
+    // The list scrolls itself: its own pan-y keeps horizontal drags for the chapter swipe.
+    <Box
+      key={`reader-list:${contentKey}`}
+      ref={state.readerScrollController.attach}
+      data-testid="reader-list"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 1.5, pt: 1.5, pb: 3 }}>
+        {items.map((item) => (
+          <ReaderBodyItemView
+            key={item.key}
+            item={item}
+            entriesByVerse={entriesByVerse}
+            settings={settings}
+            colors={colors}
+            anchorOf={anchorOf}
+            additionalVersionsOf={(verse) => (
+              <StackedSecondaryTranslations state={state} verse={verse} colors={colors} />
+            )}
+          />
+        ))}
+        <NavigationCard state={state} colors={colors} />
+      </Box>
+    </Box>
+  );
+}
+
+function ReaderBodyItemView({
+  item,
+  entriesByVerse,
+  settings,
+  colors,
+  anchorOf,
+  additionalVersionsOf,
+}: {
+  item: ReaderBodyItem;
+  entriesByVerse: ReadonlyMap<number, readonly UserEntry[]>;
+  settings: ReaderDisplaySettings;
+  colors: ReadingThemeColors;
+  anchorOf: (verse: number) => VerseAnchor;
+  additionalVersionsOf: (verse: BibleVerse) => ReactNode;
+}) {
+  if (item.kind === 'sectionTitle') return <SectionTitleBand block={item.block} colors={colors} />;
+  if (item.kind === 'paragraph') {
+    return (
+      <ParagraphCard
+        block={item.block}
+        entriesByVerse={entriesByVerse}
+        settings={settings}
+        colors={colors}
+        anchorOf={anchorOf}
+      />
+    );
+  }
+  return (
+    <VerseCard
+      verse={item.verse}
+      entries={entriesByVerse.get(item.verse.verse)}
+      settings={settings}
+      colors={colors}
+      anchor={anchorOf(item.verse.verse)}
+      additionalVersions={additionalVersionsOf(item.verse)}
+    />
+  );
+}
