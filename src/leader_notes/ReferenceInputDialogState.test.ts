@@ -18,7 +18,7 @@ describe('the picked passage', () => {
     const state = await openDialog(scripture);
     expect(state).toMatchObject({ selectedBook: romans, selectedChapter: 1, startVerse: 1, endVerse: 1 });
     expect(state.isLoadingBooks || state.isLoadingChapter).toBe(false);
-    expect(state.verseNumbers).toHaveLength(12);
+    expect(state.verseNumbers).toHaveLength(40);
     expect(scripture.chaptersAsked).toEqual(['WEB 45:1']);
   });
 

@@ -11,7 +11,7 @@ export const philippians = new BibleBook(50, 'Philippians', 4);
 export const john = new BibleBook(43, 'John', 21);
 
 /** A chapter of `count` verses, each reading "<book id>:<chapter>:<verse>". */
-export function chapterOf(bookId: number, chapter: number, count = 12): BibleChapter {
+export function chapterOf(bookId: number, chapter: number, count = 40): BibleChapter {
   const verses = Array.from(
     { length: count },
     (_, index) => new BibleVerse(index + 1, `${bookId}:${chapter}:${index + 1}`),
@@ -23,7 +23,7 @@ export interface RecordingScripture extends ScriptureSource {
   readonly chaptersAsked: string[];
 }
 
-/** Three books and twelve-verse chapters, answered at once; records the chapters asked for. */
+/** Three books and forty-verse chapters, answered at once; records the chapters asked for. */
 export function fakeScripture(books: readonly BibleBook[] = [romans, philippians, john]): RecordingScripture {
   const chaptersAsked: string[] = [];
   return {
