@@ -1,32 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { cleanup, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthSession } from '../auth/AuthSession.ts';
 import { AppDatabase } from '../db/AppDatabase.ts';
-import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
-import { overlays } from '../ui/dialogs.tsx';
-import { snackBars } from '../ui/snackbar.tsx';
 import type { PassageAnswerSource } from './createLeaderNoteWithAi.ts';
 import { leaderNotesKey } from './LeaderNoteRepository.ts';
 import type { LeaderNotesArgs } from './LeaderNotesArgs.ts';
 import { LeaderNotesScreen } from './LeaderNotesScreen.tsx';
 import { dateLabel } from './leaderNoteLabels.ts';
 import { fakeScripture, web } from './testing/fakeScripture.ts';
-import { renderPage } from './testing/renderPage.tsx';
+import { freshDevicePerTest, renderPage } from './testing/renderPage.tsx';
 
 // Each test starts on a device that has never held a leader note.
-let device: TestDevice;
-beforeEach(() => {
-  device = installTestDevice();
-});
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  cleanup();
-  overlays.reset();
-  snackBars.reset();
-  device.node.dispose();
-});
+freshDevicePerTest();
 
 /** A session holding `token` as its access token, or none. */
 function authWith(token: string | undefined) {

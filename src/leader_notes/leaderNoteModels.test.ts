@@ -100,25 +100,8 @@ describe('LeaderSectionPrep.fromJson', () => {
   });
 
   it('keeps the carried fields through copyWith', () => {
-    const section = LeaderSectionPrep.fromJson({
-      id: 's1',
-      leaderNoteId: 'n1',
-      startVerse: 3,
-      endVerse: 4,
-      aiContext: 'ctx',
-      createdAt: 7,
-    });
-    const changed = section.copyWith({ title: 'T', kind: 'icebreaker', sectionNumber: 5 });
-    expect(changed).toMatchObject({
-      id: 's1',
-      leaderNoteId: 'n1',
-      startVerse: 3,
-      endVerse: 4,
-      aiContext: 'ctx',
-      createdAt: 7,
-      title: 'T',
-      sectionNumber: 5,
-      isIcebreaker: true,
-    });
+    const carried = { id: 's1', leaderNoteId: 'n1', startVerse: 3, endVerse: 4, aiContext: 'ctx', createdAt: 7 };
+    const changed = LeaderSectionPrep.fromJson(carried).copyWith({ title: 'T', kind: 'icebreaker', sectionNumber: 5 });
+    expect(changed).toMatchObject({ ...carried, title: 'T', sectionNumber: 5, isIcebreaker: true });
   });
 });

@@ -1,28 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
-import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
-import { overlays } from '../ui/dialogs.tsx';
-import { snackBars } from '../ui/snackbar.tsx';
 import { LeaderNoteBundle } from './LeaderNoteBundle.ts';
 import { LeaderNoteDetailScreen } from './LeaderNoteDetailScreen.tsx';
 import { LeaderNoteRepository } from './LeaderNoteRepository.ts';
 import { fakeScripture, web } from './testing/fakeScripture.ts';
-import { renderPage } from './testing/renderPage.tsx';
+import { freshDevicePerTest, renderPage } from './testing/renderPage.tsx';
 
-let device: TestDevice;
-beforeEach(() => {
-  device = installTestDevice();
-});
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  cleanup();
-  overlays.reset();
-  snackBars.reset();
-  device.node.dispose();
-});
+// Each test starts on a device that has never held a leader note.
+freshDevicePerTest();
 
 /** The editor on a stored note whose one study section refers to John 3:16, with that section expanded. */
 async function openEditor(translations: readonly TranslationInfo[] = [web]) {

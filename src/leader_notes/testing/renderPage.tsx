@@ -1,10 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach } from 'vitest';
 import { buildSelvoranTheme } from '../../app/theme/buildSelvoranTheme.ts';
-import { OverlayHost } from '../../ui/dialogs.tsx';
+import { installTestDevice, type TestDevice } from '../../db/testing/testDevice.ts';
+import { OverlayHost, overlays } from '../../ui/dialogs.tsx';
 import { NavigatorRoot, type PageNavigator, useNavigator } from '../../ui/navigation.tsx';
-import { SnackBarHost } from '../../ui/snackbar.tsx';
+import { SnackBarHost, snackBars } from '../../ui/snackbar.tsx';
 
 function NavigatorProbe({ onNavigator }: { onNavigator: (navigator: PageNavigator) => void }) {
   onNavigator(useNavigator());
@@ -29,4 +31,26 @@ export function renderPage(page: ReactNode): PageNavigator {
     void stack.push(page);
   });
   return stack;
+}
+
+/**
+ * Gives each test of the file a new device, and afterwards lets pending updates land, unmounts
+ * the pages and closes every dialog and snack bar. Returns the current test's device.
+ */
+export function freshDevicePerTest(): () => TestDevice {
+  let device: TestDevice | undefined;
+  beforeEach(() => {
+    device = installTestDevice();
+  });
+  afterEach(async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    cleanup();
+    overlays.reset();
+    snackBars.reset();
+    device?.node.dispose();
+  });
+  return () => {
+    if (device === undefined) throw new Error('No test is running.');
+    return device;
+  };
 }
