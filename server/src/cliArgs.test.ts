@@ -5,6 +5,7 @@ describe('parseServerArgs', () => {
   it('defaults to .data and the ports 8787 and 8788, without outbox or app', () => {
     expect(parseServerArgs([])).toEqual({
       dataDir: '.data',
+      host: '127.0.0.1',
       port: 8787,
       backupPort: 8788,
       devOutbox: false,
@@ -13,9 +14,13 @@ describe('parseServerArgs', () => {
   });
 
   it('reads every flag', () => {
-    const argv = ['--data', '/tmp/d', '--port', '9000', '--backup-port', '9001', '--dev-outbox', '--serve-app', 'dist'];
+    const argv = [
+      ...['--data', '/tmp/d', '--host', '192.168.1.20', '--port', '9000', '--backup-port', '9001'],
+      ...['--dev-outbox', '--serve-app', 'dist'],
+    ];
     expect(parseServerArgs(argv)).toEqual({
       dataDir: '/tmp/d',
+      host: '192.168.1.20',
       port: 9000,
       backupPort: 9001,
       devOutbox: true,
@@ -28,6 +33,8 @@ describe('parseServerArgs', () => {
     [['--backup-port', '70000'], /--backup-port needs a port number/],
     [['--port', '-1'], /--port/],
     [['--port', '9000', '--backup-port', '9000'], /must differ/],
+    [['--host', 'my-laptop'], /--host needs an IP address/],
+    [['--host', ''], /--host needs an IP address/],
     [['--verbose'], /verbose/],
     [['extra'], /extra/],
   ])('refuses %j', (argv, message) => {

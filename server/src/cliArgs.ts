@@ -1,8 +1,11 @@
+import { isIP } from 'node:net';
 import { parseArgs } from 'node:util';
 import { defaultBackupPort, defaultPrimaryPort } from './app.ts';
 
 export interface ServerArgs {
   readonly dataDir: string;
+  /** The address both listeners bind; loopback unless a phone on the network must reach them. */
+  readonly host: string;
   readonly port: number;
   readonly backupPort: number;
   readonly devOutbox: boolean;
@@ -10,7 +13,7 @@ export interface ServerArgs {
 }
 
 export const usage =
-  'Usage: tsx server/src/main.ts [--data DIR] [--port N] [--backup-port N] [--dev-outbox] [--serve-app DIR]';
+  'Usage: tsx server/src/main.ts [--data DIR] [--host ADDRESS] [--port N] [--backup-port N] [--dev-outbox] [--serve-app DIR]';
 
 function portNumber(flag: string, value: string | undefined, fallback: number): number {
   if (value === undefined) return fallback;
@@ -19,12 +22,20 @@ function portNumber(flag: string, value: string | undefined, fallback: number): 
   return port;
 }
 
+function listenAddress(value: string | undefined): string {
+  if (value === undefined) return '127.0.0.1';
+  if (isIP(value) === 0)
+    throw new Error(`--host needs an IP address to listen on, such as 192.168.1.20, not "${value}".`);
+  return value;
+}
+
 /** Reads the command line; throws an Error naming the bad flag. */
 export function parseServerArgs(argv: readonly string[]): ServerArgs {
   const { values } = parseArgs({
     args: [...argv],
     options: {
       data: { type: 'string' },
+      host: { type: 'string' },
       port: { type: 'string' },
       'backup-port': { type: 'string' },
       'dev-outbox': { type: 'boolean' },
@@ -38,6 +49,7 @@ export function parseServerArgs(argv: readonly string[]): ServerArgs {
   if (port === backupPort && port !== 0) throw new Error(`--port and --backup-port must differ (both are ${port}).`);
   return {
     dataDir: values.data ?? '.data',
+    host: listenAddress(values.host),
     port,
     backupPort,
     devOutbox: values['dev-outbox'] ?? false,

@@ -5,6 +5,11 @@ import { apiPrefix } from './app.ts';
 
 const loopbackHost = '127.0.0.1';
 
+/** An address as a URL's host part: IPv6 addresses go in brackets. */
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 export interface RunningServer {
   readonly primaryUrl: string;
   readonly backupUrl: string;
@@ -17,15 +22,17 @@ function isApiPath(url: string | undefined): boolean {
 }
 
 /**
- * Puts one app on two loopback ports: the primary serves everything, the backup the API alone.
- * Both hand their requests to the same fastify instance, so they share one database.
+ * Puts one app on two ports of one address (loopback unless told otherwise): the primary serves
+ * everything, the backup the API alone. Both hand their requests to the same fastify instance, so
+ * they share one database.
  */
 export async function listenOnBothPorts(
   app: FastifyInstance,
   primaryPort: number,
   backupPort: number,
+  host: string = loopbackHost,
 ): Promise<RunningServer> {
-  await app.listen({ host: loopbackHost, port: primaryPort });
+  await app.listen({ host, port: primaryPort });
   const backup: Server = createServer((request, response) => {
     if (isApiPath(request.url)) {
       app.server.emit('request', request, response);
@@ -37,7 +44,7 @@ export async function listenOnBothPorts(
   try {
     await new Promise<void>((resolve, reject) => {
       backup.once('error', reject);
-      backup.listen(backupPort, loopbackHost, () => resolve());
+      backup.listen(backupPort, host, () => resolve());
     });
   } catch (error) {
     await app.close();
@@ -45,8 +52,8 @@ export async function listenOnBothPorts(
   }
   const portOf = (server: Server) => (server.address() as AddressInfo).port;
   return {
-    primaryUrl: `http://${loopbackHost}:${portOf(app.server)}/`,
-    backupUrl: `http://${loopbackHost}:${portOf(backup)}/`,
+    primaryUrl: `http://${urlHost(host)}:${portOf(app.server)}/`,
+    backupUrl: `http://${urlHost(host)}:${portOf(backup)}/`,
     close: async () => {
       // A keep-alive socket left open by a client would otherwise hold the close until it times out.
       const backupClosed = new Promise<void>((resolve) => backup.close(() => resolve()));

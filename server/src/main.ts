@@ -40,7 +40,7 @@ const app = await buildServer({
   allowedOrigins: appOrigins(args.port),
   logger: { level: 'info', stream: logStream },
 });
-const running = await listenOnBothPorts(app, args.port, args.backupPort).catch((error: unknown) => {
+const running = await listenOnBothPorts(app, args.port, args.backupPort, args.host).catch((error: unknown) => {
   console.error(`Cannot start the server: ${messageOf(error)}`);
   process.exit(1);
 });
