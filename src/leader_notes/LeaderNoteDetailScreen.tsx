@@ -63,7 +63,11 @@ export function LeaderNoteDetailScreen({ bundle, ...args }: LeaderNoteDetailScre
       >
         <Card>
           <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-            <Typography variant="overline" color="primary" sx={{ lineHeight: 1.6 }}>
+            <Typography
+              variant="overline"
+              color="primary"
+              sx={{ lineHeight: 1.6, textTransform: 'none', fontSize: 14 }}
+            >
               {note.type}
             </Typography>
             <Typography variant="h5" component="h1" sx={{ fontWeight: 600 }}>
