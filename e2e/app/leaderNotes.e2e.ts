@@ -42,6 +42,7 @@ test('a leader finds the sample note, writes a note by hand, looks up and adds a
   await field(page, 'Topic or speech title').fill('  The mind of Christ ');
   await field(page, 'Main passage').fill('Philippians 2:1-11');
   await field(page, 'Description').fill('Humility that serves.');
+  await attachScreen(page, testInfo, 'leader-note-create-dialog');
   await page.getByRole('button', { name: 'Create' }).click();
   await expect(shown(page.getByRole('heading', { level: 1, name: 'The mind of Christ' }))).toBeVisible();
   await expect.poll(() => sectionNames(page)).toEqual(['Section 1: Icebreaker']);
@@ -76,6 +77,7 @@ test('a leader finds the sample note, writes a note by hand, looks up and adds a
   await expect(page.getByRole('heading', { name: 'Add reference' })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Book' })).toHaveText('Genesis');
   await field(page, 'Type reference').fill('Phil 2:5-8');
+  await attachScreen(page, testInfo, 'leader-note-reference-dialog');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   const preview = page.getByRole('group', { name: 'Philippians 2:5-8' });
   await expect(preview.getByRole('listitem')).toHaveText([

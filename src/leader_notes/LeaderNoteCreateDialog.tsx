@@ -12,6 +12,7 @@ import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { showDialog } from '../ui/dialogs.tsx';
 import { type LeaderNoteDraft, leaderNoteDraftOf } from './LeaderNoteDraft.ts';
 import type { LeaderNotesArgs } from './LeaderNotesArgs.ts';
+import { wideDialogColumn } from './leaderNoteDialogs.tsx';
 import { translationsLedBy } from './noteTranslations.ts';
 
 export const leaderNoteTypes = [
@@ -71,7 +72,7 @@ export function LeaderNoteCreateDialog({ translations, currentTranslation, aiAva
     <>
       <DialogTitle>New Leader Note</DialogTitle>
       <DialogContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+        <Box sx={wideDialogColumn}>
           <TextField
             autoFocus
             label="Topic or speech title"

@@ -14,6 +14,7 @@ import { logFailure } from '../shared/debug/logFailure.ts';
 import { showDialog } from '../ui/dialogs.tsx';
 import { useScreenState } from '../ui/ScreenState.ts';
 import type { ScriptureSource } from './LeaderNotesArgs.ts';
+import { wideDialogColumn } from './leaderNoteDialogs.tsx';
 import { ReferenceInputDialogState } from './ReferenceInputDialogState.ts';
 
 const menuHeight = { slotProps: { paper: { sx: { maxHeight: 360 } } } };
@@ -44,7 +45,7 @@ function ReferenceInputDialog({ repository, translation, close }: ReferenceInput
     <>
       <DialogTitle>Add reference</DialogTitle>
       <DialogContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+        <Box sx={wideDialogColumn}>
           <Box
             component="form"
             onSubmit={(event) => {

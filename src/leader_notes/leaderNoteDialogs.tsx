@@ -130,3 +130,12 @@ export function showTranslationPicker(
     </>
   ));
 }
+
+/** A dialog's content column as wide as the dialog may grow on a phone, and no wider than a tablet's dialog. */
+export const wideDialogColumn = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+  pt: 1,
+  width: 'min(520px, calc(100vw - 112px))',
+} as const;
