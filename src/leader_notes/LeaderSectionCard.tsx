@@ -185,7 +185,8 @@ export function LeaderSectionCard(props: LeaderSectionCardProps) {
               value={texts.title}
               onChange={(event) => change('title', event.target.value)}
               onKeyDown={(event) => {
-                if (isEditing && event.key === 'Enter') commit();
+                // An Enter that ends an input method's composition (typing Chinese, say) only picks the characters.
+                if (isEditing && event.key === 'Enter' && !event.nativeEvent.isComposing) commit();
               }}
               slotProps={{ htmlInput: { readOnly: !isEditing, enterKeyHint: 'done' } }}
             />
