@@ -14,14 +14,21 @@ import { UserStore } from './auth/users.ts';
 import type { RouteArea, ServerContext } from './context.ts';
 import { appOrigins, registerCors } from './cors.ts';
 import { openServerDatabase } from './db.ts';
+import type { AnswerEngine } from './engine/AnswerEngine.ts';
+import { createAnswerEngine } from './engine/createAnswerEngine.ts';
+import type { ModelSettings } from './engine/model/ChatCompletionsClient.ts';
 import { HttpError } from './httpErrors.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
+import { lazyScriptureLibrary } from './scripture/sharedScripture.ts';
 import { registerStaticApp } from './staticApp.ts';
 
 export const apiPrefix = '/selvoran/v1';
 export const defaultPrimaryPort = 8787;
 export const defaultBackupPort = 8788;
+// The leader notes send prompts of several thousand characters in a GET query; percent-encoded they pass the
+// 16 KiB that Node allows a request head by default.
+export const maxRequestHeadBytes = 128 * 1024;
 // Room for the longest path part a route accepts (an entry id of up to 200 characters, percent-encoded or not).
 const maxPathParamLength = 1024;
 
@@ -38,6 +45,10 @@ export interface ServerOptions {
   readonly logger?: FastifyServerOptions['logger'];
   /** The clock for token and code expiry. */
   readonly now?: () => number;
+  /** What writes the AI answers; when not given, the language model of `languageModel`, else the built-in rules. */
+  readonly engine?: AnswerEngine;
+  /** An OpenAI-compatible chat-completions endpoint to answer with instead of the built-in rules. */
+  readonly languageModel?: ModelSettings;
 }
 
 async function allRouteAreas(): Promise<readonly RouteArea[]> {
@@ -74,6 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { maxParamLength: maxPathParamLength },
+    http: { maxHeaderSize: maxRequestHeadBytes },
     frameworkErrors: answerRouterRefusal,
   });
   app.addHook('onClose', async () => db.close());
@@ -83,7 +95,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const users = new UserStore(db);
   const sessions = new SessionStore(db);
   const mailer = new DevMailer(app.log, options.devOutbox ?? false);
-  const context: ServerContext = { db, dataDir: options.dataDir, requireUser: createRequireUser(sessions, users, now) };
+  const context: ServerContext = {
+    db,
+    dataDir: options.dataDir,
+    requireUser: createRequireUser(sessions, users, now),
+    engine:
+      options.engine ??
+      createAnswerEngine(lazyScriptureLibrary(app, { db, dataDir: options.dataDir }), options.languageModel),
+  };
+  app.log.info(`AI answers come from ${context.engine.description}`);
   const areas: RouteArea[] = [
     authRoutes({ users, sessions, codes: new CodeStore(db), mailer, now }),
     ...(options.devOutbox ? [devRoutes(mailer)] : []),

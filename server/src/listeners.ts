@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { apiPrefix } from './app.ts';
+import { apiPrefix, maxRequestHeadBytes } from './app.ts';
 
 const loopbackHost = '127.0.0.1';
 
@@ -33,7 +33,7 @@ export async function listenOnBothPorts(
   host: string = loopbackHost,
 ): Promise<RunningServer> {
   await app.listen({ host, port: primaryPort });
-  const backup: Server = createServer((request, response) => {
+  const backup: Server = createServer({ maxHeaderSize: maxRequestHeadBytes }, (request, response) => {
     if (isApiPath(request.url)) {
       app.server.emit('request', request, response);
       return;

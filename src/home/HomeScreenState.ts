@@ -214,6 +214,7 @@ export class HomeScreenState extends ScreenState {
         userId: this.authController.session?.user.email,
         entrySyncService: this.services.entrySyncService,
         authController: this.authController,
+        studyService: this.services.studyService,
       }),
     );
     if (!this.mounted) return;

@@ -1,3 +1,4 @@
+import { StudyService } from '../ai/StudyService.ts';
 import { AppConfig } from '../app/AppConfig.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import { BibleRepository } from '../bible/BibleRepository.ts';
@@ -13,6 +14,7 @@ export interface HomeServices {
   readonly offlineService: OfflineService;
   readonly repository: BibleRepository;
   readonly entrySyncService: EntrySyncService;
+  readonly studyService: StudyService;
 }
 
 /** Where the server is: the app's compiled-in addresses, or a test server's. */
@@ -35,5 +37,6 @@ export function buildHomeServices(
     offlineService,
     repository: new BibleRepository(apiClient, offlineService, homeBasePath),
     entrySyncService: new EntrySyncService(apiClient, authController, homeBasePath),
+    studyService: new StudyService(apiClient, homeBasePath),
   };
 }
