@@ -242,7 +242,7 @@ export class HomeScreenState extends ScreenState {
         translations: this.availableTranslations,
         currentTranslation: this.selectedTranslation,
         authController: this.authController,
-        studyService: undefined,
+        studyService: this.services.studyService,
       }),
     );
   }

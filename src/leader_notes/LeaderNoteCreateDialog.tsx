@@ -26,8 +26,6 @@ export const leaderNoteTypes = [
 interface CreateDialogProps {
   readonly translations: readonly TranslationInfo[];
   readonly currentTranslation: TranslationInfo | undefined;
-  /** Without an AI study client the dialog offers no AI draft. */
-  readonly aiAvailable: boolean;
   readonly close: (draft?: LeaderNoteDraft) => void;
 }
 
@@ -42,7 +40,7 @@ function initialTranslationIndex(
   return found === undefined ? 0 : options.indexOf(found);
 }
 
-export function LeaderNoteCreateDialog({ translations, currentTranslation, aiAvailable, close }: CreateDialogProps) {
+export function LeaderNoteCreateDialog({ translations, currentTranslation, close }: CreateDialogProps) {
   const [options] = useState(() => translationsLedBy(currentTranslation, translations));
   const [title, setTitle] = useState('');
   const [type, setType] = useState('topic');
@@ -52,7 +50,7 @@ export function LeaderNoteCreateDialog({ translations, currentTranslation, aiAva
   );
   const [description, setDescription] = useState('');
   const [sourceText, setSourceText] = useState('');
-  const [useAi, setUseAi] = useState(aiAvailable);
+  const [useAi, setUseAi] = useState(true);
   const switchLabel = useId();
 
   const save = () => {
@@ -62,7 +60,7 @@ export function LeaderNoteCreateDialog({ translations, currentTranslation, aiAva
       description,
       passage,
       sourceText,
-      useAi: aiAvailable && useAi,
+      useAi,
       translation: options[translationIndex],
     });
     if (draft !== undefined) close(draft);
@@ -112,33 +110,29 @@ export function LeaderNoteCreateDialog({ translations, currentTranslation, aiAva
             value={description}
             onChange={(event) => setDescription(event.target.value)}
           />
-          {aiAvailable ? (
-            <>
-              <TextField
-                label="Text for AI draft"
-                placeholder="Paste notes, outline ideas, audience, goals, or the full speech topic here."
-                multiline
-                minRows={5}
-                maxRows={10}
-                value={sourceText}
-                onChange={(event) => setSourceText(event.target.value)}
-                slotProps={{ inputLabel: { shrink: true } }}
-              />
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Box sx={{ flex: 1 }}>
-                  <Typography id={switchLabel}>Ask AI to draft sections</Typography>
-                  <Typography variant="body2" color="text.secondary">
-                    You can review and edit before teaching.
-                  </Typography>
-                </Box>
-                <Switch
-                  checked={useAi}
-                  onChange={(event) => setUseAi(event.target.checked)}
-                  slotProps={{ input: { 'aria-labelledby': switchLabel } }}
-                />
-              </Box>
-            </>
-          ) : null}
+          <TextField
+            label="Text for AI draft"
+            placeholder="Paste notes, outline ideas, audience, goals, or the full speech topic here."
+            multiline
+            minRows={5}
+            maxRows={10}
+            value={sourceText}
+            onChange={(event) => setSourceText(event.target.value)}
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ flex: 1 }}>
+              <Typography id={switchLabel}>Ask AI to draft sections</Typography>
+              <Typography variant="body2" color="text.secondary">
+                You can review and edit before teaching.
+              </Typography>
+            </Box>
+            <Switch
+              checked={useAi}
+              onChange={(event) => setUseAi(event.target.checked)}
+              slotProps={{ input: { 'aria-labelledby': switchLabel } }}
+            />
+          </Box>
         </Box>
       </DialogContent>
       <DialogActions>
@@ -157,7 +151,6 @@ export function showLeaderNoteCreateDialog(args: LeaderNotesArgs): Promise<Leade
     <LeaderNoteCreateDialog
       translations={args.translations}
       currentTranslation={args.currentTranslation}
-      aiAvailable={args.studyService !== undefined}
       close={close}
     />
   ));

@@ -15,6 +15,6 @@ export interface LeaderNotesArgs {
   readonly currentTranslation: TranslationInfo | undefined;
   /** Read for the access token when the AI is asked. */
   readonly authController: Pick<AuthController, 'session'>;
-  /** The AI study client; without one no AI draft is offered. */
-  readonly studyService: PassageAnswerSource | undefined;
+  /** The AI study client, which drafts a note. */
+  readonly studyService: PassageAnswerSource;
 }

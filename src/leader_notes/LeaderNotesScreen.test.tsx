@@ -4,12 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AuthSession } from '../auth/AuthSession.ts';
 import { AppDatabase } from '../db/AppDatabase.ts';
-import type { PassageAnswerSource } from './createLeaderNoteWithAi.ts';
 import { leaderNotesKey } from './LeaderNoteRepository.ts';
 import type { LeaderNotesArgs } from './LeaderNotesArgs.ts';
 import { LeaderNotesScreen } from './LeaderNotesScreen.tsx';
 import { dateLabel } from './leaderNoteLabels.ts';
 import { fakeScripture, web } from './testing/fakeScripture.ts';
+import { answeringStudy } from './testing/fakeStudy.ts';
 import { freshDevicePerTest, renderPage } from './testing/renderPage.tsx';
 
 // Each test starts on a device that has never held a leader note.
@@ -20,16 +20,22 @@ function authWith(token: string | undefined) {
   return { session: token === undefined ? undefined : AuthSession.fromJson({ access_token: token }) };
 }
 
+const draftAnswer =
+  '```json\n{"title": "Humility", "sections": [{"kind": "icebreaker", "title": "Welcome"}, {"title": "Servants"}]}\n```';
+
+/** The list over a study client that drafts `draftAnswer`; returns that client. */
 function openList(overrides: Partial<LeaderNotesArgs> = {}) {
+  const studyService = answeringStudy(draftAnswer);
   const args: LeaderNotesArgs = {
     repository: fakeScripture(),
     translations: [web],
     currentTranslation: web,
     authController: authWith(undefined),
-    studyService: undefined,
+    studyService,
     ...overrides,
   };
   renderPage(<LeaderNotesScreen {...args} />);
+  return studyService;
 }
 
 /** Waits for the open dialog to leave; until then the page under it is hidden from queries. */
@@ -37,9 +43,11 @@ const dialogClosed = () => waitForElementToBeRemoved(() => screen.queryByRole('d
 
 const noteCards = () => within(screen.getByRole('list', { name: 'Leader notes' })).getAllByRole('listitem');
 
-async function createByHand(user: ReturnType<typeof userEvent.setup>, title: string) {
+/** Fills in the create dialog's title and sends it, with the AI draft switched off unless `useAi`. */
+async function createNote(user: ReturnType<typeof userEvent.setup>, title: string, { useAi = false } = {}) {
   await user.click(screen.getByRole('button', { name: 'New' }));
   await user.type(await screen.findByLabelText('Topic or speech title'), title);
+  if (!useAi) await user.click(screen.getByRole('switch', { name: 'Ask AI to draft sections' }));
   await user.click(screen.getByRole('button', { name: 'Create' }));
 }
 
@@ -69,23 +77,24 @@ it('shows the sample note on first opening, and once deleted never again', async
 });
 
 describe('creating by hand', () => {
-  it('needs a title, offers no AI draft without a study client, and opens the new note with its icebreaker', async () => {
+  it('needs a title, and with the AI switched off opens the new note with its icebreaker alone', async () => {
     const user = userEvent.setup();
-    openList();
+    const studyService = openList();
     await screen.findAllByRole('listitem');
     await user.click(screen.getByRole('button', { name: 'New' }));
     await user.type(await screen.findByLabelText('Topic or speech title'), '   ');
     await user.click(screen.getByRole('button', { name: 'Create' }));
     expect(screen.getByRole('heading', { name: 'New Leader Note' })).toBeTruthy();
-    expect(screen.queryByText('Ask AI to draft sections')).toBeNull();
-    expect(screen.queryByLabelText('Text for AI draft')).toBeNull();
 
     await user.type(screen.getByLabelText('Topic or speech title'), ' Hope ');
+    await user.type(screen.getByLabelText('Text for AI draft'), 'Notes for the AI');
+    await user.click(screen.getByRole('switch', { name: 'Ask AI to draft sections' }));
     await user.click(screen.getByRole('button', { name: 'Create' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Hope' })).toBeTruthy();
     expect(screen.getAllByRole('region').map((card) => card.getAttribute('aria-label'))).toEqual([
       'Section 1: Icebreaker',
     ]);
+    expect(studyService.asked).toEqual([]);
 
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement);
     await screen.findByRole('list', { name: 'Leader notes' });
@@ -104,7 +113,7 @@ describe('an unreadable stored document', () => {
     expect((await screen.findByRole('alert')).textContent).toMatch(
       /^Failed to load leader notes: Bad state: The stored leader notes cannot be read/,
     );
-    await createByHand(user, 'Hope');
+    await createNote(user, 'Hope');
     expect(
       await screen.findByText(/^Failed to create leader note: Bad state: The stored leader notes cannot be read/),
     ).toBeTruthy();
@@ -118,33 +127,30 @@ describe('an unreadable stored document', () => {
 });
 
 describe('creating with the AI', () => {
-  const drafting: PassageAnswerSource = {
-    getPassageAnswer: async () =>
-      '```json\n{"title": "Humility", "sections": [{"kind": "icebreaker", "title": "Welcome"}, {"title": "Servants"}]}\n```',
-  };
-
   it('says sign-in is needed when there is no session, and stores nothing', async () => {
     const user = userEvent.setup();
-    openList({ studyService: drafting });
+    const studyService = openList();
     await screen.findAllByRole('listitem');
-    await createByHand(user, 'Humility');
+    await createNote(user, 'Humility', { useAi: true });
     expect(
       await screen.findByText('Failed to create leader note: Bad state: Sign in is required for AI draft creation.'),
     ).toBeTruthy();
     await dialogClosed();
     expect(noteCards()).toHaveLength(1);
+    expect(studyService.asked).toEqual([]);
     expect(screen.getByRole('button', { name: 'New' })).toHaveProperty('disabled', false);
   });
 
   it('opens the drafted note for review', async () => {
     const user = userEvent.setup();
-    openList({ studyService: drafting, authController: authWith('token-1') });
+    const studyService = openList({ authController: authWith('token-1') });
     await screen.findAllByRole('listitem');
     await user.click(screen.getByRole('button', { name: 'New' }));
     expect(screen.getByRole('switch', { name: 'Ask AI to draft sections' })).toHaveProperty('checked', true);
     await user.type(screen.getByLabelText('Topic or speech title'), 'Humility');
     await user.click(screen.getByRole('button', { name: 'Create' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Humility' })).toBeTruthy();
+    expect(studyService.asked.map((asked) => asked.token)).toEqual(['token-1']);
     expect(screen.getAllByRole('region').map((card) => card.getAttribute('aria-label'))).toEqual([
       'Section 1: Welcome',
       'Section 2: Servants',

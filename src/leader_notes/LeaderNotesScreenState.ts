@@ -74,7 +74,7 @@ export class LeaderNotesScreenState extends ScreenState {
 
   private create(draft: LeaderNoteDraft): Promise<LeaderNoteBundle> {
     const { studyService, authController } = this.args;
-    if (draft.useAi && studyService !== undefined) {
+    if (draft.useAi) {
       return createLeaderNoteWithAi(draft, { authController, studyService });
     }
     return LeaderNoteRepository.createNote({

@@ -3,10 +3,10 @@ import { AuthSession } from '../auth/AuthSession.ts';
 import { AppDatabase } from '../db/AppDatabase.ts';
 import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
 import { errorText } from '../shared/errors.ts';
-import type { PassageAnswerSource } from './createLeaderNoteWithAi.ts';
 import { createLeaderNoteWithAi } from './createLeaderNoteWithAi.ts';
 import type { LeaderNoteDraft } from './LeaderNoteDraft.ts';
 import { LeaderNoteRepository, leaderNotesKey } from './LeaderNoteRepository.ts';
+import { answeringStudy } from './testing/fakeStudy.ts';
 
 let device: TestDevice;
 
@@ -27,24 +27,6 @@ const dialogDraft: LeaderNoteDraft = {
   useAi: true,
 };
 
-interface Question {
-  readonly token: string;
-  readonly passages: string;
-  readonly question: string;
-}
-
-/** A study client that gives `answer` and records what it was asked. */
-function answering(answer: string): PassageAnswerSource & { readonly asked: Question[] } {
-  const asked: Question[] = [];
-  return {
-    asked,
-    getPassageAnswer: async (token, passages, question) => {
-      asked.push({ token, passages, question });
-      return answer;
-    },
-  };
-}
-
 function signedIn(token = 'token-1') {
   return { session: AuthSession.fromJson({ access_token: token }) };
 }
@@ -59,7 +41,7 @@ describe('without a session token', () => {
     ['no session', { session: undefined }],
     ['a blank token', signedIn('  ')],
   ])('with %s fails with the sign-in state error, asks nothing and stores nothing', async (_, authController) => {
-    const studyService = answering('{}');
+    const studyService = answeringStudy('{}');
     const creating = createLeaderNoteWithAi(dialogDraft, { authController, studyService });
     await expect(creating.catch(errorText)).resolves.toBe('Bad state: Sign in is required for AI draft creation.');
     expect(studyService.asked).toEqual([]);
@@ -68,7 +50,7 @@ describe('without a session token', () => {
 });
 
 it('stores nothing when the answer holds no usable draft', async () => {
-  const studyService = answering('```json\n{"title": "No sections"}\n```');
+  const studyService = answeringStudy('```json\n{"title": "No sections"}\n```');
   const creating = createLeaderNoteWithAi(dialogDraft, { authController: signedIn(), studyService });
   await expect(creating).rejects.toThrow('Leader note draft must include sections.');
   expect(await stored()).toBeUndefined();
@@ -86,7 +68,7 @@ it('sends the trimmed token, the passage and the prompt, and stores the drafted 
       { kind: 'study', scriptureReferences: ['Proverbs 3:5-6', 'James 1:5'], focusPoint: 'Trust' },
     ],
   });
-  const studyService = answering(`Here you go:\n${answer}\nBlessings.`);
+  const studyService = answeringStudy(`Here you go:\n${answer}\nBlessings.`);
   const bundle = await createLeaderNoteWithAi(dialogDraft, {
     authController: signedIn(' token-1 '),
     studyService,
@@ -119,7 +101,7 @@ it('sends the trimmed token, the passage and the prompt, and stores the drafted 
 });
 
 it('keeps the dialog values the AI left empty, sends the title without a passage, and lets a study section open the note', async () => {
-  const studyService = answering('{"title": " ", "sections": [{"kind": "study", "title": "Only study"}]}');
+  const studyService = answeringStudy('{"title": " ", "sections": [{"kind": "study", "title": "Only study"}]}');
   const draft = { ...dialogDraft, passage: '', type: 'sermon' };
   const bundle = await createLeaderNoteWithAi(draft, { authController: signedIn(), studyService });
   expect(studyService.asked[0]?.passages).toBe('Knowing God');

@@ -7,6 +7,7 @@ import { LeaderNoteBundle } from './LeaderNoteBundle.ts';
 import { LeaderNoteDetailScreen } from './LeaderNoteDetailScreen.tsx';
 import { LeaderNoteRepository } from './LeaderNoteRepository.ts';
 import { fakeScripture, web } from './testing/fakeScripture.ts';
+import { answeringStudy } from './testing/fakeStudy.ts';
 import { freshDevicePerTest, renderPage } from './testing/renderPage.tsx';
 
 // Each test starts on a device that has never held a leader note.
@@ -34,7 +35,7 @@ async function openEditor(translations: readonly TranslationInfo[] = [web]) {
       translations={translations}
       currentTranslation={translations[0]}
       authController={{ session: undefined }}
-      studyService={undefined}
+      studyService={answeringStudy('')}
     />,
   );
   const user = userEvent.setup();

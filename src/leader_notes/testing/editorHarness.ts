@@ -4,6 +4,7 @@ import type { LeaderNoteBundle } from '../LeaderNoteBundle.ts';
 import { LeaderNoteDetailScreenState } from '../LeaderNoteDetailScreenState.ts';
 import type { LeaderNotesArgs } from '../LeaderNotesArgs.ts';
 import { fakeScripture, web } from './fakeScripture.ts';
+import { answeringStudy } from './fakeStudy.ts';
 
 export interface EditorOptions {
   readonly translations?: readonly TranslationInfo[];
@@ -17,7 +18,7 @@ export function openEditor(bundle: LeaderNoteBundle, options: EditorOptions = {}
     translations: options.translations ?? [web],
     currentTranslation: 'currentTranslation' in options ? options.currentTranslation : web,
     authController: { session: undefined },
-    studyService: undefined,
+    studyService: answeringStudy(''),
   };
   return new LeaderNoteDetailScreenState(args, bundle);
 }
