@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { parseLeaderNoteAiDraft } from '../../src/leader_notes/leaderNoteAiDraft.ts';
 import { newAccount } from './support/accounts.ts';
 import { field, pageTitle, shown, signIn } from './support/appSession.ts';
 import {
@@ -10,10 +11,20 @@ import {
   sharedTexts,
 } from './support/leaderNotes.ts';
 import { attachScreen } from './support/screen.ts';
+import { api } from './support/serverApi.ts';
 
 const sampleTitle = '如何知道神的旨意？';
+const passage = 'Philippians 2:1-11';
 
-test('a leader finds the sample note, writes a note by hand, looks up and adds a reference, reshapes the outline and shares it', async ({
+/** The draft the server's AI answers the app's prompt with, as the app reads it. */
+async function draftAnswered(page: Page) {
+  const response = await page.waitForResponse((answer) => answer.url().includes(`${api}/study/passage-qna`));
+  expect(response.status()).toBe(200);
+  const { answer_text: answerText } = (await response.json()) as { answer_text: string };
+  return parseLeaderNoteAiDraft(answerText);
+}
+
+test('a leader finds the sample note, drafts a note with the AI, edits it with a reference looked up, reshapes the outline and shares it', async ({
   page,
   request,
 }, testInfo) => {
@@ -36,44 +47,36 @@ test('a leader finds the sample note, writes a note by hand, looks up and adds a
   await attachScreen(page, testInfo, 'leader-note-read-mode');
   await page.getByRole('button', { name: 'Back' }).click();
 
-  // A note by hand: it opens with its icebreaker, which carries the main passage.
+  // A note drafted by the AI on a passage; it opens for review with the drafted sections.
   await shown(page.getByRole('button', { name: 'New' })).click();
   await expect(page.getByRole('heading', { name: 'New Leader Note' })).toBeVisible();
-  await field(page, 'Topic or speech title').fill('  The mind of Christ ');
-  await field(page, 'Main passage').fill('Philippians 2:1-11');
-  await field(page, 'Description').fill('Humility that serves.');
+  await field(page, 'Topic or speech title').fill('The mind of Christ');
+  await page.getByRole('combobox', { name: 'Type' }).click();
+  await page.getByRole('option', { name: 'Small group' }).click();
+  await field(page, 'Main passage').fill(passage);
+  await field(page, 'Text for AI draft').fill('Humility and unity, for a group of young adults.');
+  await expect(page.getByRole('switch', { name: 'Ask AI to draft sections' })).toBeChecked();
   await attachScreen(page, testInfo, 'leader-note-create-dialog');
+  const answered = draftAnswered(page);
   await page.getByRole('button', { name: 'Create' }).click();
-  await expect(shown(page.getByRole('heading', { level: 1, name: 'The mind of Christ' }))).toBeVisible();
-  await expect.poll(() => sectionNames(page)).toEqual(['Section 1: Icebreaker']);
-
-  // Edit mode: the icebreaker's question, then two study sections.
-  await editorMenu(page, 'Edit mode');
-  await sectionCard(page, 1)
-    .getByRole('button', { name: /Icebreaker/ })
-    .first()
-    .click();
-  await sectionCard(page, 1).getByLabel('Icebreaker question').fill('When did someone put you first?');
-  await sectionCard(page, 1).getByRole('button', { name: 'Save section' }).click();
-  for (const [number, title] of [
-    [2, 'Christ emptied himself'],
-    [3, 'God exalted him'],
-  ] as const) {
-    await shown(page.getByRole('button', { name: 'Add section' })).click();
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
-    const added = sectionCard(page, number);
-    await expect(added.getByLabel('Section title')).toHaveValue('Untitled section');
-    await added.getByLabel('Section title').fill(title);
-    await added.getByLabel('Discussion question').fill(`What does "${title.toLowerCase()}" ask of us?`);
-    await added.getByRole('button', { name: 'Save section' }).click();
+  const draft = await answered;
+  const [icebreaker, first, second] = draft.sections;
+  if (icebreaker === undefined || first === undefined || second === undefined) {
+    throw new Error(`The draft holds ${draft.sections.length} sections; this test needs three.`);
   }
+  await expect(shown(page.getByRole('heading', { level: 1, name: draft.title }))).toBeVisible();
   await expect
     .poll(() => sectionNames(page))
-    .toEqual(['Section 1: Icebreaker', 'Section 2: Christ emptied himself', 'Section 3: God exalted him']);
+    .toEqual(draft.sections.map((section, index) => `Section ${index + 1}: ${section.title}`));
 
-  // A reference through the lookup: typed with a short book name, stored with the translation's.
-  await sectionCard(page, 2).getByRole('button', { name: 'Expand section' }).click();
-  await sectionCard(page, 2).getByRole('button', { name: 'Add reference' }).click();
+  // Edit mode: the first study section's question and a reference typed with a short book name.
+  await editorMenu(page, 'Edit mode');
+  const study = sectionCard(page, 2);
+  await study.getByRole('button', { name: 'Expand section' }).click();
+  const question = 'Where does rivalry creep into our group?';
+  await study.getByLabel('Discussion question').fill(question);
+  await study.getByRole('button', { name: 'Save section' }).click();
+  await study.getByRole('button', { name: 'Add reference' }).click();
   await expect(page.getByRole('heading', { name: 'Add reference' })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Book' })).toHaveText('Genesis');
   await field(page, 'Type reference').fill('Phil 2:5-8');
@@ -88,38 +91,60 @@ test('a leader finds the sample note, writes a note by hand, looks up and adds a
   ]);
   await attachScreen(page, testInfo, 'leader-note-reference-preview');
   await preview.getByRole('button', { name: 'Add to section' }).click();
-  await expect(sectionCard(page, 2).getByRole('button', { name: 'Philippians 2:5-8' })).toBeVisible();
+  await expect(study.getByRole('button', { name: 'Philippians 2:5-8' })).toBeVisible();
   await attachScreen(page, testInfo, 'leader-note-edit-mode');
 
-  // Section 2 goes; the last one moves up to 2.
+  // The last section goes; a new one at number 2 moves the edited one to 3.
   await sectionCard(page, 3).getByRole('button', { name: 'Remove section' }).click();
-  await page.getByRole('button', { name: 'Cancel' }).click();
-  await sectionCard(page, 2).getByRole('button', { name: 'Remove section' }).click();
-  await expect(page.getByText('Remove Section 2: Christ emptied himself?')).toBeVisible();
+  await expect(page.getByText(`Remove Section 3: ${second.title}?`)).toBeVisible();
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
-  await expect.poll(() => sectionNames(page)).toEqual(['Section 1: Icebreaker', 'Section 2: God exalted him']);
+  await shown(page.getByRole('button', { name: 'Add section' })).click();
+  await page.getByRole('combobox', { name: 'Section number' }).click();
+  await page.getByRole('option', { name: 'Section 2' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await sectionCard(page, 2).getByLabel('Section title').fill('One mind');
+  await sectionCard(page, 2).getByLabel('Discussion question').fill('What would one mind look like here?');
+  await sectionCard(page, 2).getByRole('button', { name: 'Save section' }).click();
+  const outline = [`Section 1: ${icebreaker.title}`, 'Section 2: One mind', `Section 3: ${first.title}`];
+  await expect.poll(() => sectionNames(page)).toEqual(outline);
   await expect(page.getByLabel('Saving')).toHaveCount(0);
 
+  // What the group receives: every key verse once, then each section's title, verses and prompts.
+  const firstReferences = [...first.scriptureReferences, 'Philippians 2:5-8'];
+  const keyVerses = new Set([
+    passage,
+    ...draft.keyReferences,
+    ...draft.sections.flatMap((section) => section.scriptureReferences),
+    ...firstReferences,
+  ]);
+  const prompts = (discuss: string, point: string, apply: string) =>
+    [`Discuss: ${discuss}`, `Main point: ${point}`, `Apply: ${apply}`].filter((line) => !/: $/.test(line));
+  const icebreakerVerses =
+    icebreaker.scriptureReferences.length > 0 ? [`Verses: ${icebreaker.scriptureReferences.join(', ')}`] : [];
   await editorMenu(page, 'Export / Share');
   await expect
     .poll(() => sharedTexts(page))
     .toEqual([
       {
-        title: 'The mind of Christ',
+        title: draft.title,
         text: [
-          'The mind of Christ',
-          'Humility that serves.',
+          draft.title,
+          ...(draft.description === '' ? [] : [draft.description]),
           '',
-          'Key verses: Philippians 2:1-11',
+          `Key verses: ${[...keyVerses].join(', ')}`,
           '',
           'Outline',
           '',
-          'Icebreaker: Icebreaker',
-          'Verses: Philippians 2:1-11',
-          'Discuss: When did someone put you first?',
+          `Icebreaker: ${icebreaker.title}`,
+          ...icebreakerVerses,
+          ...prompts(icebreaker.discussionQuestion, icebreaker.summaryConclusion, icebreaker.applicationQuestion),
           '',
-          '2. God exalted him',
-          'Discuss: What does "god exalted him" ask of us?',
+          '2. One mind',
+          'Discuss: What would one mind look like here?',
+          '',
+          `3. ${first.title}`,
+          `Verses: ${firstReferences.join(', ')}`,
+          ...prompts(question, first.summaryConclusion, first.applicationQuestion),
         ].join('\n'),
       },
     ]);
@@ -129,11 +154,12 @@ test('a leader finds the sample note, writes a note by hand, looks up and adds a
   await expect(pageTitle(page, 'Selvoran')).toBeVisible();
   await openLeaderNotes(page);
   await expect(shown(page.getByRole('listitem'))).toHaveText([
-    /The mind of Christ.*topic • 2 sections/,
+    new RegExp(`${draft.title}.*small group • 3 sections • WEB • .* • ${passage}`),
     new RegExp(sampleTitle),
   ]);
   await shown(page.getByRole('listitem')).first().getByRole('button').first().click();
-  await expect.poll(() => sectionNames(page)).toEqual(['Section 1: Icebreaker', 'Section 2: God exalted him']);
-  await shown(page.getByRole('button', { name: 'Next' })).click();
-  await expect(sectionCard(page, 1).getByLabel('Icebreaker question')).toHaveValue('When did someone put you first?');
+  await expect.poll(() => sectionNames(page)).toEqual(outline);
+  await sectionCard(page, 3).getByRole('button', { name: 'Expand section' }).click();
+  await expect(sectionCard(page, 3).getByLabel('Discussion question')).toHaveValue(question);
+  await expect(sectionCard(page, 3).getByRole('button', { name: 'Philippians 2:5-8' })).toBeVisible();
 });
