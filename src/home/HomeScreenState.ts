@@ -16,6 +16,7 @@ import { communityTopicsPage } from './communityTopicsPage.tsx';
 import type { HomeMenuValue } from './homeMenu.ts';
 import { bookOrFirst, clampChapter, positionBookIn, resolveInitialTranslation } from './homeSelection.ts';
 import { buildHomeServices, type HomeServices } from './homeServices.ts';
+import { leaderNotesPage } from './leaderNotesPage.tsx';
 import { readerPage } from './readerPage.tsx';
 
 /** The lists and selection shown together, in one update. */
@@ -224,6 +225,9 @@ export class HomeScreenState extends ScreenState {
 
   handleMoreMenuSelection(value: HomeMenuValue): void {
     switch (value) {
+      case 'leader_notes':
+        this.openLeaderNotes().catch((error: unknown) => logFailure('home', 'Opening the leader notes', error));
+        return;
       case 'community_topics': {
         const { authController, services } = this;
         const { communityService, repository } = services;
@@ -235,6 +239,19 @@ export class HomeScreenState extends ScreenState {
         this.authController.signOut().catch((error: unknown) => logFailure('home', 'Signing out', error));
         return;
     }
+  }
+
+  /** Nothing is reloaded when the leader notes close. */
+  private async openLeaderNotes(): Promise<void> {
+    await this.navigator.push(
+      leaderNotesPage({
+        repository: this.repository,
+        translations: this.availableTranslations,
+        currentTranslation: this.selectedTranslation,
+        authController: this.authController,
+        studyService: this.services.studyService,
+      }),
+    );
   }
 
   private async loadInitialHomeContent(): Promise<void> {
