@@ -1,0 +1,67 @@
+import Button from '@mui/material/Button';
+import type { StudySummary } from '../../../ai/StudySummary.ts';
+import { showBottomSheet } from '../../../ui/dialogs.tsx';
+import { loadable } from '../../../ui/loadable.ts';
+import type { ChapterStructureData } from '../../ChapterStructureData.ts';
+import { FormattedStudyText } from './FormattedStudyText.tsx';
+import { isApplicableOutline, OutlinePreview } from './OutlinePreview.tsx';
+import { StudyAnswerSheet } from './StudyAnswerSheet.tsx';
+import { StudySummaryView } from './StudySummaryView.tsx';
+
+interface SheetText {
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+/** A text answer, formatted; `emptyText` (formatted too) when it is blank. Completes when closed. */
+export async function showStudySheet(
+  emptyText: string,
+  answer: Promise<string>,
+  { title, subtitle }: SheetText,
+): Promise<void> {
+  await showBottomSheet<never>((close) => (
+    <StudyAnswerSheet
+      title={title}
+      subtitle={subtitle}
+      answer={loadable(answer)}
+      onClose={() => close()}
+      render={(text) => <FormattedStudyText text={text.trim() === '' ? emptyText : text.trim()} />}
+    />
+  ));
+}
+
+export async function showSummarySheet(answer: Promise<StudySummary>, { title, subtitle }: SheetText): Promise<void> {
+  await showBottomSheet<never>((close) => (
+    <StudyAnswerSheet
+      title={title}
+      subtitle={subtitle}
+      answer={loadable(answer)}
+      onClose={() => close()}
+      render={(summary) => <StudySummaryView summary={summary} />}
+    />
+  ));
+}
+
+/** The outline preview; resolves with the outline when "Apply" is pressed, else with nothing. */
+export function showChapterOutlineSheet(
+  answer: Promise<ChapterStructureData>,
+  { title, subtitle }: SheetText,
+): Promise<ChapterStructureData | undefined> {
+  return showBottomSheet<ChapterStructureData>((close) => (
+    <StudyAnswerSheet
+      title={title}
+      subtitle={subtitle}
+      answer={loadable(answer)}
+      onClose={() => close()}
+      render={(outline) => <OutlinePreview outline={outline} />}
+      actions={(load) => {
+        const outline = load.status === 'done' && isApplicableOutline(load.value) ? load.value : undefined;
+        return (
+          <Button variant="contained" disabled={outline === undefined} onClick={() => close(outline)}>
+            Apply
+          </Button>
+        );
+      }}
+    />
+  ));
+}
