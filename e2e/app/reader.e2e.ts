@@ -197,6 +197,31 @@ test('John 3 in verse, paragraph and section modes and in the paper, sepia and n
   await expect(verseCards(page)).toHaveCount(36);
 });
 
+test('a tap in a top corner leaves full screen and does nothing else: the reader stays open, the menu closed', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signIn(page, await newAccount(request, 'Nicodemus'));
+  await openFromHome(page, 'John', 3);
+  const width = page.viewportSize()?.width ?? 412;
+  // Where the hidden title bar's "Back" and "Reader options" buttons come back.
+  for (const [corner, point] of [
+    ['top-left', { x: 20, y: 20 }],
+    ['top-right', { x: width - 20, y: 10 }],
+  ] as const) {
+    await openReaderMenu(page, 'Full screen');
+    await expect(pageTitle(page, 'John 3')).toHaveCount(0);
+    await page.touchscreen.tap(point.x, point.y);
+    await expect(pageTitle(page, 'John 3'), `after the ${corner} tap`).toBeVisible();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(verseCard(page, 16)).toBeAttached();
+    await attachScreen(page, testInfo, `john-3-left-full-screen-${corner}`);
+  }
+  // The next tap on the title bar's button is an ordinary one again.
+  await page.getByRole('button', { name: 'Reader options' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+});
+
 test('the navigation card moves from John 21 to Acts 1, full screen hides the title bar, and Retry recovers a failed load', async ({
   page,
   request,

@@ -19,12 +19,13 @@ export function ReaderScreen(props: ReaderScreenArgs) {
   return (
     <Box
       ref={pageRef}
+      {...gestures.page}
       data-testid="reader-page"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}
     >
       {!state.isFullScreen && <ReaderTitleBar state={state} />}
       {/* Vertical pans stay the browser's (scrolling); horizontal drags and taps come here. */}
-      <Box {...gestures} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
+      <Box {...gestures.body} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
         <Box key={passageKey} sx={{ height: '100%' }}>
           <ReaderBody state={state} colors={colors} />
         </Box>
