@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { type Account, accessToken, newAccount } from './support/accounts.ts';
 import { pageTitle, shown, signIn } from './support/appSession.ts';
 import { openFromHome, openReaderMenu, readerList, verseCard, verseCards } from './support/reader.ts';
@@ -33,6 +33,19 @@ async function storeHighlightOnServer(request: APIRequestContext, account: Accou
   const pushed = await request.post(`${api}/sync/entries/batch`, { headers, data: { entries: [highlight] } });
   expect(pushed.ok()).toBe(true);
 }
+
+const backgroundOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/** The relative luminance (0 to 1) of an element's text colour. */
+const luminanceOf = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const channels = (getComputedStyle(el).color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const [r = 0, g = 0, b = 0] = channels.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  });
 
 /** A quick horizontal finger swipe across the middle of the chapter. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
@@ -189,8 +202,25 @@ test('John 3 in verse, paragraph and section modes and in the paper, sepia and n
     await resume(page, 'John 3');
     await expect.poll(pageColor).toBe(background);
     expect(await cardColor()).toBe(card);
+    // The title bar follows the reading theme: no band of another colour above the page.
+    expect(await backgroundOf(shown(page.locator('header')))).toBe(background);
     await attachScreen(page, testInfo, `john-3-section-mode-${theme}`);
   }
+
+  // Under night the menu and the sheets are dark too, with light text.
+  await page.getByRole('button', { name: 'Reader options' }).click();
+  const menu = page.getByRole('menu');
+  expect(await backgroundOf(menu.locator('xpath=..'))).toBe('rgb(17, 24, 39)');
+  expect(await luminanceOf(menu.getByRole('menuitem', { name: 'Display' }))).toBeGreaterThan(0.7);
+  await attachScreen(page, testInfo, 'john-3-night-menu');
+  await page.getByRole('menuitem', { name: 'Display' }).click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await expect(sheet.getByText('Reader display')).toBeVisible();
+  expect(await backgroundOf(sheet)).toBe('rgb(17, 24, 39)');
+  expect(await luminanceOf(sheet.getByText('Reader display'))).toBeGreaterThan(0.7);
+  await attachScreen(page, testInfo, 'john-3-night-display-sheet');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
 
   await storeReaderSettings(page, { readerMode: 'verse', readerTheme: 'paper' });
   await resume(page, 'John 3');
