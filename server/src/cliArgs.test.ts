@@ -28,8 +28,19 @@ describe('parseServerArgs', () => {
     });
   });
 
+  it('reads a language model endpoint and its model', () => {
+    expect(parseServerArgs(['--llm-url', 'http://127.0.0.1:8080/v1', '--llm-model', 'qwen2.5']).llm).toEqual({
+      url: 'http://127.0.0.1:8080/v1',
+      model: 'qwen2.5',
+    });
+  });
+
   it.each([
     [['--port', 'eighty'], /--port needs a port number/],
+    [['--llm-url', 'http://127.0.0.1:8080/v1'], /--llm-url needs --llm-model/],
+    [['--llm-model', 'qwen2.5'], /--llm-model needs --llm-url/],
+    [['--llm-url', 'ftp://models', '--llm-model', 'm'], /--llm-url needs an http or https URL/],
+    [['--llm-url', 'not a url', '--llm-model', 'm'], /--llm-url needs an http or https URL/],
     [['--backup-port', '70000'], /--backup-port needs a port number/],
     [['--port', '-1'], /--port/],
     [['--port', '9000', '--backup-port', '9000'], /must differ/],

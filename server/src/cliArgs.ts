@@ -10,10 +10,12 @@ export interface ServerArgs {
   readonly backupPort: number;
   readonly devOutbox: boolean;
   readonly serveAppDir: string | undefined;
+  /** The OpenAI-compatible chat-completions endpoint to answer with, and its model. */
+  readonly llm: { readonly url: string; readonly model: string } | undefined;
 }
 
 export const usage =
-  'Usage: tsx server/src/main.ts [--data DIR] [--host ADDRESS] [--port N] [--backup-port N] [--dev-outbox] [--serve-app DIR]';
+  'Usage: tsx server/src/main.ts [--data DIR] [--host ADDRESS] [--port N] [--backup-port N] [--dev-outbox] [--serve-app DIR] [--llm-url URL --llm-model NAME]';
 
 function portNumber(flag: string, value: string | undefined, fallback: number): number {
   if (value === undefined) return fallback;
@@ -40,6 +42,8 @@ export function parseServerArgs(argv: readonly string[]): ServerArgs {
       'backup-port': { type: 'string' },
       'dev-outbox': { type: 'boolean' },
       'serve-app': { type: 'string' },
+      'llm-url': { type: 'string' },
+      'llm-model': { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -54,5 +58,22 @@ export function parseServerArgs(argv: readonly string[]): ServerArgs {
     backupPort,
     devOutbox: values['dev-outbox'] ?? false,
     serveAppDir: values['serve-app'],
+    llm: languageModel(values['llm-url'], values['llm-model']),
   };
+}
+
+function languageModel(url: string | undefined, model: string | undefined): ServerArgs['llm'] {
+  if (url === undefined && model === undefined) return undefined;
+  if (url === undefined) throw new Error('--llm-model needs --llm-url, the chat-completions endpoint that serves it.');
+  if (model === undefined || model.trim() === '')
+    throw new Error('--llm-url needs --llm-model, the name of the model to ask there.');
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`--llm-url needs an http or https URL, such as http://127.0.0.1:8080/v1, not "${url}".`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
+    throw new Error(`--llm-url needs an http or https URL, such as http://127.0.0.1:8080/v1, not "${url}".`);
+  return { url, model: model.trim() };
 }

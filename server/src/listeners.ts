@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { apiPrefix } from './app.ts';
+import { apiPrefix, maxRequestHeadBytes } from './app.ts';
+import { answerClientError, applyConnectionTimeouts, connectionTimeoutsOf } from './connections.ts';
 
 const loopbackHost = '127.0.0.1';
 
@@ -33,7 +34,7 @@ export async function listenOnBothPorts(
   host: string = loopbackHost,
 ): Promise<RunningServer> {
   await app.listen({ host, port: primaryPort });
-  const backup: Server = createServer((request, response) => {
+  const backup: Server = createServer({ maxHeaderSize: maxRequestHeadBytes }, (request, response) => {
     if (isApiPath(request.url)) {
       app.server.emit('request', request, response);
       return;
@@ -41,6 +42,10 @@ export async function listenOnBothPorts(
     response.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify({ error: `The backup port serves only the API under ${apiPrefix}.` }));
   });
+  // The backup's connections are its own: they get the primary's time-outs and answers.
+  const timeouts = connectionTimeoutsOf(app.server);
+  applyConnectionTimeouts(backup, timeouts);
+  backup.on('clientError', (error: Error, socket) => answerClientError(error, socket, timeouts));
   try {
     await new Promise<void>((resolve, reject) => {
       backup.once('error', reject);

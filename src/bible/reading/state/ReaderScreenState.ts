@@ -1,3 +1,4 @@
+import type { StudyService } from '../../../ai/StudyService.ts';
 import { EntryRepository } from '../../../annotations/EntryRepository.ts';
 import type { UserEntry } from '../../../annotations/UserEntry.ts';
 import type { AuthController } from '../../../auth/AuthController.ts';
@@ -40,6 +41,8 @@ export interface ReaderScreenArgs {
   readonly entrySyncService: EntrySyncService;
   /** Its session's access token gates the AI study tools. */
   readonly authController: AuthController;
+  /** Answers the AI study tools. */
+  readonly studyService: StudyService;
 }
 
 /** A move to another passage, as `moveToPassage` takes it. */

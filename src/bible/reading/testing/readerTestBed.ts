@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
+import { StudyService } from '../../../ai/StudyService.ts';
 import { AuthController } from '../../../auth/AuthController.ts';
 import { AuthPersistence } from '../../../auth/AuthPersistence.ts';
 import { AuthService } from '../../../auth/AuthService.ts';
@@ -72,6 +73,7 @@ export class ReaderTestBed {
       userId: 'reader@example.com',
       entrySyncService: new EntrySyncService(this.#apiClient, this.#authController, basePath),
       authController: this.#authController,
+      studyService: new StudyService(this.#apiClient, basePath),
     });
     this.#opened.push(state);
     return state;
