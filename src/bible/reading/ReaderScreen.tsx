@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
+import { readerVerseActions } from './annotations/readerAnnotations.ts';
 import { ReaderBody } from './body/ReaderBody.tsx';
 import { readingThemeColors } from './body/readerColors.ts';
+import { VerseActionsContext } from './body/verseActions.ts';
 import { ReaderTitleBar } from './ReaderTitleBar.tsx';
 import { type ReaderScreenArgs, ReaderScreenState } from './state/ReaderScreenState.ts';
 import { useReaderGestures } from './useReaderGestures.ts';
@@ -11,6 +14,8 @@ import { useReaderGestures } from './useReaderGestures.ts';
 /** The Bible reader page, opened on a translation, a book and a chapter. */
 export function ReaderScreen(props: ReaderScreenArgs) {
   const state = useScreenState(() => new ReaderScreenState(props));
+  const navigator = useNavigator();
+  const verseActions = useMemo(() => readerVerseActions(state, navigator), [state, navigator]);
   const theme = useTheme();
   const colors = readingThemeColors(state.displaySettings.readerTheme, theme);
   const pageRef = useRef<HTMLDivElement>(null);
@@ -26,7 +31,9 @@ export function ReaderScreen(props: ReaderScreenArgs) {
       {/* Vertical pans stay the browser's (scrolling); horizontal drags and taps come here. */}
       <Box {...gestures} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
         <Box key={passageKey} sx={{ height: '100%' }}>
-          <ReaderBody state={state} colors={colors} />
+          <VerseActionsContext value={verseActions}>
+            <ReaderBody state={state} colors={colors} />
+          </VerseActionsContext>
         </Box>
       </Box>
     </Box>
