@@ -173,10 +173,6 @@ export class ApiClient {
     this.#inFlight.clear();
   }
 
-  get isClosed(): boolean {
-    return this.#closed;
-  }
-
   /** The URI of the path on the primary base URL only, in its text form. */
   buildUri(path: string, options: { queryParameters?: QueryParameters } = {}): string {
     return buildUri(this.baseUrl, path, options.queryParameters);

@@ -15,6 +15,7 @@ import {
   editNoteEntry,
   editTextEntry,
   promptForNote,
+  readerVerseActions,
   showVerseActions,
 } from './readerAnnotations.ts';
 import type { VerseActionChoice } from './VerseActionsSheet.tsx';
@@ -197,5 +198,38 @@ describe('the note editor from the reader', () => {
       { entryRef: new EntryRef('KJV', 43, 'John', 3, 17), existingEntry: note, userId: owner },
     ]);
     expect(syncEntries).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('taps on a verse in full screen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('open the sheet once the tap cannot be the first of a double tap; a double tap leaves full screen and opens nothing', async () => {
+    const state = await bed.openReader();
+    const actions = readerVerseActions(state, fakeNavigator());
+    await state.setFullScreen(true);
+    // Opening the sheet starts with a fresh read of the entries.
+    const sheetReads = vi.spyOn(state, 'loadEntries');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+
+    // The first tap of a double tap, then the second, whose gesture leaves full screen before its click.
+    actions.verseTapStarted();
+    actions.openVerse(verse16);
+    actions.verseTapStarted();
+    state.handleDoubleTap();
+    actions.openVerse(verse16);
+    vi.advanceTimersByTime(300);
+    expect(state.isFullScreen).toBe(false);
+    expect(sheetReads).not.toHaveBeenCalled();
+
+    await state.setFullScreen(true);
+    actions.verseTapStarted();
+    actions.openVerse(verse16);
+    expect(sheetReads).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(300);
+    vi.useRealTimers();
+    expect(await sheetTitle()).toBe('John 3:16');
   });
 });

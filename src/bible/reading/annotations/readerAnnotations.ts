@@ -9,6 +9,7 @@ import type { PageNavigator } from '../../../ui/navigation.tsx';
 import { BibleVerse } from '../../BibleChapter.ts';
 import type { VerseActions } from '../body/verseActions.ts';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
+import { doubleTapMs } from '../state/readerGestures.ts';
 import { showTextEntryDialog, type TextEntryLabel } from './TextEntryDialog.tsx';
 import { showVerseActionsSheet, type VerseActionChoice } from './VerseActionsSheet.tsx';
 import { verseActionView } from './verseActionView.ts';
@@ -170,13 +171,33 @@ export async function syncEntries(state: ReaderScreenState): Promise<void> {
   }
 }
 
-/** The body's taps and annotation buttons, each run to its end with its failure logged. */
+/**
+ * The body's taps and annotation buttons, each run to its end with its failure logged.
+ *
+ * In full screen a double tap and a tap in a top corner leave full screen; such a tap on a
+ * verse must not also open its sheet. So a verse tap that changed full screen opens nothing,
+ * and in full screen a tap opens the sheet only once it can no longer be the first of a double tap.
+ */
 export function readerVerseActions(state: ReaderScreenState, navigator: PageNavigator): VerseActions {
   const run = (what: string, action: () => Promise<void>) => {
     action().catch((error: unknown) => logFailure('reader', what, error));
   };
+  const open = (verse: BibleVerse) => run('the verse actions', () => showVerseActions(state, verse, navigator));
+  let fullScreenAtTapStart = state.isFullScreen;
   return {
-    openVerse: (verse) => run('the verse actions', () => showVerseActions(state, verse, navigator)),
+    verseTapStarted: () => {
+      fullScreenAtTapStart = state.isFullScreen;
+    },
+    openVerse: (verse) => {
+      if (state.isFullScreen !== fullScreenAtTapStart) return;
+      if (!state.isFullScreen) {
+        open(verse);
+        return;
+      }
+      setTimeout(() => {
+        if (state.mounted && state.isFullScreen) open(verse);
+      }, doubleTapMs);
+    },
     removeHighlight: (highlight) => run('removing a highlight', () => deleteEntry(state, highlight.id)),
     editTextEntry: (entry) => run(`editing a ${entry.type}`, () => editTextEntry(state, entry)),
     deleteTextEntry: (entry) => run(`deleting a ${entry.type}`, () => confirmDeleteTextEntry(state, entry)),

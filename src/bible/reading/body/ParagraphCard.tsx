@@ -9,7 +9,7 @@ import { HeadingAnnotations, NoteBox } from './annotationViews.tsx';
 import { InlineVerseText } from './InlineVerseText.tsx';
 import { occurrenceKeys } from './occurrenceKeys.ts';
 import type { ReadingThemeColors } from './readerColors.ts';
-import { useVerseActions, verseTapHandler } from './verseActions.ts';
+import { useVerseActions, verseTapProps } from './verseActions.ts';
 import { verseAnnotations } from './verseAnnotations.ts';
 
 interface ParagraphCardProps {
@@ -50,7 +50,7 @@ export function ParagraphCard({ block, entriesByVerse, settings, colors, anchorO
             key={key}
             ref={anchorOf(segment.verse).attach}
             data-verse={segment.verse}
-            onClick={verseTapHandler(actions, new BibleVerse(segment.verse, segment.text))}
+            {...verseTapProps(actions, new BibleVerse(segment.verse, segment.text))}
             sx={{ maxWidth: '100%', cursor: actions === undefined ? undefined : 'pointer' }}
           >
             <InlineVerseText

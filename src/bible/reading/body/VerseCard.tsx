@@ -11,7 +11,7 @@ import { HeadingAnnotations, HighlightBar, NoteBox } from './annotationViews.tsx
 import { InlineVerseText } from './InlineVerseText.tsx';
 import { highlightMarkerColor, type ReadingThemeColors } from './readerColors.ts';
 import { readerType } from './readerTypography.ts';
-import { useVerseActions, verseTapHandler } from './verseActions.ts';
+import { useVerseActions, verseTapProps } from './verseActions.ts';
 import { verseAnnotations } from './verseAnnotations.ts';
 
 interface VerseCardProps {
@@ -29,13 +29,13 @@ export function VerseCard({ verse, entries, settings, colors, anchor, additional
   const theme = useTheme();
   const { highlight, heading, subheading, notes, noteCount } = verseAnnotations(entries, settings.showUserNotes);
   const highlighted = highlight !== undefined;
-  const onTap = verseTapHandler(useVerseActions(), verse);
+  const tap = verseTapProps(useVerseActions(), verse);
   return (
     <Card
       ref={anchor.attach}
       data-verse={verse.verse}
-      onClick={onTap}
-      sx={{ bgcolor: colors.cardColor, px: 2, py: 1.5, cursor: onTap === undefined ? undefined : 'pointer' }}
+      {...tap}
+      sx={{ bgcolor: colors.cardColor, px: 2, py: 1.5, cursor: tap.onClick === undefined ? undefined : 'pointer' }}
     >
       {(highlighted || noteCount > 0) && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>

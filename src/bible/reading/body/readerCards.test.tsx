@@ -118,6 +118,7 @@ describe('taps and annotation buttons', () => {
       };
     return {
       calls,
+      verseTapStarted: () => {},
       openVerse: record('openVerse'),
       removeHighlight: record('removeHighlight'),
       editTextEntry: record('editTextEntry'),

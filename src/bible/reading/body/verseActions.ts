@@ -7,6 +7,8 @@ import type { BibleVerse } from '../../BibleChapter.ts';
  * a body drawn without them (a preview, a test of the drawing) shows no buttons and ignores taps.
  */
 export interface VerseActions {
+  /** A finger or pointer went down on a verse: the start of a tap that may follow. */
+  verseTapStarted(): void;
   /** A tap on a verse: the verse actions sheet. */
   openVerse(verse: BibleVerse): void;
   /** The highlight bar's "Remove highlight": at once, without asking. */
@@ -27,15 +29,24 @@ export function useVerseActions(): VerseActions | undefined {
   return useContext(VerseActionsContext);
 }
 
+/** The handlers that make a verse tappable; none without the reader page around it. */
+export interface VerseTapProps {
+  readonly onPointerDown?: () => void;
+  readonly onClick?: () => void;
+}
+
 /**
  * A tap on a verse, unless it ended a text selection: the verse text stays selectable, and
  * selecting part of it should not open the sheet over it.
  */
-export function verseTapHandler(actions: VerseActions | undefined, verse: BibleVerse): (() => void) | undefined {
-  if (actions === undefined) return undefined;
-  return () => {
-    const selection = typeof window === 'undefined' ? null : window.getSelection();
-    if (selection !== null && !selection.isCollapsed && selection.toString().trim() !== '') return;
-    actions.openVerse(verse);
+export function verseTapProps(actions: VerseActions | undefined, verse: BibleVerse): VerseTapProps {
+  if (actions === undefined) return {};
+  return {
+    onPointerDown: () => actions.verseTapStarted(),
+    onClick: () => {
+      const selection = typeof window === 'undefined' ? null : window.getSelection();
+      if (selection !== null && !selection.isCollapsed && selection.toString().trim() !== '') return;
+      actions.openVerse(verse);
+    },
   };
 }
