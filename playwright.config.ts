@@ -1,25 +1,16 @@
-import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { appBuildDir } from './e2e/appBuild.ts';
 import { APP_BACKUP_PORT, APP_PORT, PLATFORM_PORT } from './e2e/ports.ts';
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-  }
-}
+import { findChromium } from './scripts/chromiumPath.ts';
 
 // The platform suite drives test pages that only the Vite dev server serves; they are never part
 // of the production build. The app suite runs the built app against a development server of its
-// own, started on a fresh empty data directory. The build is named by its port, so two runs on
-// other ports do not wipe each other's build.
-const appDist = `.test-output/app-dist-${APP_PORT}`;
+// own, started on a fresh empty data directory. The ports are free ones picked for this run unless
+// SELVORAN_E2E_PLATFORM_PORT / SELVORAN_E2E_APP_PORT name them.
 
 export default defineConfig({
   testDir: 'e2e',
+  globalTeardown: './e2e/appBuild.ts',
   timeout: 60_000,
   workers: 1,
   reporter: 'list',
@@ -63,10 +54,10 @@ export default defineConfig({
     {
       // Built here, pointed at the test ports, so the suite never depends on what dist/ holds.
       command:
-        `node_modules/.bin/vite build --outDir ${appDist} --emptyOutDir --logLevel warn && ` +
+        `node_modules/.bin/vite build --outDir ${appBuildDir} --emptyOutDir --logLevel warn && ` +
         `data="$(mktemp -d -t selvoran-e2e-XXXXXX)" && ` +
         `exec node_modules/.bin/tsx server/src/main.ts --data "$data" ` +
-        `--port ${APP_PORT} --backup-port ${APP_BACKUP_PORT} --dev-outbox --serve-app ${appDist}`,
+        `--port ${APP_PORT} --backup-port ${APP_BACKUP_PORT} --dev-outbox --serve-app ${appBuildDir}`,
       env: {
         VITE_SELVORAN_PRIMARY_URL: `http://127.0.0.1:${APP_PORT}`,
         VITE_SELVORAN_BACKUP_URL: `http://127.0.0.1:${APP_BACKUP_PORT}`,

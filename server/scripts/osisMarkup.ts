@@ -13,7 +13,7 @@ const pilcrow = '¶';
 
 const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
-function decodeEntities(text: string): string {
+export function decodeEntities(text: string): string {
   return text.replace(/&(amp|lt|gt|quot|apos|#(\d+)|#x([0-9a-fA-F]+));/g, (_match, name: string, dec, hex) => {
     if (dec !== undefined) return String.fromCodePoint(Number(dec));
     if (hex !== undefined) return String.fromCodePoint(Number.parseInt(hex, 16));

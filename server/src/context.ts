@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AnswerEngine } from './engine/AnswerEngine.ts';
 
 /** The signed-in user behind a request's bearer token. */
 export interface AuthenticatedUser {
@@ -16,6 +17,8 @@ export interface ServerContext {
   readonly dataDir: string;
   /** The user of the request's "Authorization: Bearer <token>"; throws `HttpError(401)` (httpErrors.ts) when there is none or it is unknown. */
   requireUser(request: FastifyRequest): AuthenticatedUser;
+  /** Writes the AI answers of the study and chat areas. */
+  readonly engine: AnswerEngine;
 }
 
 /** A group of routes under "/selvoran/v1", registered by the server core. */

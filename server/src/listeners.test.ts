@@ -6,11 +6,12 @@ import { freshDataDir, startTestServer, type TestServer } from './testServer.ts'
 
 let server: TestServer;
 let running: RunningServer;
-let appDir: string;
+let appDir: string | undefined;
 afterEach(async () => {
   await running.close();
   await server.close();
-  rmSync(appDir, { recursive: true, force: true });
+  if (appDir !== undefined) rmSync(appDir, { recursive: true, force: true });
+  appDir = undefined;
 });
 
 async function postJson(url: string, body: object): Promise<Response> {
@@ -39,4 +40,15 @@ it('serves one database on both ports, and the app on the primary port only', as
   const backupRoot = await fetch(running.backupUrl);
   expect(backupRoot.status).toBe(404);
   expect(await backupRoot.json()).toEqual({ error: expect.stringContaining('only the API') });
+});
+
+it('binds both listeners to the address it is given, and only there', async () => {
+  // All of 127.0.0.0/8 is loopback, so a second address shows the binding without leaving the machine.
+  server = await startTestServer();
+  running = await listenOnBothPorts(server.app, 0, 0, '127.0.0.2');
+  for (const url of [running.primaryUrl, running.backupUrl]) {
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.2:\d+\/$/);
+    expect((await fetch(`${url}selvoran/v1/dev/outbox?email=ruth%40example.com`)).status).toBe(200);
+    await expect(fetch(url.replace('127.0.0.2', '127.0.0.1'))).rejects.toThrow();
+  }
 });

@@ -39,8 +39,10 @@ const app = await buildServer({
   serveAppDir: args.serveAppDir,
   allowedOrigins: appOrigins(args.port),
   logger: { level: 'info', stream: logStream },
+  // The key stays in the environment and this one object: no flag (visible in the process list), no log line.
+  languageModel: args.llm && { ...args.llm, apiKey: process.env.SELVORAN_LLM_API_KEY || undefined },
 });
-const running = await listenOnBothPorts(app, args.port, args.backupPort).catch((error: unknown) => {
+const running = await listenOnBothPorts(app, args.port, args.backupPort, args.host).catch((error: unknown) => {
   console.error(`Cannot start the server: ${messageOf(error)}`);
   process.exit(1);
 });

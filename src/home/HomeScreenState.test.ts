@@ -298,6 +298,26 @@ describe('opening the reader', () => {
     expect(state.selectionMatchesHistory).toBe(false);
   });
 
+  it("hands the reader the screen's own services, the study client on the screen's server", async () => {
+    await storeDeviceContent(position('KJV', 19, 'Psalms', 23));
+    const visit = readerVisit();
+    const controller = signedOutController();
+    const state = openHome(controller, { navigator: visit.navigator });
+    await serverContentShown(state);
+
+    await state.openReader();
+
+    const [page] = visit.pushed as { props: Record<string, unknown> }[];
+    const { services } = state;
+    expect(page.props).toMatchObject({
+      authController: controller,
+      entrySyncService: services.entrySyncService,
+      studyService: services.studyService,
+    });
+    expect(services.studyService.apiClient).toBe(services.apiClient);
+    expect(services.studyService.basePath).toBe(api);
+  });
+
   it('a new choice becomes the position that the next start resumes', async () => {
     const controller = signedOutController();
     const first = openHome(controller);

@@ -1,6 +1,8 @@
+import { StudyService } from '../ai/StudyService.ts';
 import { AppConfig } from '../app/AppConfig.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import { BibleRepository } from '../bible/BibleRepository.ts';
+import { CommunityService } from '../community/CommunityService.ts';
 import { OfflineService } from '../offline/OfflineService.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
 import { EntrySyncService } from '../sync/EntrySyncService.ts';
@@ -13,6 +15,8 @@ export interface HomeServices {
   readonly offlineService: OfflineService;
   readonly repository: BibleRepository;
   readonly entrySyncService: EntrySyncService;
+  readonly studyService: StudyService;
+  readonly communityService: CommunityService;
 }
 
 /** Where the server is: the app's compiled-in addresses, or a test server's. */
@@ -35,5 +39,7 @@ export function buildHomeServices(
     offlineService,
     repository: new BibleRepository(apiClient, offlineService, homeBasePath),
     entrySyncService: new EntrySyncService(apiClient, authController, homeBasePath),
+    studyService: new StudyService(apiClient, homeBasePath),
+    communityService: new CommunityService(apiClient),
   };
 }

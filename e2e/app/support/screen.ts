@@ -1,7 +1,12 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
-/** A screenshot of the phone screen once touch ripples and sheet transitions have settled, attached to the results. */
-export async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+/** A screenshot of the phone screen (or of the whole page, `fullPage`) once touch ripples and sheet transitions have settled, attached to the results. */
+export async function attachScreen(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<void> {
   await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
   // Spinners run for ever; everything else (sheets sliding in, menus fading) is waited for.
   await page.evaluate(() =>
@@ -13,6 +18,6 @@ export async function attachScreen(page: Page, testInfo: TestInfo, name: string)
     ),
   );
   const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
+  await page.screenshot({ path, fullPage: options.fullPage });
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }

@@ -100,6 +100,14 @@ export class ScriptureLibrary {
       .all(translation.toUpperCase(), bookId, chapter) as VerseRecord[];
   }
 
+  /** Every verse text of a translation, in canonical order. */
+  verseTexts(translation: string): string[] {
+    return this.db
+      .prepare('SELECT text FROM verses WHERE translation = ? ORDER BY id')
+      .pluck()
+      .all(translation.toUpperCase()) as string[];
+  }
+
   /** Every structure source with the number of chapters it lays out. */
   structureSources(): { sourceTranslation: string; chapterCount: number }[] {
     return this.db

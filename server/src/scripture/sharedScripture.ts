@@ -9,8 +9,11 @@ interface SharedLibrary {
   users: number;
 }
 
-// The Scripture and offline areas of one server read the same database, opened (and built if need be) once.
-const librariesByContext = new WeakMap<ServerContext, SharedLibrary>();
+/** What identifies one server: its own database, and the data directory the Scripture is built in. */
+type ServerData = Pick<ServerContext, 'db' | 'dataDir'>;
+
+// The areas of one server read the same Scripture database, opened (and built if need be) once.
+const librariesByServer = new WeakMap<ServerData['db'], SharedLibrary>();
 
 function openLibrary(app: FastifyInstance, dataDir: string): ScriptureLibrary {
   const started = performance.now();
@@ -25,20 +28,41 @@ function openLibrary(app: FastifyInstance, dataDir: string): ScriptureLibrary {
   return library;
 }
 
-/** The server's scripture library, shared by the route areas of one context and closed with the last of them. */
-export function acquireScriptureLibrary(app: FastifyInstance, context: ServerContext): ScriptureLibrary {
-  let shared = librariesByContext.get(context);
+function take(app: FastifyInstance, server: ServerData): SharedLibrary {
+  let shared = librariesByServer.get(server.db);
   if (!shared) {
-    shared = { library: openLibrary(app, context.dataDir), users: 0 };
-    librariesByContext.set(context, shared);
+    shared = { library: openLibrary(app, server.dataDir), users: 0 };
+    librariesByServer.set(server.db, shared);
   }
-  const acquired = shared;
-  acquired.users += 1;
+  shared.users += 1;
+  return shared;
+}
+
+function release(server: ServerData, shared: SharedLibrary): void {
+  shared.users -= 1;
+  if (shared.users > 0) return;
+  shared.library.db.close();
+  librariesByServer.delete(server.db);
+}
+
+/** The server's scripture library, shared by the route areas of one server and closed with the last of them. */
+export function acquireScriptureLibrary(app: FastifyInstance, context: ServerData): ScriptureLibrary {
+  const shared = take(app, context);
+  app.addHook('onClose', async () => release(context, shared));
+  return shared.library;
+}
+
+/**
+ * The same shared library, opened only when first asked for: the answer engine reads Scripture, but a server
+ * whose tests never ask it anything need not build the Scripture database.
+ */
+export function lazyScriptureLibrary(app: FastifyInstance, server: ServerData): () => ScriptureLibrary {
+  let shared: SharedLibrary | undefined;
   app.addHook('onClose', async () => {
-    acquired.users -= 1;
-    if (acquired.users > 0) return;
-    acquired.library.db.close();
-    librariesByContext.delete(context);
+    if (shared) release(server, shared);
   });
-  return acquired.library;
+  return () => {
+    shared ??= take(app, server);
+    return shared.library;
+  };
 }

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
+import { StudyService } from '../../../ai/StudyService.ts';
 import { buildSelvoranTheme } from '../../../app/theme/buildSelvoranTheme.ts';
 import { AuthController } from '../../../auth/AuthController.ts';
 import { AuthPersistence } from '../../../auth/AuthPersistence.ts';
@@ -55,6 +56,7 @@ function openReader(): ReaderScreenState {
     initialChapter: 3,
     entrySyncService: new EntrySyncService(apiClient, authController, basePath),
     authController,
+    studyService: new StudyService(apiClient, basePath),
   });
   opened.push(state);
   return state;

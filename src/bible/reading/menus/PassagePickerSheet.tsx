@@ -8,6 +8,7 @@ import { showBottomSheet } from '../../../ui/dialogs.tsx';
 import { ArrowBackIcon } from '../../../ui/icons.tsx';
 import type { BibleBook } from '../../BibleBook.ts';
 import { BibleBookLocalizations } from '../../BibleBookLocalizations.ts';
+import { chapterNumbers } from '../../chapterNumbers.ts';
 import type { TranslationInfo } from '../../TranslationInfo.ts';
 import { useVerticalDrag } from '../useVerticalDrag.ts';
 import { groupBooksForPicker } from './pickerBookGroups.ts';
@@ -113,7 +114,7 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
               Select chapter
             </Typography>
             <ChipRow>
-              {chapterNumbers(selectedBook.chapterCount).map((chapter) => (
+              {chapterNumbers(selectedBook).map((chapter) => (
                 <Chip
                   key={chapter}
                   label={String(chapter)}
@@ -132,9 +133,4 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
 
 function ChipRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>;
-}
-
-/** 1 to the chapter count, and at least chapter 1 for a book that counts none. */
-function chapterNumbers(chapterCount: number): number[] {
-  return Array.from({ length: Math.max(1, chapterCount) }, (_, index) => index + 1);
 }

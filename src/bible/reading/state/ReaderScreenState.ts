@@ -1,3 +1,4 @@
+import type { StudyService } from '../../../ai/StudyService.ts';
 import { EntryRepository } from '../../../annotations/EntryRepository.ts';
 import { entryOwner } from '../../../annotations/entryOwner.ts';
 import type { UserEntry } from '../../../annotations/UserEntry.ts';
@@ -41,6 +42,8 @@ export interface ReaderScreenArgs {
   readonly entrySyncService: EntrySyncService;
   /** Its session's access token gates the AI study tools. */
   readonly authController: AuthController;
+  /** Answers the AI study tools. */
+  readonly studyService: StudyService;
 }
 
 /** A move to another passage, as `moveToPassage` takes it. */

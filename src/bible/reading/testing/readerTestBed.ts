@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { type SignedInUser, signUpAndSignIn } from '../../../../server/src/testServer.ts';
+import { StudyService } from '../../../ai/StudyService.ts';
 import { AuthController } from '../../../auth/AuthController.ts';
 import { AuthPersistence } from '../../../auth/AuthPersistence.ts';
 import { AuthService } from '../../../auth/AuthService.ts';
@@ -90,6 +91,7 @@ export class ReaderTestBed {
       userId: this.#authController.session?.user.email ?? 'reader@example.com',
       entrySyncService: new EntrySyncService(this.#apiClient, this.#authController, basePath),
       authController: this.#authController,
+      studyService: new StudyService(this.#apiClient, basePath),
     });
     this.#opened.push(state);
     return state;
