@@ -4,7 +4,29 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { failureMessage } from '../../../shared/errors.ts';
 import { CenteredSpinner } from '../../../ui/CenteredSpinner.tsx';
-import type { Loadable } from '../../../ui/loadable.ts';
+import { showBottomSheet } from '../../../ui/dialogs.tsx';
+import { type Loadable, loadable } from '../../../ui/loadable.ts';
+
+/**
+ * Shows a sheet over a request already under way. Once the sheet has closed (by its buttons, the
+ * back button or a tap beside it) the answer is dropped: a late answer draws nothing.
+ */
+export function showAnswerSheet<T, R = never>(
+  answer: Promise<T>,
+  sheet: (answer: Loadable<T>, close: (value?: R) => void) => ReactNode,
+): Promise<R | undefined> {
+  let open = true;
+  const whileOpen = new Promise<T>((resolve, reject) => {
+    answer.then(
+      (value) => open && resolve(value),
+      (error: unknown) => open && reject(error),
+    );
+  });
+  const shown = showBottomSheet<R>((close) => sheet(loadable(whileOpen), close));
+  return shown.finally(() => {
+    open = false;
+  });
+}
 
 /**
  * Redraws the sheet once its answer has settled. After the sheet has gone
@@ -27,7 +49,7 @@ function useAnswer<T>(load: Loadable<T>): Loadable<T> {
 interface StudyAnswerSheetProps<T> {
   readonly title: string;
   readonly subtitle: string;
-  /** The request, started before the sheet opened and followed from then on (`loadable`), so its failure is never left unhandled. */
+  /** The request, started before the sheet opened (`showAnswerSheet`). */
   readonly answer: Loadable<T>;
   /** The answer's view, scrollable within the sheet. */
   readonly render: (value: T) => ReactNode;

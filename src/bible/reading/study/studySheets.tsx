@@ -1,11 +1,9 @@
 import Button from '@mui/material/Button';
 import type { StudySummary } from '../../../ai/StudySummary.ts';
-import { showBottomSheet } from '../../../ui/dialogs.tsx';
-import { loadable } from '../../../ui/loadable.ts';
 import type { ChapterStructureData } from '../../ChapterStructureData.ts';
 import { FormattedStudyText } from './FormattedStudyText.tsx';
 import { isApplicableOutline, OutlinePreview } from './OutlinePreview.tsx';
-import { StudyAnswerSheet } from './StudyAnswerSheet.tsx';
+import { StudyAnswerSheet, showAnswerSheet } from './StudyAnswerSheet.tsx';
 import { StudySummaryView } from './StudySummaryView.tsx';
 
 interface SheetText {
@@ -19,11 +17,11 @@ export async function showStudySheet(
   answer: Promise<string>,
   { title, subtitle }: SheetText,
 ): Promise<void> {
-  await showBottomSheet<never>((close) => (
+  await showAnswerSheet(answer, (load, close) => (
     <StudyAnswerSheet
       title={title}
       subtitle={subtitle}
-      answer={loadable(answer)}
+      answer={load}
       onClose={() => close()}
       render={(text) => <FormattedStudyText text={text.trim() === '' ? emptyText : text.trim()} />}
     />
@@ -31,11 +29,11 @@ export async function showStudySheet(
 }
 
 export async function showSummarySheet(answer: Promise<StudySummary>, { title, subtitle }: SheetText): Promise<void> {
-  await showBottomSheet<never>((close) => (
+  await showAnswerSheet(answer, (load, close) => (
     <StudyAnswerSheet
       title={title}
       subtitle={subtitle}
-      answer={loadable(answer)}
+      answer={load}
       onClose={() => close()}
       render={(summary) => <StudySummaryView summary={summary} />}
     />
@@ -47,11 +45,11 @@ export function showChapterOutlineSheet(
   answer: Promise<ChapterStructureData>,
   { title, subtitle }: SheetText,
 ): Promise<ChapterStructureData | undefined> {
-  return showBottomSheet<ChapterStructureData>((close) => (
+  return showAnswerSheet<ChapterStructureData, ChapterStructureData>(answer, (load, close) => (
     <StudyAnswerSheet
       title={title}
       subtitle={subtitle}
-      answer={loadable(answer)}
+      answer={load}
       onClose={() => close()}
       render={(outline) => <OutlinePreview outline={outline} />}
       actions={(load) => {

@@ -13,10 +13,9 @@ import type { MultiPerspectiveResponse } from '../../../ai/multiPerspectiveModel
 import { defaultAiPerspectiveRoles } from '../../../ai/multiPerspectiveModels.ts';
 import { errorText } from '../../../shared/errors.ts';
 import { ChoiceField } from '../../../ui/ChoiceField.tsx';
-import { showBottomSheet, showDialog } from '../../../ui/dialogs.tsx';
-import { loadable } from '../../../ui/loadable.ts';
+import { showDialog } from '../../../ui/dialogs.tsx';
 import type { CrossReferenceInfo } from '../../CrossReferenceInfo.ts';
-import { StudyAnswerSheet } from './StudyAnswerSheet.tsx';
+import { StudyAnswerSheet, showAnswerSheet } from './StudyAnswerSheet.tsx';
 import { panelChoice } from './verseStudyRequest.ts';
 
 export const noOriginalText = 'Original text not available for this verse.';
@@ -27,11 +26,11 @@ export function showCrossReferencesSheet(
   answer: Promise<CrossReferenceInfo[]>,
   subtitle: string,
 ): Promise<CrossReferenceInfo | undefined> {
-  return showBottomSheet<CrossReferenceInfo>((close) => (
+  return showAnswerSheet<CrossReferenceInfo[], CrossReferenceInfo>(answer, (load, close) => (
     <StudyAnswerSheet
       title="Cross References"
       subtitle={subtitle}
-      answer={loadable(answer)}
+      answer={load}
       onClose={() => close()}
       // The whole text form, status and address included: these come from the Scripture server.
       failureText={errorText}
@@ -71,11 +70,11 @@ export function OriginalTextView({ answer }: { answer: string }) {
 }
 
 export async function showOriginalTextSheet(answer: Promise<string>, subtitle: string): Promise<void> {
-  await showBottomSheet<never>((close) => (
+  await showAnswerSheet(answer, (load, close) => (
     <StudyAnswerSheet
       title="Show Original"
       subtitle={subtitle}
-      answer={loadable(answer)}
+      answer={load}
       onClose={() => close()}
       render={(text) => <OriginalTextView answer={text} />}
     />
@@ -87,11 +86,11 @@ export async function showMultiPerspectiveSheet(
   subtitle: string,
   title: string,
 ): Promise<void> {
-  await showBottomSheet<never>((close) => (
+  await showAnswerSheet(answer, (load, close) => (
     <StudyAnswerSheet
       title={title}
       subtitle={subtitle}
-      answer={loadable(answer)}
+      answer={load}
       onClose={() => close()}
       render={(response) => (
         <MultiPerspectiveResponseView response={response} emptyMessage="No AI answer was returned." />
