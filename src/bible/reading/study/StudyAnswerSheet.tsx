@@ -6,13 +6,15 @@ import { failureMessage } from '../../../shared/errors.ts';
 import { CenteredSpinner } from '../../../ui/CenteredSpinner.tsx';
 import { showBottomSheet } from '../../../ui/dialogs.tsx';
 import { type Loadable, loadable } from '../../../ui/loadable.ts';
+import { readerSheetTheme } from '../readingThemes.ts';
 
 /**
- * Shows a sheet over a request already under way. Once the sheet has closed (by its buttons, the
+ * Shows a sheet over a request already under way, in the colours of the reading theme. Once the sheet has closed (by its buttons, the
  * back button or a tap beside it) the answer is dropped: a late answer draws nothing.
  */
 export function showAnswerSheet<T, R = never>(
   answer: Promise<T>,
+  readerTheme: string,
   sheet: (answer: Loadable<T>, close: (value?: R) => void) => ReactNode,
 ): Promise<R | undefined> {
   let open = true;
@@ -22,7 +24,9 @@ export function showAnswerSheet<T, R = never>(
       (error: unknown) => open && reject(error),
     );
   });
-  const shown = showBottomSheet<R>((close) => sheet(loadable(whileOpen), close));
+  const shown = showBottomSheet<R>((close) => sheet(loadable(whileOpen), close), {
+    theme: readerSheetTheme(readerTheme),
+  });
   return shown.finally(() => {
     open = false;
   });

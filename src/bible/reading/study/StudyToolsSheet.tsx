@@ -5,6 +5,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { showBottomSheet } from '../../../ui/dialogs.tsx';
+import { readerSheetTheme } from '../readingThemes.ts';
 import { BulletedListIcon, HistoryIcon, OpenBookIcon, QuizIcon, SparklesIcon } from './studyIcons.tsx';
 
 export type PassageStudyTool =
@@ -43,8 +44,10 @@ const toolGroups: readonly { readonly heading: string; readonly chips: readonly 
 ];
 
 /** The chapter and book tools; resolves with the chosen tool, or nothing on "Close". */
-export function showStudyToolsSheet(passage: string): Promise<PassageStudyTool | undefined> {
-  return showBottomSheet<PassageStudyTool>((close) => <StudyToolsSheet passage={passage} onChoose={close} />);
+export function showStudyToolsSheet(passage: string, readerTheme: string): Promise<PassageStudyTool | undefined> {
+  return showBottomSheet<PassageStudyTool>((close) => <StudyToolsSheet passage={passage} onChoose={close} />, {
+    theme: readerSheetTheme(readerTheme),
+  });
 }
 
 export function StudyToolsSheet({

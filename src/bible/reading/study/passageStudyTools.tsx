@@ -32,7 +32,10 @@ const textTools: Partial<Record<PassageStudyTool, { title: string; emptyText: st
 
 /** Opens the Study Tools sheet on the current passage; completes when the chosen tool's sheet has closed. */
 export async function showCurrentPassageTools(state: ReaderScreenState): Promise<void> {
-  const tool = await showStudyToolsSheet(`${state.currentBookDisplayName} ${state.currentChapterNumber}`);
+  const tool = await showStudyToolsSheet(
+    `${state.currentBookDisplayName} ${state.currentChapterNumber}`,
+    state.displaySettings.readerTheme,
+  );
   if (tool === undefined || !state.mounted) return;
   await showPassageStudyAction(state, tool, state.currentBook, state.currentChapterNumber);
 }
@@ -53,20 +56,23 @@ export async function showPassageStudyAction(
   const isBookTool = tool.startsWith('book-');
   const passage = isBookTool ? book.name : `${book.name} ${chapter}`;
   const displayName = state.bookDisplayName(book);
-  const subtitle = isBookTool ? displayName : `${displayName} ${chapter}`;
+  const sheet = {
+    subtitle: isBookTool ? displayName : `${displayName} ${chapter}`,
+    readerTheme: state.displaySettings.readerTheme,
+  };
   const textTool = textTools[tool];
   if (textTool !== undefined) {
     const answer = textTool.request(service, token, passage);
-    return showStudySheet(textTool.emptyText, answer, { title: textTool.title, subtitle });
+    return showStudySheet(textTool.emptyText, answer, { ...sheet, title: textTool.title });
   }
   if (tool === 'chapter-summary' || tool === 'book-summary') {
     const title = isBookTool ? 'Book Summary' : 'Chapter Summary';
-    return showSummarySheet(service.getPassageSummary(token, passage), { title, subtitle });
+    return showSummarySheet(service.getPassageSummary(token, passage), { ...sheet, title });
   }
   if (tool === 'chapter-outline') {
     const outline = await showChapterOutlineSheet(service.getChapterOutline(token, passage), {
+      ...sheet,
       title: 'Chapter Outline',
-      subtitle,
     });
     if (outline !== undefined) await state.applyChapterOutline(book, chapter, outline);
   }

@@ -27,7 +27,7 @@ function renderHost() {
   );
 }
 
-const texts = { title: 'Chapter Outline', subtitle: 'Romans 8' };
+const texts = { title: 'Chapter Outline', subtitle: 'Romans 8', readerTheme: 'paper' };
 const outlineOf = (...blocks: ChapterBlock[]) => new ChapterStructureData('ai', 'ai', 'WEB', blocks, true, true);
 const block = (kind: string, start: number, end: number, title?: string) =>
   new ChapterBlock(kind, start, end, undefined, undefined, title, []);
@@ -89,10 +89,7 @@ describe('the study text sheet', () => {
     ['formats the empty text for a blank answer', ' \n ', [], 'No study questions available.'],
   ])('%s', async (_name, answer, headings, text) => {
     renderHost();
-    void showStudySheet('No study questions available.', Promise.resolve(answer), {
-      title: 'Questions',
-      subtitle: 'Romans 8',
-    });
+    void showStudySheet('No study questions available.', Promise.resolve(answer), { ...texts, title: 'Questions' });
     const formatted = await screen.findByTestId('formatted-study-text');
     expect(
       within(formatted)
@@ -110,7 +107,7 @@ describe('the cross references sheet', () => {
       new CrossReferenceInfo(43, 'John', 3, 16, 18, 7),
       new CrossReferenceInfo(1, 'Genesis', 1, 1, 0, 2),
     ];
-    const shown = showCrossReferencesSheet(Promise.resolve(references), 'Romans 8:28');
+    const shown = showCrossReferencesSheet(Promise.resolve(references), 'Romans 8:28', 'paper');
     expect((await screen.findByText('John 3:16-18')).closest('[role=button]')?.textContent).toBe(
       'John 3:16-18Votes: 7',
     );
@@ -123,6 +120,7 @@ describe('the cross references sheet', () => {
     void showCrossReferencesSheet(
       Promise.reject(new ApiException('Not found', 404, 'http://x/cross-references')),
       'Romans 8:28',
+      'paper',
     );
     expect(await screen.findByText('HTTP 404: Not found (http://x/cross-references)')).toBeTruthy();
   });

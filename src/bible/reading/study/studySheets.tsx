@@ -6,18 +6,20 @@ import { isApplicableOutline, OutlinePreview } from './OutlinePreview.tsx';
 import { StudyAnswerSheet, showAnswerSheet } from './StudyAnswerSheet.tsx';
 import { StudySummaryView } from './StudySummaryView.tsx';
 
-interface SheetText {
+export interface SheetText {
   readonly title: string;
   readonly subtitle: string;
+  /** The reading theme the reader is drawn in; the sheet follows it. */
+  readonly readerTheme: string;
 }
 
 /** A text answer, formatted; `emptyText` (formatted too) when it is blank. Completes when closed. */
 export async function showStudySheet(
   emptyText: string,
   answer: Promise<string>,
-  { title, subtitle }: SheetText,
+  { title, subtitle, readerTheme }: SheetText,
 ): Promise<void> {
-  await showAnswerSheet(answer, (load, close) => (
+  await showAnswerSheet(answer, readerTheme, (load, close) => (
     <StudyAnswerSheet
       title={title}
       subtitle={subtitle}
@@ -28,8 +30,11 @@ export async function showStudySheet(
   ));
 }
 
-export async function showSummarySheet(answer: Promise<StudySummary>, { title, subtitle }: SheetText): Promise<void> {
-  await showAnswerSheet(answer, (load, close) => (
+export async function showSummarySheet(
+  answer: Promise<StudySummary>,
+  { title, subtitle, readerTheme }: SheetText,
+): Promise<void> {
+  await showAnswerSheet(answer, readerTheme, (load, close) => (
     <StudyAnswerSheet
       title={title}
       subtitle={subtitle}
@@ -43,9 +48,9 @@ export async function showSummarySheet(answer: Promise<StudySummary>, { title, s
 /** The outline preview; resolves with the outline when "Apply" is pressed, else with nothing. */
 export function showChapterOutlineSheet(
   answer: Promise<ChapterStructureData>,
-  { title, subtitle }: SheetText,
+  { title, subtitle, readerTheme }: SheetText,
 ): Promise<ChapterStructureData | undefined> {
-  return showAnswerSheet<ChapterStructureData, ChapterStructureData>(answer, (load, close) => (
+  return showAnswerSheet<ChapterStructureData, ChapterStructureData>(answer, readerTheme, (load, close) => (
     <StudyAnswerSheet
       title={title}
       subtitle={subtitle}

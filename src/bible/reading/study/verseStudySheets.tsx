@@ -15,6 +15,7 @@ import { errorText } from '../../../shared/errors.ts';
 import { ChoiceField } from '../../../ui/ChoiceField.tsx';
 import { showDialog } from '../../../ui/dialogs.tsx';
 import type { CrossReferenceInfo } from '../../CrossReferenceInfo.ts';
+import { readerSheetTheme } from '../readingThemes.ts';
 import { StudyAnswerSheet, showAnswerSheet } from './StudyAnswerSheet.tsx';
 import { panelChoice } from './verseStudyRequest.ts';
 
@@ -25,8 +26,9 @@ const selectionHint = 'Select the text to send it to ChatGPT, Gemini, or Grok fr
 export function showCrossReferencesSheet(
   answer: Promise<CrossReferenceInfo[]>,
   subtitle: string,
+  readerTheme: string,
 ): Promise<CrossReferenceInfo | undefined> {
-  return showAnswerSheet<CrossReferenceInfo[], CrossReferenceInfo>(answer, (load, close) => (
+  return showAnswerSheet<CrossReferenceInfo[], CrossReferenceInfo>(answer, readerTheme, (load, close) => (
     <StudyAnswerSheet
       title="Cross References"
       subtitle={subtitle}
@@ -69,8 +71,12 @@ export function OriginalTextView({ answer }: { answer: string }) {
   );
 }
 
-export async function showOriginalTextSheet(answer: Promise<string>, subtitle: string): Promise<void> {
-  await showAnswerSheet(answer, (load, close) => (
+export async function showOriginalTextSheet(
+  answer: Promise<string>,
+  subtitle: string,
+  readerTheme: string,
+): Promise<void> {
+  await showAnswerSheet(answer, readerTheme, (load, close) => (
     <StudyAnswerSheet
       title="Show Original"
       subtitle={subtitle}
@@ -85,8 +91,9 @@ export async function showMultiPerspectiveSheet(
   answer: Promise<MultiPerspectiveResponse>,
   subtitle: string,
   title: string,
+  readerTheme: string,
 ): Promise<void> {
-  await showAnswerSheet(answer, (load, close) => (
+  await showAnswerSheet(answer, readerTheme, (load, close) => (
     <StudyAnswerSheet
       title={title}
       subtitle={subtitle}
@@ -110,8 +117,8 @@ const answerModes: readonly AnswerMode[] = [
 ];
 
 /** Asks for the panel or one built-in persona; resolves with `panelChoice` or a role id, or nothing. */
-export function promptForPerspectiveRole(): Promise<string | undefined> {
-  return showDialog<string>((close) => <AnswerModeDialog onDone={close} />);
+export function promptForPerspectiveRole(readerTheme: string): Promise<string | undefined> {
+  return showDialog<string>((close) => <AnswerModeDialog onDone={close} />, { theme: readerSheetTheme(readerTheme) });
 }
 
 function AnswerModeDialog({ onDone }: { onDone: (value?: string) => void }) {

@@ -37,7 +37,7 @@ export function showVerseStudyTool(state: ReaderScreenState, verse: BibleVerse, 
 export async function showCrossReferences(state: ReaderScreenState, verse: BibleVerse): Promise<void> {
   const { subtitle } = versePassage(state, verse);
   const answer = state.repository.getCrossReferences(state.currentBook.id, state.currentChapterNumber, verse.verse);
-  const chosen = await showCrossReferencesSheet(answer, subtitle);
+  const chosen = await showCrossReferencesSheet(answer, subtitle, state.displaySettings.readerTheme);
   if (chosen === undefined || !state.mounted) return;
   await state.navigateToPassage(chosen.bookId, chosen.bookName, chosen.chapter, state.currentTranslation.abbreviation, {
     verse: chosen.verse,
@@ -54,7 +54,7 @@ export async function showCheckOriginal(state: ReaderScreenState, verse: BibleVe
     chapter: state.currentChapterNumber,
     verse: verse.verse,
   });
-  await showOriginalTextSheet(answer, versePassage(state, verse).subtitle);
+  await showOriginalTextSheet(answer, versePassage(state, verse).subtitle, state.displaySettings.readerTheme);
 }
 
 export async function showDeeperAnalysis(state: ReaderScreenState, verse: BibleVerse): Promise<void> {
@@ -68,17 +68,22 @@ export async function showDeeperAnalysis(state: ReaderScreenState, verse: BibleV
     verse: verse.verse,
     verseText: verse.text,
   });
-  await showStudySheet('Deeper analysis not available.', answer, { title: 'Deeper Analysis', subtitle });
+  await showStudySheet('Deeper analysis not available.', answer, {
+    title: 'Deeper Analysis',
+    subtitle,
+    readerTheme: state.displaySettings.readerTheme,
+  });
 }
 
 /** The panel of personas or one of them answers the verse; the gate comes before the choice. */
 export async function showMultiPerspectiveAi(state: ReaderScreenState, verse: BibleVerse): Promise<void> {
   const token = studyAccessToken(state);
   if (token === undefined) return;
-  const choice = await promptForPerspectiveRole();
+  const choice = await promptForPerspectiveRole(state.displaySettings.readerTheme);
   if (choice === undefined || !state.mounted) return;
   const { reference, subtitle } = versePassage(state, verse);
   const request = verseMultiPerspectiveRequest(choice, state.currentTranslation, reference, verse.text);
   const answer = state.args.studyService.askMultiPerspective(token, request);
-  await showMultiPerspectiveSheet(answer, subtitle, choice === panelChoice ? 'Panel Discussion' : roleName(choice));
+  const title = choice === panelChoice ? 'Panel Discussion' : roleName(choice);
+  await showMultiPerspectiveSheet(answer, subtitle, title, state.displaySettings.readerTheme);
 }
