@@ -9,8 +9,9 @@ import { type Loadable, loadable } from '../../../ui/loadable.ts';
 import { readerSheetTheme } from '../readingThemes.ts';
 
 /**
- * Shows a sheet over a request already under way, in the colours of the reading theme. Once the sheet has closed (by its buttons, the
- * back button or a tap beside it) the answer is dropped: a late answer draws nothing.
+ * Shows a sheet over a request already under way, in the colours of the reading theme. Once
+ * the sheet has closed (by its buttons, the back button or a tap beside it) the answer is
+ * dropped: a late answer draws nothing.
  */
 export function showAnswerSheet<T, R = never>(
   answer: Promise<T>,
@@ -32,10 +33,7 @@ export function showAnswerSheet<T, R = never>(
   });
 }
 
-/**
- * Redraws the sheet once its answer has settled. After the sheet has gone
- * the answer is dropped, so a late answer changes nothing.
- */
+/** Redraws the sheet once its answer has settled, unless the sheet has been taken down by then. */
 function useAnswer<T>(load: Loadable<T>): Loadable<T> {
   const [, setSettled] = useState(false);
   useEffect(() => {
