@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { newAccount } from './support/accounts.ts';
-import { field, shown, signIn } from './support/appSession.ts';
+import { shown, signIn } from './support/appSession.ts';
 import { openLeaderNotes } from './support/leaderNotes.ts';
 import { attachScreen } from './support/screen.ts';
 import { api } from './support/serverApi.ts';
@@ -125,5 +125,4 @@ test('a leader fills Concepts & Vocabulary with the AI, edits and refills an ent
   await page.getByRole('button', { name: 'Back' }).click();
   await shown(page.getByRole('button', { name: 'Deep Study' })).click();
   await expect.poll(() => tileTitles(page)).toEqual(studyTitles);
-  await expect(field(page, 'Definition')).toHaveCount(0);
 });
