@@ -94,7 +94,7 @@ export class OfflineService {
   /** Undefined when the package lacks the book or the chapter, so the caller can ask the server. */
   async getChapter(abbreviation: string, bookId: number, chapter: number): Promise<BibleChapter | undefined> {
     return this.withPackage(abbreviation, async (open) => {
-      if ((await open.db.get('SELECT id FROM books WHERE id = ? LIMIT 1', [bookId])) === undefined) return undefined;
+      if (!(await open.hasBook(bookId))) return undefined;
       const verses = await open.versesTable(abbreviation);
       const rows = await open.db.all(
         `SELECT verse AS verse_num, text AS verse_text FROM ${verses.sqlName}

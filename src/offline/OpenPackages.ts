@@ -8,8 +8,21 @@ import { resolveVersesTable, type VersesTable } from './packageSchema.ts';
 /** An installed package's read-only connection, with what its reads learn of its schema once. */
 export class OpenPackage {
   private verses: Promise<VersesTable> | undefined;
+  private bookIds: Promise<ReadonlySet<number>> | undefined;
 
   constructor(readonly db: SqlDatabase) {}
+
+  /** The file does not change while it is open, so its book ids are read once. */
+  async hasBook(bookId: number): Promise<boolean> {
+    this.bookIds ??= this.db.all('SELECT id FROM books').then(
+      (rows) => new Set(rows.flatMap((row) => (typeof row.id === 'number' ? [row.id] : []))),
+      (error: unknown) => {
+        this.bookIds = undefined;
+        throw error;
+      },
+    );
+    return (await this.bookIds).has(bookId);
+  }
 
   /** The table is the same for the abbreviation in any letter case; a failure names it as the caller wrote it. */
   versesTable(abbreviation: string): Promise<VersesTable> {
