@@ -76,9 +76,9 @@ describe('LazyPage', () => {
     const alert = screen.getByRole('alert');
     expect(alert.textContent).toContain('This page could not be loaded');
     expect(alert.textContent).toContain('Failed to fetch dynamically imported module');
-    expect(AppLogStore.instance.entries.some((entry) => entry.message.startsWith('Loading the greeting page failed'))).toBe(
-      true,
-    );
+    expect(
+      AppLogStore.instance.entries.some((entry) => entry.message.startsWith('Loading the greeting page failed')),
+    ).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(fetches).toHaveLength(2);
     expect(screen.getByRole('progressbar')).toBeTruthy();
