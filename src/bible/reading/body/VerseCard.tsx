@@ -13,6 +13,10 @@ import { highlightMarkerColor, type ReadingThemeColors } from './readerColors.ts
 import { readerType } from './readerTypography.ts';
 import { verseAnnotations } from './verseAnnotations.ts';
 
+// A long chapter draws every verse at once: the browser lays out and paints only the cards near
+// the screen, each off-screen one standing in at its last drawn height (or about two lines).
+const offScreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' } as const;
+
 interface VerseCardProps {
   readonly verse: BibleVerse;
   readonly entries: readonly UserEntry[] | undefined;
@@ -29,7 +33,11 @@ export function VerseCard({ verse, entries, settings, colors, anchor, additional
   const { highlight, heading, subheading, notes, noteCount } = verseAnnotations(entries, settings.showUserNotes);
   const highlighted = highlight !== undefined;
   return (
-    <Card ref={anchor.attach} data-verse={verse.verse} sx={{ bgcolor: colors.cardColor, px: 2, py: 1.5 }}>
+    <Card
+      ref={anchor.attach}
+      data-verse={verse.verse}
+      sx={{ bgcolor: colors.cardColor, px: 2, py: 1.5, ...offScreenSkipped }}
+    >
       {(highlighted || noteCount > 0) && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
           {highlighted && <HighlightIcon aria-label="Highlighted" sx={{ fontSize: 16, color: highlightMarkerColor }} />}
