@@ -12,9 +12,11 @@ import { logFailure } from '../shared/debug/logFailure.ts';
 import { failureMessage } from '../shared/errors.ts';
 import type { PageNavigator } from '../ui/navigation.tsx';
 import { ScreenState } from '../ui/ScreenState.ts';
+import { communityTopicsPage } from './communityTopicsPage.tsx';
 import type { HomeMenuValue } from './homeMenu.ts';
 import { bookOrFirst, clampChapter, positionBookIn, resolveInitialTranslation } from './homeSelection.ts';
 import { buildHomeServices, type HomeServices } from './homeServices.ts';
+import { leaderNotesPage } from './leaderNotesPage.tsx';
 import { readerPage } from './readerPage.tsx';
 
 /** The lists and selection shown together, in one update. */
@@ -223,11 +225,33 @@ export class HomeScreenState extends ScreenState {
 
   handleMoreMenuSelection(value: HomeMenuValue): void {
     switch (value) {
+      case 'leader_notes':
+        this.openLeaderNotes().catch((error: unknown) => logFailure('home', 'Opening the leader notes', error));
+        return;
+      case 'community_topics': {
+        const { authController, services } = this;
+        const { communityService, repository } = services;
+        void this.navigator.push(communityTopicsPage({ authController, communityService, repository }));
+        return;
+      }
       case 'sign_out':
         // The gate follows the session and puts the sign-in page in this screen's place.
         this.authController.signOut().catch((error: unknown) => logFailure('home', 'Signing out', error));
         return;
     }
+  }
+
+  /** Nothing is reloaded when the leader notes close. */
+  private async openLeaderNotes(): Promise<void> {
+    await this.navigator.push(
+      leaderNotesPage({
+        repository: this.repository,
+        translations: this.availableTranslations,
+        currentTranslation: this.selectedTranslation,
+        authController: this.authController,
+        studyService: this.services.studyService,
+      }),
+    );
   }
 
   private async loadInitialHomeContent(): Promise<void> {

@@ -2,6 +2,7 @@ import { StudyService } from '../ai/StudyService.ts';
 import { AppConfig } from '../app/AppConfig.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import { BibleRepository } from '../bible/BibleRepository.ts';
+import { CommunityService } from '../community/CommunityService.ts';
 import { OfflineService } from '../offline/OfflineService.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
 import { EntrySyncService } from '../sync/EntrySyncService.ts';
@@ -15,6 +16,7 @@ export interface HomeServices {
   readonly repository: BibleRepository;
   readonly entrySyncService: EntrySyncService;
   readonly studyService: StudyService;
+  readonly communityService: CommunityService;
 }
 
 /** Where the server is: the app's compiled-in addresses, or a test server's. */
@@ -38,5 +40,6 @@ export function buildHomeServices(
     repository: new BibleRepository(apiClient, offlineService, homeBasePath),
     entrySyncService: new EntrySyncService(apiClient, authController, homeBasePath),
     studyService: new StudyService(apiClient, homeBasePath),
+    communityService: new CommunityService(apiClient),
   };
 }

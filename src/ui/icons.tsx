@@ -2,6 +2,8 @@ import { createSvgIcon } from '@mui/material/utils';
 
 // The Material icons the app draws, inline rather than through an icon package.
 
+export const AddIcon = createSvgIcon(<path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />, 'Add');
+
 export const ArrowBackIcon = createSvgIcon(
   <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />,
   'ArrowBack',
@@ -67,6 +69,8 @@ export const SearchIcon = createSvgIcon(
   'Search',
 );
 
+export const SendIcon = createSvgIcon(<path d="M2.01 21L23 12 2.01 3 2 10l15 2-15 2z" />, 'Send');
+
 /** The "Split" version layout: two panes, one above the other. */
 export const SplitLayoutIcon = createSvgIcon(<path d="M3 19h18v-6H3v6zm0-8h18V9H3v2zm0-6v2h18V5H3z" />, 'SplitLayout');
 
@@ -74,6 +78,11 @@ export const SplitLayoutIcon = createSvgIcon(<path d="M3 19h18v-6H3v6zm0-8h18V9H
 export const StackedLayoutIcon = createSvgIcon(
   <path d="M20 13H3c-.55 0-1 .45-1 1v6c0 .55.45 1 1 1h17c.55 0 1-.45 1-1v-6c0-.55-.45-1-1-1zm0-10H3c-.55 0-1 .45-1 1v6c0 .55.45 1 1 1h17c.55 0 1-.45 1-1V4c0-.55-.45-1-1-1z" />,
   'StackedLayout',
+);
+
+export const ThumbUpIcon = createSvgIcon(
+  <path d="M1 21h4V9H1v12zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2z" />,
+  'ThumbUp',
 );
 
 export const TranslateIcon = createSvgIcon(

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import { useScreenState } from '../../ui/ScreenState.ts';
 import { ReaderBody } from './body/ReaderBody.tsx';
 import { readingThemeColors } from './body/readerColors.ts';
 import { ReaderTitleBar } from './ReaderTitleBar.tsx';
+import { readingBodyTheme, readingChromeTheme } from './readingThemes.ts';
 import { type ReaderScreenArgs, ReaderScreenState } from './state/ReaderScreenState.ts';
 import { useReaderGestures } from './useReaderGestures.ts';
 
@@ -12,22 +13,30 @@ import { useReaderGestures } from './useReaderGestures.ts';
 export function ReaderScreen(props: ReaderScreenArgs) {
   const state = useScreenState(() => new ReaderScreenState(props));
   const theme = useTheme();
-  const colors = readingThemeColors(state.displaySettings.readerTheme, theme);
+  const { readerTheme } = state.displaySettings;
+  const colors = readingThemeColors(readerTheme, theme);
   const pageRef = useRef<HTMLDivElement>(null);
   const gestures = useReaderGestures(state, pageRef);
   const passageKey = `${state.currentTranslation.abbreviation}:${state.currentBook.id}:${state.currentChapterNumber}`;
   return (
     <Box
       ref={pageRef}
+      {...gestures.page}
       data-testid="reader-page"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}
     >
-      {!state.isFullScreen && <ReaderTitleBar state={state} />}
+      {!state.isFullScreen && (
+        <ThemeProvider theme={readingChromeTheme(readerTheme, theme)}>
+          <ReaderTitleBar state={state} />
+        </ThemeProvider>
+      )}
       {/* Vertical pans stay the browser's (scrolling); horizontal drags and taps come here. */}
-      <Box {...gestures} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
-        <Box key={passageKey} sx={{ height: '100%' }}>
-          <ReaderBody state={state} colors={colors} />
-        </Box>
+      <Box {...gestures.body} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
+        <ThemeProvider theme={readingBodyTheme(readerTheme, theme)}>
+          <Box key={passageKey} sx={{ height: '100%' }}>
+            <ReaderBody state={state} colors={colors} />
+          </Box>
+        </ThemeProvider>
       </Box>
     </Box>
   );

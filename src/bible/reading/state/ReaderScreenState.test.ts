@@ -345,20 +345,21 @@ describe('full screen', () => {
     const state = openReader();
     bed.node.immersiveCalls.length = 0;
 
-    state.handleDoubleTap();
-    state.handleFullScreenTapDown({ x: 20, y: 20 }, 412);
+    // Each says whether it left full screen, so that the view can drop the tap's click.
+    expect(state.handleDoubleTap()).toBe(false);
+    expect(state.handleFullScreenTapDown({ x: 20, y: 20 }, 412)).toBe(false);
     expect(bed.node.immersiveCalls).toEqual([]);
 
     await state.setFullScreen(true);
     await state.setFullScreen(true);
     expect(bed.node.immersiveCalls).toEqual([true]);
-    state.handleFullScreenTapDown({ x: 100, y: 10 }, 412);
+    expect(state.handleFullScreenTapDown({ x: 100, y: 10 }, 412)).toBe(false);
     expect(state.isFullScreen).toBe(true);
-    state.handleFullScreenTapDown({ x: 392, y: 10 }, 412);
+    expect(state.handleFullScreenTapDown({ x: 392, y: 10 }, 412)).toBe(true);
     expect(state.isFullScreen).toBe(false);
 
     await state.toggleFullScreen();
-    state.handleDoubleTap();
+    expect(state.handleDoubleTap()).toBe(true);
     expect(state.isFullScreen).toBe(false);
 
     await state.toggleFullScreen();

@@ -647,16 +647,22 @@ export class ReaderScreenState extends ScreenState {
       );
   }
 
-  /** In full screen a double tap leaves it. */
-  handleDoubleTap(): void {
-    if (this.#isFullScreen)
-      this.toggleFullScreen().catch((error: unknown) => logFailure('reader', 'leaving full screen', error));
+  /** In full screen a double tap leaves it; true when it did. */
+  handleDoubleTap(): boolean {
+    if (!this.#isFullScreen) return false;
+    this.leaveFullScreen();
+    return true;
   }
 
-  /** In full screen a tap in a top corner leaves it. */
-  handleFullScreenTapDown(position: PagePosition, pageWidth: number): void {
-    if (!this.#isFullScreen || !isFullScreenCornerTap(position, pageWidth)) return;
-    this.toggleFullScreen().catch((error: unknown) => logFailure('reader', 'leaving full screen', error));
+  /** In full screen a tap in a top corner leaves it; true when it did. */
+  handleFullScreenTapDown(position: PagePosition, pageWidth: number): boolean {
+    if (!this.#isFullScreen || !isFullScreenCornerTap(position, pageWidth)) return false;
+    this.leaveFullScreen();
+    return true;
+  }
+
+  private leaveFullScreen(): void {
+    this.setFullScreen(false).catch((error: unknown) => logFailure('reader', 'leaving full screen', error));
   }
 
   /** Moves the split window's divider; the ratio lives in memory only and is never saved. */
