@@ -308,9 +308,9 @@ describe('opening the reader', () => {
     await state.openReader();
 
     // The pushed page loads the reader's code and hands it these props.
-    const [page] = visit.pushed as { props: { props: Record<string, unknown> } }[];
+    const [page] = visit.pushed as { props: { pageProps: Record<string, unknown> } }[];
     const { services } = state;
-    expect(page.props.props).toMatchObject({
+    expect(page.props.pageProps).toMatchObject({
       authController: controller,
       entrySyncService: services.entrySyncService,
       studyService: services.studyService,

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import type { ReaderScreenArgs } from '../bible/reading/state/ReaderScreenState.ts';
-import { LazyPage, LazyPageCode } from '../ui/lazyPage.tsx';
+import { LazyPage } from '../ui/LazyPage.tsx';
+import { PreloadedPageCode } from '../ui/PreloadedPageCode.ts';
 
 // The reader's code is not needed for the home hub's first paint: it loads beside it.
-const readerCode = new LazyPageCode<ReaderScreenArgs>(
+const readerCode = new PreloadedPageCode<ReaderScreenArgs>(
   'reader',
   async () => (await import('../bible/reading/ReaderScreen.tsx')).ReaderScreen,
 );
@@ -15,5 +16,5 @@ export function preloadReaderPage(): void {
 
 /** The page "Open Chapter" and "Resume" push: the reader on the chosen passage. */
 export function readerPage(args: ReaderScreenArgs): ReactNode {
-  return <LazyPage code={readerCode} props={args} />;
+  return <LazyPage load={readerCode.load} loaded={readerCode.loaded} pageProps={args} />;
 }
