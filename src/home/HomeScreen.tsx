@@ -7,7 +7,7 @@ import { useScreenState } from '../ui/ScreenState.ts';
 import { HomeAppBar } from './HomeAppBar.tsx';
 import { HomeScreenState } from './HomeScreenState.ts';
 import { ReadingCard } from './ReadingCard.tsx';
-import { preloadReaderPage } from './readerPage.tsx';
+import { preloadReaderPageWhenIdle } from './readerPage.tsx';
 
 /**
  * The home hub the auth gate shows while a user is signed in. Its state, and the services
@@ -16,7 +16,7 @@ import { preloadReaderPage } from './readerPage.tsx';
 export function HomeScreen({ authController }: { authController: AuthController }) {
   const navigator = useNavigator();
   const state = useScreenState(() => new HomeScreenState(authController, navigator));
-  useEffect(preloadReaderPage, []);
+  useEffect(preloadReaderPageWhenIdle, []);
   return (
     <>
       <HomeAppBar onSelect={(value) => state.handleMoreMenuSelection(value)} />
