@@ -156,6 +156,35 @@ describe('reading', () => {
   });
 });
 
+describe('a device shared by two accounts', () => {
+  const mine = 'me@example.com';
+  const theirs = 'other@example.com';
+
+  it("shows and counts only the owner's and the anonymous entries, and no owner means all", async () => {
+    const own = await EntryRepository.createHighlight(john316(), mine);
+    const anonymous = await EntryRepository.createNote({ ref: john316(), userId: 'anonymous', text: 'n' });
+    await EntryRepository.createHeading(john316(), 'Theirs', theirs);
+    const ids = (entries: UserEntry[]) => entries.map((entry) => entry.id).sort();
+
+    expect(ids(await EntryRepository.entriesForChapter(43, 3, 'WEB', mine))).toEqual(ids([own, anonymous]));
+    expect(ids(await EntryRepository.pendingEntries(mine))).toEqual(ids([own, anonymous]));
+    expect(await EntryRepository.entriesForChapter(43, 3, 'WEB')).toHaveLength(3);
+    expect(await EntryRepository.pendingEntries()).toHaveLength(3);
+  });
+
+  it("a toggle never removes the other account's highlight: it adds the owner's own", async () => {
+    const other = await EntryRepository.createHighlight(john316(), theirs);
+    await EntryRepository.toggleHighlight(john316(), mine);
+    expect((await EntryRepository.getEntry(other.id))?.isDeleted).toBe(false);
+    const [own] = await EntryRepository.entriesForChapter(43, 3, 'WEB', mine);
+    expect(own).toMatchObject({ type: 'highlight', userId: mine, verse: 16 });
+
+    await EntryRepository.toggleHighlight(john316(), mine);
+    expect(await EntryRepository.entriesForChapter(43, 3, 'WEB', mine)).toEqual([]);
+    expect((await EntryRepository.getEntry(other.id))?.isDeleted).toBe(false);
+  });
+});
+
 describe('changes', () => {
   it('toggling twice leaves a soft-deleted highlight and a live one, both pending', async () => {
     await EntryRepository.toggleHighlight(john316(), 'anonymous');

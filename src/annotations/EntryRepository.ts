@@ -5,6 +5,7 @@ import { errorText } from '../shared/errors.ts';
 import type { JsonObject } from '../shared/json/readers.ts';
 import { EntryContent } from './EntryContent.ts';
 import type { EntryRef } from './EntryRef.ts';
+import { isVisibleTo } from './entryOwner.ts';
 import { generateId } from './generateId.ts';
 import type { NoteAttachment } from './NoteAttachment.ts';
 import type { NoteCollection } from './NoteCollection.ts';
@@ -122,6 +123,11 @@ function newEntry(type: EntryType, ref: EntryRef, userId: string, content: Entry
   );
 }
 
+/** The entries `owner` sees (theirs and the anonymous ones); every entry when no owner is given. */
+function visibleTo(entries: readonly UserEntry[], owner: string | undefined): readonly UserEntry[] {
+  return owner === undefined ? entries : entries.filter((entry) => isVisibleTo(entry, owner));
+}
+
 function inChapter(entries: readonly UserEntry[], bookId: number, chapter: number, translation: string): UserEntry[] {
   return entries.filter(
     (entry) =>
@@ -159,18 +165,26 @@ export class EntryRepository {
     }
   }
 
-  /** The entries needing sync, deleted ones included. */
-  static async pendingEntries(): Promise<UserEntry[]> {
-    return (await EntryRepository.listEntries()).filter((entry) => entry.needsSync);
+  /** The entries needing sync, deleted ones included; with an owner, only those that owner sees. */
+  static async pendingEntries(owner?: string): Promise<UserEntry[]> {
+    return visibleTo(await EntryRepository.listEntries(), owner).filter((entry) => entry.needsSync);
   }
 
   static async getEntry(id: string): Promise<UserEntry | undefined> {
     return (await EntryRepository.listEntries()).find((entry) => entry.id === id);
   }
 
-  /** The live entries of one chapter of one translation (letter case of the translation counts). */
-  static async entriesForChapter(bookId: number, chapter: number, translation: string): Promise<UserEntry[]> {
-    return inChapter(await EntryRepository.listEntries(), bookId, chapter, translation);
+  /**
+   * The live entries of one chapter of one translation (letter case of the translation counts);
+   * with an owner, only those that owner sees.
+   */
+  static async entriesForChapter(
+    bookId: number,
+    chapter: number,
+    translation: string,
+    owner?: string,
+  ): Promise<UserEntry[]> {
+    return inChapter(visibleTo(await EntryRepository.listEntries(), owner), bookId, chapter, translation);
   }
 
   static async listNotes(filter: NoteFilter = {}): Promise<UserEntry[]> {
@@ -239,9 +253,17 @@ export class EntryRepository {
     return saved(newEntry('highlight', ref, userId, EntryContent.empty));
   }
 
-  /** Soft-deletes the verse's first live highlight in that chapter and translation, or else creates one. */
+  /**
+   * Soft-deletes the verse's first live highlight in that chapter and translation, or else
+   * creates one; only a highlight that `userId` sees is removed, never another account's.
+   */
   static async toggleHighlight(ref: EntryRef, userId: string): Promise<void> {
-    const chapter = inChapter((await readStoredEntries()).entries, ref.bookId, ref.chapter, ref.translation);
+    const chapter = inChapter(
+      visibleTo((await readStoredEntries()).entries, userId),
+      ref.bookId,
+      ref.chapter,
+      ref.translation,
+    );
     const highlight = chapter.find((entry) => entry.type === 'highlight' && entry.verse === ref.verse);
     if (highlight === undefined) await EntryRepository.createHighlight(ref, userId);
     else await softDelete(highlight);

@@ -133,8 +133,9 @@ describe('a run', () => {
 });
 
 describe('nothing stored is lost', () => {
+  // Toggled as the reader does: by the signed-in account, which sees its synced highlight.
   const deleteHighlight = (_d: TestDevice) =>
-    EntryRepository.toggleHighlight(new EntryRef('WEB', 43, 'John', 3, 16), 'anonymous');
+    EntryRepository.toggleHighlight(new EntryRef('WEB', 43, 'John', 3, 16), account.email);
 
   it.each([
     ['its own push', 'existing', (id: string) => `PUT ${basePath}/sync/entries/${id}`],

@@ -1,4 +1,5 @@
 import { EntryRepository, type UnreadableEntry } from '../annotations/EntryRepository.ts';
+import { isVisibleTo } from '../annotations/entryOwner.ts';
 import { UserEntry } from '../annotations/UserEntry.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import { perPlatform } from '../platform/Platform.ts';
@@ -12,11 +13,6 @@ import { OneRunAtATime } from './OneRunAtATime.ts';
 
 // One device, one entries table: every service instance on a platform shares its one queue of runs.
 const syncRunsOfPlatform = perPlatform(() => new OneRunAtATime<EntrySyncResult>());
-
-/** Another account's entries stay on the device, pending, until that account syncs them. */
-function isOwnedBy(entry: UserEntry, owner: string): boolean {
-  return entry.userId === owner || entry.userId === 'anonymous';
-}
 
 /**
  * Brings the device's entries and the server's copy of the user's entries into step: register,
@@ -55,7 +51,8 @@ export class EntrySyncService {
 
     const before = await EntryRepository.readStoredEntries();
     const pending = before.entries
-      .filter((entry) => entry.needsSync && isOwnedBy(entry, owner))
+      // Another account's entries stay on the device, pending, until that account syncs them.
+      .filter((entry) => entry.needsSync && isVisibleTo(entry, owner))
       .map((entry) => entry.copyWith({ userId: owner }));
     await this.push(pending, headers);
     await EntryRepository.markPushedEntriesSynced(pending, owner);

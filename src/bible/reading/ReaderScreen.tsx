@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
+import { readerVerseActions } from './annotations/readerAnnotations.ts';
 import { ReaderBody } from './body/ReaderBody.tsx';
 import { readingThemeColors } from './body/readerColors.ts';
+import { VerseActionsContext } from './body/verseActions.ts';
 import { ReaderTitleBar } from './ReaderTitleBar.tsx';
 import { readingBodyTheme, readingChromeTheme } from './readingThemes.ts';
 import { type ReaderScreenArgs, ReaderScreenState } from './state/ReaderScreenState.ts';
@@ -12,6 +15,8 @@ import { useReaderGestures } from './useReaderGestures.ts';
 /** The Bible reader page, opened on a translation, a book and a chapter. */
 export function ReaderScreen(props: ReaderScreenArgs) {
   const state = useScreenState(() => new ReaderScreenState(props));
+  const navigator = useNavigator();
+  const verseActions = useMemo(() => readerVerseActions(state, navigator), [state, navigator]);
   const theme = useTheme();
   const { readerTheme } = state.displaySettings;
   const colors = readingThemeColors(readerTheme, theme);
@@ -34,7 +39,9 @@ export function ReaderScreen(props: ReaderScreenArgs) {
       <Box {...gestures.body} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
         <ThemeProvider theme={readingBodyTheme(readerTheme, theme)}>
           <Box key={passageKey} sx={{ height: '100%' }}>
-            <ReaderBody state={state} colors={colors} />
+            <VerseActionsContext value={verseActions}>
+              <ReaderBody state={state} colors={colors} />
+            </VerseActionsContext>
           </Box>
         </ThemeProvider>
       </Box>

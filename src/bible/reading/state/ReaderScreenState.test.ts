@@ -114,6 +114,24 @@ describe('the annotations drawn', () => {
     for (const entry of await EntryRepository.listEntries()) await EntryRepository.deleteEntry(entry.id);
   });
 
+  it("keeps the entries drawn while they reload after a change, and draws no other account's", async () => {
+    await highlightOn(16);
+    await EntryRepository.createHighlight(new EntryRef('WEB', 43, 'John', 3, 17), 'anonymous');
+    await EntryRepository.createHighlight(new EntryRef('WEB', 43, 'John', 3, 18), 'earlier.reader@example.com');
+    const state = openReader();
+    await settledChapter(state);
+    expect(drawnVerses(state)).toEqual([16, 17]);
+
+    await highlightOn(19);
+    const reload = holdNextCall(EntryRepository, 'entriesForChapter');
+    state.reloadEntries();
+    await reload.called;
+    expect(drawnVerses(state)).toEqual([16, 17]);
+    reload.release();
+    await state.entriesFuture.settled;
+    expect(drawnVerses(state)).toEqual([16, 17, 19]);
+  });
+
   it('draws no entries of the passage left while the new passage loads its own, nor after a failed load', async () => {
     await highlightOn(16);
     const state = openReader();
