@@ -307,9 +307,10 @@ describe('opening the reader', () => {
 
     await state.openReader();
 
-    const [page] = visit.pushed as { props: Record<string, unknown> }[];
+    // The pushed page loads the reader's code and hands it these props.
+    const [page] = visit.pushed as { props: { pageProps: Record<string, unknown> } }[];
     const { services } = state;
-    expect(page.props).toMatchObject({
+    expect(page.props.pageProps).toMatchObject({
       authController: controller,
       entrySyncService: services.entrySyncService,
       studyService: services.studyService,

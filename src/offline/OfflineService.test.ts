@@ -134,6 +134,50 @@ describe('reading installed packages', () => {
   });
 });
 
+describe('the connection kept open for reads', () => {
+  const kjvOne = (text: string) => new BibleChapter(1, 1, [new BibleVerse(1, text)]);
+  const oneVerse = (text: string): PackageFixture => ({ books, verses: [{ book: 1, chapter: 1, verse: 1, text }] });
+
+  it('is closed for a delete, also one asked for while a read is going, and the package is gone', async () => {
+    await writePackageFixture('offline_packages/kjv.sqlite', oneVerse('old'));
+    const offline = await service();
+    expect(await offline.getChapter('KJV', 1, 1)).toEqual(kjvOne('old'));
+    const [read] = await Promise.all([offline.getChapter('kjv', 1, 1), offline.deletePackage('KJV')]);
+    expect(read).toEqual(kjvOne('old'));
+    expect(await files()).toEqual([]);
+    await expect(offline.getChapter('KJV', 1, 1)).rejects.toThrow(
+      new StateError('Offline translation KJV is not cached.'),
+    );
+  });
+
+  it.each([
+    ['downloaded', true],
+    ['built on the device', false],
+  ])('is closed for a package %s in its place, and the next read gives the new text', async (_, download) => {
+    await writePackageFixture('offline_packages/kjv.sqlite', oneVerse('old'));
+    const bytes = await fixtureBytes(oneVerse('new'));
+    const offline = await service(
+      scriptureServer({
+        packages: { json: { packages: [{ abbreviation: 'KJV', available: download }] } },
+        download: { bytes },
+        chapter: () => ({ json: { verses: [{ verse: 1, text: 'new' }] } }),
+      }),
+    );
+    expect(await offline.getChapter('KJV', 1, 1)).toEqual(kjvOne('old'));
+    await offline.cacheTranslation('KJV');
+    expect(await offline.getChapter('KJV', 1, 1)).toEqual(kjvOne('new'));
+  });
+
+  it('is shared by every service of the device and found again once a missing package is installed', async () => {
+    const [first, second] = [await service(), await service()];
+    await expect(first.getChapter('KJV', 1, 1)).rejects.toThrow(StateError);
+    await writePackageFixture('offline_packages/kjv.sqlite', oneVerse('old'));
+    expect(await second.getChapter('KJV', 1, 1)).toEqual(kjvOne('old'));
+    await first.deletePackage('KJV');
+    expect(await files()).toEqual([]);
+  });
+});
+
 describe('which packages are installed', () => {
   it('lists upper-cased abbreviations of ".sqlite" files only, sorted, and finds each one listed', async () => {
     await writePackageFixture('offline_packages/web.sqlite', { books, verses });

@@ -1,5 +1,6 @@
-import { type DynamicScheme, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import type { DynamicScheme } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { darkSeedScheme, lightSeedScheme } from './seedSchemes.ts';
 
 /** Every Material 3 colour role the app can use, as `theme.palette.scheme.<role>`. */
 export const schemeRoles = [
@@ -68,18 +69,12 @@ declare module '@mui/material/styles' {
   }
 }
 
-const seedColor = 0xff8a3b12;
 const surfaceColor = '#f7f0e8';
 const pageBackground = '#f5efe6';
 
 /** The Material 3 scheme of the seed colour, light (with the app's own surface colour) or dark. */
 export function buildColorScheme({ dark = false }: { readonly dark?: boolean } = {}): ColorScheme {
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(seedColor), dark, 0);
-  const roles = Object.fromEntries(schemeRoles.map((role) => [role, hexFromArgb(dynamic[role])])) as Record<
-    SchemeRole,
-    string
-  >;
-  return Object.freeze(dark ? roles : { ...roles, surface: surfaceColor });
+  return Object.freeze(dark ? { ...darkSeedScheme } : { ...lightSeedScheme, surface: surfaceColor });
 }
 
 /**

@@ -14,6 +14,10 @@ import { readerType } from './readerTypography.ts';
 import { useVerseActions, verseTapProps } from './verseActions.ts';
 import { verseAnnotations } from './verseAnnotations.ts';
 
+// A long chapter draws every verse at once: the browser lays out and paints only the cards near
+// the screen, each off-screen one standing in at its last drawn height (or about two lines).
+const offScreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' } as const;
+
 interface VerseCardProps {
   readonly verse: BibleVerse;
   readonly entries: readonly UserEntry[] | undefined;
@@ -35,7 +39,13 @@ export function VerseCard({ verse, entries, settings, colors, anchor, additional
       ref={anchor.attach}
       data-verse={verse.verse}
       {...tap}
-      sx={{ bgcolor: colors.cardColor, px: 2, py: 1.5, cursor: tap.onClick === undefined ? undefined : 'pointer' }}
+      sx={{
+        bgcolor: colors.cardColor,
+        px: 2,
+        py: 1.5,
+        cursor: tap.onClick === undefined ? undefined : 'pointer',
+        ...offScreenSkipped,
+      }}
     >
       {(highlighted || noteCount > 0) && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
