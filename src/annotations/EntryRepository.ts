@@ -100,8 +100,9 @@ function inChapter(entries: readonly UserEntry[], bookId: number, chapter: numbe
 
 /**
  * The annotation entries and the note collections, over the app database. Every change made
- * here marks the entry as needing sync; only the sync clears the mark. Nothing here removes a
- * stored entry: a deletion leaves a tombstone that the sync pushes.
+ * here marks the entry as needing sync; only the sync clears the mark. Apart from the entries of
+ * a deleted account, nothing here removes a stored entry: a deletion leaves a tombstone that the
+ * sync pushes.
  *
  * Listings for display give an empty list when the entries cannot be read. Every change that
  * writes back what it read fails instead, writing nothing, so that a row that cannot be read
@@ -187,6 +188,14 @@ export class EntryRepository {
   static async deleteEntry(id: string): Promise<void> {
     const stored = (await readEntries()).find((entry) => entry.id === id);
     if (stored !== undefined) await softDelete(stored);
+  }
+
+  /**
+   * The one removal for good: once the server has deleted an account, its entries on the
+   * device go too. Entries of other owners (and "anonymous" ones) stay.
+   */
+  static async removeEntriesOfDeletedAccount(userId: string): Promise<void> {
+    await AppDatabase.instance.deleteEntriesOfUser(userId);
   }
 
   /** That entry now belongs to `userId` and is in step with the server; no other row is touched. */

@@ -18,6 +18,7 @@ import { bookOrFirst, clampChapter, positionBookIn, resolveInitialTranslation } 
 import { buildHomeServices, type HomeServices } from './homeServices.ts';
 import { leaderNotesPage } from './leaderNotesPage.tsx';
 import { readerPage } from './readerPage.tsx';
+import { settingsPage } from './settingsPage.tsx';
 
 /** The lists and selection shown together, in one update. */
 interface HomeContent {
@@ -234,11 +235,32 @@ export class HomeScreenState extends ScreenState {
         void this.navigator.push(communityTopicsPage({ authController, communityService, repository }));
         return;
       }
+      case 'configure':
+        this.openSettings();
+        return;
       case 'sign_out':
         // The gate follows the session and puts the sign-in page in this screen's place.
         this.authController.signOut().catch((error: unknown) => logFailure('home', 'Signing out', error));
         return;
     }
+  }
+
+  /** The page follows this hub's sync and tells it when the offline translations change. */
+  private openSettings(): void {
+    void this.navigator.push(
+      settingsPage({
+        authController: this.authController,
+        sync: this,
+        onSyncNow: () => {
+          this.runInitialSync().catch((error: unknown) => logFailure('home', 'The entry sync', error));
+        },
+        translations: this.availableTranslations,
+        offlineService: this.services.offlineService,
+        onTranslationsChanged: () => {
+          this.loadTranslations().catch((error: unknown) => logFailure('home', 'Loading the translations', error));
+        },
+      }),
+    );
   }
 
   /** Nothing is reloaded when the leader notes close. */
