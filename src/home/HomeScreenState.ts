@@ -17,6 +17,7 @@ import type { HomeMenuValue } from './homeMenu.ts';
 import { bookOrFirst, clampChapter, positionBookIn, resolveInitialTranslation } from './homeSelection.ts';
 import { buildHomeServices, type HomeServices } from './homeServices.ts';
 import { leaderNotesPage } from './leaderNotesPage.tsx';
+import { notesWorkspacePage } from './notesWorkspacePage.tsx';
 import { readerPage } from './readerPage.tsx';
 import { settingsPage } from './settingsPage.tsx';
 
@@ -226,6 +227,9 @@ export class HomeScreenState extends ScreenState {
 
   handleMoreMenuSelection(value: HomeMenuValue): void {
     switch (value) {
+      case 'personal_notes':
+        this.openNotesWorkspace().catch((error: unknown) => logFailure('home', 'Opening the notes', error));
+        return;
       case 'leader_notes':
         this.openLeaderNotes().catch((error: unknown) => logFailure('home', 'Opening the leader notes', error));
         return;
@@ -243,6 +247,12 @@ export class HomeScreenState extends ScreenState {
         this.authController.signOut().catch((error: unknown) => logFailure('home', 'Signing out', error));
         return;
     }
+  }
+
+  /** Notes deleted or changed there wait for sync: the count is taken again when it closes. */
+  private async openNotesWorkspace(): Promise<void> {
+    await this.navigator.push(notesWorkspacePage());
+    if (this.mounted) await this.refreshPendingEntryCount();
   }
 
   /** The page follows this hub's sync and tells it when the offline translations change. */

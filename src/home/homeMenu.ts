@@ -1,5 +1,5 @@
 /** The values of the home hub's app-bar menu; the notes, community, chat and settings pages add theirs as they arrive. */
-export type HomeMenuValue = 'leader_notes' | 'community_topics' | 'configure' | 'sign_out';
+export type HomeMenuValue = 'personal_notes' | 'leader_notes' | 'community_topics' | 'configure' | 'sign_out';
 
 interface HomeMenuEntry {
   readonly value: HomeMenuValue;
@@ -10,6 +10,7 @@ interface HomeMenuEntry {
 
 /** The menu's entries, in the order shown. */
 export const homeMenuEntries: readonly HomeMenuEntry[] = [
+  { value: 'personal_notes', label: 'Personal Notes' },
   { value: 'leader_notes', label: 'Leader Notes' },
   { value: 'community_topics', label: 'Community Topics' },
   { value: 'configure', label: 'Configure', startsGroup: true },

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../db/AppDatabase.ts';
+import { installNodePlatform, type NodePlatform } from '../../platform/node/NodePlatform.ts';
+import { deferred } from '../../testing/deferred.ts';
+import { snackBars } from '../../ui/snackbar.tsx';
+import { EntryRef } from '../EntryRef.ts';
+import { EntryRepository } from '../EntryRepository.ts';
+import type { UserEntry } from '../UserEntry.ts';
+import { NoteWorkspaceScreenState, type WorkspaceNoteSource } from './NoteWorkspaceScreenState.ts';
+
+let host: NodePlatform;
+beforeEach(() => {
+  host = installNodePlatform();
+  snackBars.reset();
+});
+afterEach(() => host.dispose());
+
+const psalm = new EntryRef('KJV', 19, 'Psalms', 23, 1);
+
+/** Three notes written in order (so the last is the newest) in two collections. */
+async function threeNotes() {
+  const prayer = await EntryRepository.upsertNoteCollection('', 'Prayer');
+  const study = await EntryRepository.upsertNoteCollection('Weekly', 'Study');
+  const shepherd = await EntryRepository.createNote({
+    ref: psalm,
+    userId: 'anonymous',
+    title: 'Shepherd',
+    text: 'The Lord is my shepherd',
+    tags: ['comfort'],
+    collectionIds: [prayer.id],
+  });
+  const love = await EntryRepository.createNote({
+    ref: new EntryRef('KJV', 43, 'John', 3, 16),
+    userId: 'anonymous',
+    title: 'Love',
+    text: 'God so loved',
+    tags: ['gospel', 'comfort'],
+    collectionIds: [study.id],
+  });
+  const free = await EntryRepository.createNote({
+    ref: new EntryRef('', 0, '', 0, 0),
+    userId: 'anonymous',
+    title: '',
+    text: 'Free thoughts',
+    tags: ['gospel'],
+    collectionIds: [study.id],
+  });
+  return { prayer, study, shepherd, love, free };
+}
+
+const ids = (notes: readonly UserEntry[]) => notes.map((note) => note.id);
+
+describe('loading and filtering', () => {
+  it('lists newest first, with the tags and collections, and narrows by tag, collection and search', async () => {
+    const { study, shepherd, love, free } = await threeNotes();
+    const state = new NoteWorkspaceScreenState();
+    await state.load();
+    expect(ids(state.notes)).toEqual([free.id, love.id, shepherd.id]);
+    expect(state.tags).toEqual(['comfort', 'gospel']);
+    expect(state.collections.map((c) => c.name)).toEqual(['Prayer', 'Study']);
+    await state.selectTag('COMFORT');
+    expect(ids(state.notes)).toEqual([love.id, shepherd.id]);
+    await state.selectCollection(study.id);
+    expect(ids(state.notes)).toEqual([love.id]);
+    await state.selectTag(undefined);
+    await state.setSearchText('  free ');
+    expect(ids(state.notes)).toEqual([free.id]);
+    await state.setSearchText('   ');
+    expect(ids(state.notes)).toEqual([free.id, love.id]);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('an answer for an older search never replaces the newer one, whichever ends last', async () => {
+    await threeNotes();
+    const held = deferred();
+    const source: WorkspaceNoteSource = {
+      listNoteTags: () => EntryRepository.listNoteTags(),
+      listNotes: async (filter) => {
+        if (filter?.query === 'o') await held.promise;
+        return EntryRepository.listNotes(filter);
+      },
+    };
+    const state = new NoteWorkspaceScreenState(source);
+    const older = state.setSearchText('o');
+    await state.setSearchText('shepherd');
+    expect(state.notes.map((n) => n.content.title)).toEqual(['Shepherd']);
+    held.resolve();
+    await older;
+    expect(state.notes.map((n) => n.content.title)).toEqual(['Shepherd']);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('an unreadable collection list still shows the notes, says so, and is never written over', async () => {
+    const { study } = await threeNotes();
+    await AppDatabase.instance.saveMetaValue('notes.collections.v1', '[{"id": broken');
+    const state = new NoteWorkspaceScreenState();
+    await state.load();
+    expect(state.isLoading).toBe(false);
+    expect(state.notes).toHaveLength(3);
+    expect(state.collectionsError).toMatch(/^The collections could not be read: /);
+    await expect(state.saveCollection('New', '')).rejects.toThrow();
+    await expect(state.deleteCollection(study)).rejects.toThrow();
+    expect(await AppDatabase.instance.loadMetaValue('notes.collections.v1')).toBe('[{"id": broken');
+  });
+});
+
+describe('changes', () => {
+  it('a cancelled deletion keeps the note; a confirmed one removes it from the list', async () => {
+    const { shepherd } = await threeNotes();
+    const state = new NoteWorkspaceScreenState();
+    await state.load();
+    await state.deleteNote(shepherd, async () => false);
+    expect(state.notes).toHaveLength(3);
+    await state.deleteNote(shepherd, async () => true);
+    expect(state.notes.map((n) => n.id)).not.toContain(shepherd.id);
+    expect((await EntryRepository.getEntry(shepherd.id))?.isDeleted).toBe(true);
+  });
+
+  it('collections: a new one gets the default colour, an edit keeps its colour, a deletion leaves no note naming it', async () => {
+    const { study } = await threeNotes();
+    const tinted = await EntryRepository.upsertNoteCollection('', 'Tinted', { colorValue: 0xff112233 });
+    const state = new NoteWorkspaceScreenState();
+    await state.selectCollection(study.id);
+    await state.saveCollection('  Memory ', ' verses ');
+    await state.saveCollection('Tinted again', '', tinted);
+    await state.saveCollection('   ', 'ignored');
+    expect(state.collections.map((c) => [c.name, c.description, c.colorValue])).toEqual([
+      ['Memory', 'verses', 0xff7c5c1e],
+      ['Prayer', '', 0xff7c5c1e],
+      ['Study', 'Weekly', 0xff7c5c1e],
+      ['Tinted again', '', 0xff112233],
+    ]);
+    await state.deleteCollection(study);
+    expect(state.collections.map((c) => c.name)).not.toContain('Study');
+    expect(state.selectedCollectionId).toBeUndefined();
+    expect(state.notes).toHaveLength(3);
+    expect(state.notes.filter((n) => n.content.collectionIds.includes(study.id))).toEqual([]);
+  });
+});
+
+describe('export of the notes shown', () => {
+  it('copies and shares exactly the filtered notes, newest first; nothing when none is shown', async () => {
+    await threeNotes();
+    const state = new NoteWorkspaceScreenState();
+    await state.selectTag('gospel');
+    const expected = [
+      'Free thoughts\n\nTags: gospel\nCollections: Study',
+      '# Love\nJohn 3:16 (KJV)\n\nGod so loved\n\nTags: gospel, comfort\nCollections: Study',
+    ].join('\n\n---\n\n');
+    await state.copyVisibleNotes();
+    await state.shareVisibleNotes();
+    expect(host.clipboardTexts).toEqual([expected]);
+    expect(host.shareCalls).toEqual([{ text: expected, subject: 'Selvoran Notes Export' }]);
+    expect(snackBars.current?.text).toBe('Visible notes copied to clipboard.');
+
+    await state.setSearchText('nothing matches this');
+    await state.copyVisibleNotes();
+    await state.shareVisibleNotes();
+    expect(host.clipboardTexts).toHaveLength(1);
+    expect(host.shareCalls).toHaveLength(1);
+  });
+});

@@ -1,0 +1,140 @@
+import { platform } from '../../platform/Platform.ts';
+import { logFailure } from '../../shared/debug/logFailure.ts';
+import { errorText } from '../../shared/errors.ts';
+import { ScreenState } from '../../ui/ScreenState.ts';
+import { showSnackBar } from '../../ui/snackbar.tsx';
+import { EntryRepository } from '../EntryRepository.ts';
+import type { NoteCollection } from '../NoteCollection.ts';
+import type { UserEntry } from '../UserEntry.ts';
+
+export const exportSubject = 'Selvoran Notes Export';
+
+/** Where the notes come from: the repository, or a narrower view of it (the signed-in owner's). */
+export interface WorkspaceNoteSource {
+  listNotes: typeof EntryRepository.listNotes;
+  listNoteTags: typeof EntryRepository.listNoteTags;
+}
+
+/**
+ * The notes workspace: the notes that pass the search and the filters, newest first, the
+ * collections and the export of what is shown. Every change reloads; only the load started
+ * last is shown, so an answer for an older search never replaces the newer one.
+ */
+export class NoteWorkspaceScreenState extends ScreenState {
+  searchText = '';
+  notes: readonly UserEntry[] = [];
+  collections: readonly NoteCollection[] = [];
+  /** Why the collections could not be read; the notes are shown without them. */
+  collectionsError: string | undefined;
+  tags: readonly string[] = [];
+  selectedTag: string | undefined;
+  selectedCollectionId: string | undefined;
+  isLoading = true;
+  private loadGeneration = 0;
+
+  constructor(private readonly source: WorkspaceNoteSource = EntryRepository) {
+    super();
+  }
+
+  get collectionsById(): ReadonlyMap<string, NoteCollection> {
+    return new Map(this.collections.map((collection) => [collection.id, collection]));
+  }
+
+  get exportText(): string {
+    return EntryRepository.formatNotesForExport(this.notes, this.collectionsById);
+  }
+
+  setSearchText(text: string): Promise<void> {
+    this.searchText = text;
+    return this.load();
+  }
+
+  /** Choosing the tag already chosen keeps it; undefined is "All". */
+  selectTag(tag: string | undefined): Promise<void> {
+    this.selectedTag = tag;
+    return this.load();
+  }
+
+  selectCollection(id: string | undefined): Promise<void> {
+    this.selectedCollectionId = id;
+    return this.load();
+  }
+
+  async load(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const isCurrent = () => this.mounted && generation === this.loadGeneration;
+    // Taken now: the field may change while the collections and tags are read.
+    const filter = { query: this.searchText, tag: this.selectedTag, collectionId: this.selectedCollectionId };
+    this.isLoading = true;
+    this.notify();
+    const collections = await readCollections();
+    const tags = await this.source.listNoteTags();
+    const notes = await this.source.listNotes(filter);
+    if (!isCurrent()) return;
+    this.collections = collections.list;
+    this.collectionsError = collections.error;
+    this.tags = tags;
+    this.notes = notes;
+    this.isLoading = false;
+    this.notify();
+  }
+
+  /** Re-reads the collections alone, as the collections sheet does after each change. */
+  async reloadCollections(): Promise<void> {
+    const collections = await readCollections();
+    if (!this.mounted) return;
+    this.collections = collections.list;
+    this.collectionsError = collections.error;
+    this.notify();
+  }
+
+  /** After the user confirms: a soft deletion the sync pushes. */
+  async deleteNote(note: UserEntry, confirm: (note: UserEntry) => Promise<boolean>): Promise<void> {
+    if (!(await confirm(note))) return;
+    await EntryRepository.deleteEntry(note.id);
+    await this.load();
+  }
+
+  async copyVisibleNotes(): Promise<void> {
+    const text = this.exportText;
+    if (text.trim() === '') return;
+    await platform().clipboard.writeText(text);
+    showSnackBar('Visible notes copied to clipboard.', { durationMs: 4000 });
+  }
+
+  async shareVisibleNotes(): Promise<void> {
+    const text = this.exportText;
+    if (text.trim() === '') return;
+    await platform().share.share(text, exportSubject);
+  }
+
+  /** A new collection gets the default colour; an edited one keeps its own. */
+  async saveCollection(name: string, description: string, existing?: NoteCollection): Promise<void> {
+    if (name.trim() === '') return;
+    await EntryRepository.upsertNoteCollection(description, name, { existing, colorValue: existing?.colorValue });
+    await this.reloadCollections();
+  }
+
+  /** At once, without confirmation; the notes lose its id, so the list reloads (without it as the filter). */
+  async deleteCollection(collection: NoteCollection): Promise<void> {
+    await EntryRepository.deleteNoteCollection(collection.id);
+    if (this.selectedCollectionId === collection.id) this.selectedCollectionId = undefined;
+    await this.reloadCollections();
+    await this.load();
+  }
+}
+
+interface CollectionsRead {
+  readonly list: NoteCollection[];
+  readonly error: string | undefined;
+}
+
+/** An unreadable stored list is reported, never replaced: every change reads it first and fails too. */
+async function readCollections(): Promise<CollectionsRead> {
+  try {
+    return { list: await EntryRepository.listNoteCollections(), error: undefined };
+  } catch (error) {
+    logFailure('notes', 'reading the note collections', error);
+    return { list: [], error: `The collections could not be read: ${errorText(error)}` };
+  }
+}

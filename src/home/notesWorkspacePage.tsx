@@ -1,0 +1,10 @@
+import type { ReactNode } from 'react';
+import { LazyPage } from '../ui/LazyPage.tsx';
+
+const loadWorkspace = async () =>
+  (await import('../annotations/workspace/NoteWorkspaceScreen.tsx')).NoteWorkspaceScreen;
+
+/** The page "Personal Notes" pushes; its code is fetched when it is first opened. */
+export function notesWorkspacePage(): ReactNode {
+  return <LazyPage load={loadWorkspace} pageProps={{}} />;
+}
