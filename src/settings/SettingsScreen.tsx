@@ -132,6 +132,8 @@ function OfflineCard({ state }: CardProps) {
       {caching !== undefined && (
         <Box role="status" aria-label="Caching progress">
           <LinearProgress
+            // A new bar when the size of the work becomes known: the running one would finish its sweep first.
+            key={percent === undefined ? 'unknown' : 'known'}
             variant={percent === undefined ? 'indeterminate' : 'determinate'}
             value={percent ?? 0}
             aria-label={cacheProgressLabel(caching.abbreviation, caching.progress)}
