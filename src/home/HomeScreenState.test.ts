@@ -410,6 +410,20 @@ describe('entry sync and the pending count', () => {
     expect(state.isSyncing).toBe(false);
   });
 
+  it("counts only the signed-in account's waiting entries and the anonymous ones, not another account's", async () => {
+    const controller = await signedInController();
+    await EntryRepository.createHighlight(new EntryRef('KJV', 19, 'Psalms', 23, 1), 'anonymous');
+    await EntryRepository.createHighlight(new EntryRef('KJV', 19, 'Psalms', 23, 2), 'earlier.reader@example.com');
+    const releaseSync = server.hold(`POST ${api}/init-entries`);
+    const state = openHome(controller);
+    await vi.waitFor(() => expect(state.syncStatus).toBe('Syncing...'));
+    await vi.waitFor(() => expect(state.pendingEntryCount).toBe(1));
+    releaseSync();
+    await syncFinished(state);
+    expect(state.pendingEntryCount).toBe(0);
+    expect(await EntryRepository.pendingEntries()).toHaveLength(1);
+  });
+
   it('runs one sync at a time: resumes and refreshes during a run start none', async () => {
     const state = openHome(await signedInController());
     const release = server.hold(`POST ${api}/init-entries`);

@@ -1,4 +1,5 @@
 import { EntryRepository } from '../annotations/EntryRepository.ts';
+import { entryOwner } from '../annotations/entryOwner.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import type { BibleBook } from '../bible/BibleBook.ts';
 import { BibleBookLocalizations } from '../bible/BibleBookLocalizations.ts';
@@ -171,7 +172,7 @@ export class HomeScreenState extends ScreenState {
     this.notify();
     try {
       const result = await this.services.entrySyncService.syncEntries();
-      const pending = await EntryRepository.pendingEntries();
+      const pending = await this.ownPendingEntries();
       if (!this.mounted) return;
       this.pendingEntryCount = pending.length;
       this.lastSyncAt = new Date();
@@ -179,7 +180,7 @@ export class HomeScreenState extends ScreenState {
     } catch (error) {
       logFailure('home', 'Entry sync', error);
       // The status must end "Syncing..." even when the entries cannot be counted again.
-      const pending = await EntryRepository.pendingEntries().catch((countError: unknown) => {
+      const pending = await this.ownPendingEntries().catch((countError: unknown) => {
         logFailure('home', 'Counting the entries waiting for sync', countError);
         return undefined;
       });
@@ -398,8 +399,13 @@ export class HomeScreenState extends ScreenState {
     }
   }
 
+  /** What waits for sync of the signed-in account (and the anonymous entries it will take over). */
+  private ownPendingEntries() {
+    return EntryRepository.pendingEntries(entryOwner(this.authController.session?.user.email));
+  }
+
   private async refreshPendingEntryCount(): Promise<void> {
-    const pending = await EntryRepository.pendingEntries();
+    const pending = await this.ownPendingEntries();
     if (!this.mounted) return;
     this.pendingEntryCount = pending.length;
     this.notify();

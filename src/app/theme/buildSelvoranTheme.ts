@@ -72,26 +72,47 @@ const seedColor = 0xff8a3b12;
 const surfaceColor = '#f7f0e8';
 const pageBackground = '#f5efe6';
 
-/** The light Material 3 scheme of the seed colour, with the app's own surface colour. */
-export function buildColorScheme(): ColorScheme {
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
+/** The Material 3 scheme of the seed colour, light (with the app's own surface colour) or dark. */
+export function buildColorScheme({ dark = false }: { readonly dark?: boolean } = {}): ColorScheme {
+  const dynamic = new SchemeTonalSpot(Hct.fromInt(seedColor), dark, 0);
   const roles = Object.fromEntries(schemeRoles.map((role) => [role, hexFromArgb(dynamic[role])])) as Record<
     SchemeRole,
     string
   >;
-  return Object.freeze({ ...roles, surface: surfaceColor });
+  return Object.freeze(dark ? roles : { ...roles, surface: surfaceColor });
 }
 
-export function buildSelvoranTheme(): Theme {
-  const scheme = buildColorScheme();
+/**
+ * Where a variant of the app theme differs from the app's own look, for a screen drawn in a
+ * colour world of its own (the reader's reading themes): the scheme's brightness, the page
+ * behind everything and the surface of its bars, sheets and menus with the text on it.
+ */
+export interface ThemeSurfaces {
+  readonly dark?: boolean;
+  readonly pageBackground?: string;
+  readonly surface?: string;
+  readonly onSurface?: string;
+}
+
+export function buildSelvoranTheme(surfaces: ThemeSurfaces = {}): Theme {
+  const dark = surfaces.dark ?? false;
+  const base = buildColorScheme({ dark });
+  const scheme: ColorScheme = Object.freeze({
+    ...base,
+    surface: surfaces.surface ?? base.surface,
+    onSurface: surfaces.onSurface ?? base.onSurface,
+  });
   return createTheme({
     palette: {
-      mode: 'light',
+      mode: dark ? 'dark' : 'light',
       scheme,
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error, contrastText: scheme.onError },
-      background: { default: pageBackground, paper: scheme.surface },
+      background: {
+        default: surfaces.pageBackground ?? (dark ? scheme.background : pageBackground),
+        paper: scheme.surface,
+      },
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: scheme.outlineVariant,
     },
@@ -109,7 +130,7 @@ export function buildSelvoranTheme(): Theme {
       },
       MuiCard: {
         defaultProps: { elevation: 0 },
-        styleOverrides: { root: { backgroundColor: '#ffffff', borderRadius: 18 } },
+        styleOverrides: { root: { backgroundColor: dark ? scheme.surfaceContainer : '#ffffff', borderRadius: 18 } },
       },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
       // The plain outline: one pixel, corner radius 4.

@@ -10,6 +10,7 @@ import type { BibleBook } from '../../BibleBook.ts';
 import { BibleBookLocalizations } from '../../BibleBookLocalizations.ts';
 import { chapterNumbers } from '../../chapterNumbers.ts';
 import type { TranslationInfo } from '../../TranslationInfo.ts';
+import { readerSheetTheme } from '../readingThemes.ts';
 import { useVerticalDrag } from '../useVerticalDrag.ts';
 import { groupBooksForPicker } from './pickerBookGroups.ts';
 
@@ -31,15 +32,22 @@ export function draggedSheetShare(share: number, dy: number, maxHeight: number):
   return Math.min(maxSheetShare, Math.max(minSheetShare, share - dy / maxHeight));
 }
 
-/** Opens the picker on its book step; resolves with the book and chapter chosen, or nothing when dismissed. */
+/**
+ * Opens the picker on its book step, drawn in the reader's reading theme; resolves with the
+ * book and chapter chosen, or nothing when dismissed.
+ */
 export function showPassagePickerSheet(
   books: readonly BibleBook[],
   selectedBook: BibleBook,
   translation: TranslationInfo,
+  readerTheme: string,
 ): Promise<PassageChoice | undefined> {
-  return showBottomSheet<PassageChoice>((close) => (
-    <PassagePickerSheet books={books} initialBook={selectedBook} translation={translation} onChoose={close} />
-  ));
+  return showBottomSheet<PassageChoice>(
+    (close) => (
+      <PassagePickerSheet books={books} initialBook={selectedBook} translation={translation} onChoose={close} />
+    ),
+    { theme: readerSheetTheme(readerTheme) },
+  );
 }
 
 interface PassagePickerSheetProps {

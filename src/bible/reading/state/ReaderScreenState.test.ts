@@ -114,6 +114,24 @@ describe('the annotations drawn', () => {
     for (const entry of await EntryRepository.listEntries()) await EntryRepository.deleteEntry(entry.id);
   });
 
+  it("keeps the entries drawn while they reload after a change, and draws no other account's", async () => {
+    await highlightOn(16);
+    await EntryRepository.createHighlight(new EntryRef('WEB', 43, 'John', 3, 17), 'anonymous');
+    await EntryRepository.createHighlight(new EntryRef('WEB', 43, 'John', 3, 18), 'earlier.reader@example.com');
+    const state = openReader();
+    await settledChapter(state);
+    expect(drawnVerses(state)).toEqual([16, 17]);
+
+    await highlightOn(19);
+    const reload = holdNextCall(EntryRepository, 'entriesForChapter');
+    state.reloadEntries();
+    await reload.called;
+    expect(drawnVerses(state)).toEqual([16, 17]);
+    reload.release();
+    await state.entriesFuture.settled;
+    expect(drawnVerses(state)).toEqual([16, 17, 19]);
+  });
+
   it('draws no entries of the passage left while the new passage loads its own, nor after a failed load', async () => {
     await highlightOn(16);
     const state = openReader();
@@ -345,20 +363,21 @@ describe('full screen', () => {
     const state = openReader();
     bed.node.immersiveCalls.length = 0;
 
-    state.handleDoubleTap();
-    state.handleFullScreenTapDown({ x: 20, y: 20 }, 412);
+    // Each says whether it left full screen, so that the view can drop the tap's click.
+    expect(state.handleDoubleTap()).toBe(false);
+    expect(state.handleFullScreenTapDown({ x: 20, y: 20 }, 412)).toBe(false);
     expect(bed.node.immersiveCalls).toEqual([]);
 
     await state.setFullScreen(true);
     await state.setFullScreen(true);
     expect(bed.node.immersiveCalls).toEqual([true]);
-    state.handleFullScreenTapDown({ x: 100, y: 10 }, 412);
+    expect(state.handleFullScreenTapDown({ x: 100, y: 10 }, 412)).toBe(false);
     expect(state.isFullScreen).toBe(true);
-    state.handleFullScreenTapDown({ x: 392, y: 10 }, 412);
+    expect(state.handleFullScreenTapDown({ x: 392, y: 10 }, 412)).toBe(true);
     expect(state.isFullScreen).toBe(false);
 
     await state.toggleFullScreen();
-    state.handleDoubleTap();
+    expect(state.handleDoubleTap()).toBe(true);
     expect(state.isFullScreen).toBe(false);
 
     await state.toggleFullScreen();
