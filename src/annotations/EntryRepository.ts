@@ -188,12 +188,14 @@ export class EntryRepository {
     return inChapter(visibleTo(await EntryRepository.listEntries(), owner), bookId, chapter, translation);
   }
 
-  static async listNotes(filter: NoteFilter = {}): Promise<UserEntry[]> {
-    return filterNotes(await EntryRepository.listEntries(), filter);
+  /** With an owner, only the notes that owner sees. */
+  static async listNotes(filter: NoteFilter = {}, owner?: string): Promise<UserEntry[]> {
+    return filterNotes(visibleTo(await EntryRepository.listEntries(), owner), filter);
   }
 
-  static async listNoteTags(): Promise<string[]> {
-    return distinctNoteTags(await EntryRepository.listEntries());
+  /** With an owner, only the tags of the notes that owner sees. */
+  static async listNoteTags(owner?: string): Promise<string[]> {
+    return distinctNoteTags(visibleTo(await EntryRepository.listEntries(), owner));
   }
 
   // Reading and writing back, for the sync

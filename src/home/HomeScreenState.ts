@@ -252,7 +252,7 @@ export class HomeScreenState extends ScreenState {
 
   /** Notes deleted or changed there wait for sync: the count is taken again when it closes. */
   private async openNotesWorkspace(): Promise<void> {
-    await this.navigator.push(notesWorkspacePage());
+    await this.navigator.push(notesWorkspacePage({ userId: this.authController.session?.user.email }));
     if (this.mounted) await this.refreshPendingEntryCount();
   }
 

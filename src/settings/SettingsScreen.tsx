@@ -3,16 +3,12 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { ChoiceField } from '../ui/ChoiceField.tsx';
-import { showDialog } from '../ui/dialogs.tsx';
+import { showConfirmDialog } from '../ui/confirmDialog.tsx';
 import { DeleteForeverIcon, DownloadIcon, SyncIcon } from '../ui/icons.tsx';
 import { useNavigator } from '../ui/navigation.tsx';
 import { PageAppBar } from '../ui/PageAppBar.tsx';
@@ -193,23 +189,11 @@ function SessionCard({ state }: CardProps) {
 }
 
 /** True only for the dialog's "Delete account"; dismissing it counts as no. */
-async function confirmAccountDeletion(): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Delete account?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          This permanently removes your Selvoran account, synced notes, saved study content, and account access. This
-          cannot be undone.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button variant="contained" color="error" onClick={() => close(true)}>
-          Delete account
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
+function confirmAccountDeletion(): Promise<boolean> {
+  return showConfirmDialog({
+    title: 'Delete account?',
+    text: 'This permanently removes your Selvoran account, synced notes, saved study content, and account access. This cannot be undone.',
+    confirmLabel: 'Delete account',
+    destructive: true,
+  });
 }

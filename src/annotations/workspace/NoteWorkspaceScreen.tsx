@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -11,12 +12,16 @@ import type { ReactNode } from 'react';
 import { logFailure } from '../../shared/debug/logFailure.ts';
 import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx';
 import { ChoiceField } from '../../ui/ChoiceField.tsx';
-import { ContentCopyIcon, FolderIcon, SearchIcon, ShareIcon } from '../../ui/icons.tsx';
+import { AddIcon, ContentCopyIcon, FolderIcon, SearchIcon, ShareIcon } from '../../ui/icons.tsx';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { PageAppBar } from '../../ui/PageAppBar.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
+import type { NoteEditorArgs } from '../noteEditor/NoteEditorArgs.ts';
+import { noteEditorPage } from '../noteEditor/noteEditorPage.tsx';
 import { manageCollections } from './CollectionsSheet.tsx';
 import { NoteCard } from './NoteCard.tsx';
+import type { NoteWorkspaceArgs } from './NoteWorkspaceArgs.ts';
 import { NoteWorkspaceScreenState } from './NoteWorkspaceScreenState.ts';
 import { groupNotesByDay } from './noteLabels.ts';
 import { confirmNoteDeletion } from './workspaceDialogs.tsx';
@@ -26,9 +31,11 @@ const run = (what: string, action: () => Promise<void>) => {
 };
 
 /** "Notes": the user's notes by day, with search, tag and collection filters, and their export. */
-export function NoteWorkspaceScreen() {
+export function NoteWorkspaceScreen({ userId }: NoteWorkspaceArgs) {
+  const navigator = useNavigator();
   const state = useScreenState(() => {
-    const created = new NoteWorkspaceScreenState();
+    const openEditor = (args: NoteEditorArgs) => navigator.push(noteEditorPage(args));
+    const created = new NoteWorkspaceScreenState({ userId, openEditor });
     run('loading the notes', () => created.load());
     return created;
   });
@@ -81,6 +88,15 @@ export function NoteWorkspaceScreen() {
           <NoteList state={state} />
         </Box>
       </PullToRefresh>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => run('writing a note', () => state.createFreeStyleNote())}
+        sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}
+      >
+        <AddIcon />
+        New Note
+      </Fab>
     </>
   );
 }
@@ -222,6 +238,7 @@ function NoteList({ state }: StateProps) {
           key={note.id}
           note={note}
           collectionsById={collectionsById}
+          onOpen={() => run('opening a note', () => state.openNote(note))}
           onDelete={() => run('deleting a note', () => state.deleteNote(note, confirmNoteDeletion))}
         />
       ))}

@@ -5,8 +5,13 @@ import { deferred } from '../../testing/deferred.ts';
 import { snackBars } from '../../ui/snackbar.tsx';
 import { EntryRef } from '../EntryRef.ts';
 import { EntryRepository } from '../EntryRepository.ts';
+import type { NoteEditorArgs } from '../noteEditor/NoteEditorArgs.ts';
 import type { UserEntry } from '../UserEntry.ts';
-import { NoteWorkspaceScreenState, type WorkspaceNoteSource } from './NoteWorkspaceScreenState.ts';
+import {
+  type NoteWorkspaceOptions,
+  NoteWorkspaceScreenState,
+  type WorkspaceNoteSource,
+} from './NoteWorkspaceScreenState.ts';
 
 let host: NodePlatform;
 beforeEach(() => {
@@ -48,12 +53,26 @@ async function threeNotes() {
   return { prayer, study, shepherd, love, free };
 }
 
+const opened: NoteEditorArgs[] = [];
+const me = 'me@example.com';
+
+function workspace(options: Partial<NoteWorkspaceOptions> = {}): NoteWorkspaceScreenState {
+  opened.length = 0;
+  return new NoteWorkspaceScreenState({
+    userId: me,
+    openEditor: async (args) => {
+      opened.push(args);
+    },
+    ...options,
+  });
+}
+
 const ids = (notes: readonly UserEntry[]) => notes.map((note) => note.id);
 
 describe('loading and filtering', () => {
   it('lists newest first, with the tags and collections, and narrows by tag, collection and search', async () => {
     const { study, shepherd, love, free } = await threeNotes();
-    const state = new NoteWorkspaceScreenState();
+    const state = workspace();
     await state.load();
     expect(ids(state.notes)).toEqual([free.id, love.id, shepherd.id]);
     expect(state.tags).toEqual(['comfort', 'gospel']);
@@ -70,6 +89,19 @@ describe('loading and filtering', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  it('lists only the signed-in owner\u2019s notes and the anonymous ones, and only their tags', async () => {
+    const { free, love, shepherd } = await threeNotes();
+    const mine = await EntryRepository.createNote({ ref: psalm, userId: me, text: 'mine', tags: ['own'] });
+    await EntryRepository.createNote({ ref: psalm, userId: 'other@example.com', text: 'theirs', tags: ['hidden'] });
+    const state = workspace();
+    await state.load();
+    expect(ids(state.notes)).toEqual([mine.id, free.id, love.id, shepherd.id]);
+    expect(state.tags).toEqual(['comfort', 'gospel', 'own']);
+    const signedOut = workspace({ userId: undefined });
+    await signedOut.load();
+    expect(ids(signedOut.notes)).toEqual([free.id, love.id, shepherd.id]);
+  });
+
   it('an answer for an older search never replaces the newer one, whichever ends last', async () => {
     await threeNotes();
     const held = deferred();
@@ -80,7 +112,7 @@ describe('loading and filtering', () => {
         return EntryRepository.listNotes(filter);
       },
     };
-    const state = new NoteWorkspaceScreenState(source);
+    const state = workspace({ source });
     const older = state.setSearchText('o');
     await state.setSearchText('shepherd');
     expect(state.notes.map((n) => n.content.title)).toEqual(['Shepherd']);
@@ -93,7 +125,7 @@ describe('loading and filtering', () => {
   it('an unreadable collection list still shows the notes, says so, and is never written over', async () => {
     const { study } = await threeNotes();
     await AppDatabase.instance.saveMetaValue('notes.collections.v1', '[{"id": broken');
-    const state = new NoteWorkspaceScreenState();
+    const state = workspace();
     await state.load();
     expect(state.isLoading).toBe(false);
     expect(state.notes).toHaveLength(3);
@@ -104,10 +136,26 @@ describe('loading and filtering', () => {
   });
 });
 
+describe('the editor', () => {
+  it('opens a verse note on its verse, a free-style one without a reference, and reloads when it closes', async () => {
+    const { shepherd, free } = await threeNotes();
+    const state = workspace();
+    await state.load();
+    await state.openNote(shepherd);
+    await state.openNote(free);
+    await state.createFreeStyleNote();
+    expect(opened).toEqual([
+      { entryRef: psalm, existingEntry: shepherd, userId: me },
+      { entryRef: undefined, existingEntry: free, userId: me },
+      { userId: me },
+    ]);
+  });
+});
+
 describe('changes', () => {
   it('a cancelled deletion keeps the note; a confirmed one removes it from the list', async () => {
     const { shepherd } = await threeNotes();
-    const state = new NoteWorkspaceScreenState();
+    const state = workspace();
     await state.load();
     await state.deleteNote(shepherd, async () => false);
     expect(state.notes).toHaveLength(3);
@@ -119,7 +167,7 @@ describe('changes', () => {
   it('collections: a new one gets the default colour, an edit keeps its colour, a deletion leaves no note naming it', async () => {
     const { study } = await threeNotes();
     const tinted = await EntryRepository.upsertNoteCollection('', 'Tinted', { colorValue: 0xff112233 });
-    const state = new NoteWorkspaceScreenState();
+    const state = workspace();
     await state.selectCollection(study.id);
     await state.saveCollection('  Memory ', ' verses ');
     await state.saveCollection('Tinted again', '', tinted);
@@ -141,7 +189,7 @@ describe('changes', () => {
 describe('export of the notes shown', () => {
   it('copies and shares exactly the filtered notes, newest first; nothing when none is shown', async () => {
     await threeNotes();
-    const state = new NoteWorkspaceScreenState();
+    const state = workspace();
     await state.selectTag('gospel');
     const expected = [
       'Free thoughts\n\nTags: gospel\nCollections: Study',

@@ -3,16 +3,30 @@ import { logFailure } from '../../shared/debug/logFailure.ts';
 import { errorText } from '../../shared/errors.ts';
 import { ScreenState } from '../../ui/ScreenState.ts';
 import { showSnackBar } from '../../ui/snackbar.tsx';
+import { EntryRef } from '../EntryRef.ts';
 import { EntryRepository } from '../EntryRepository.ts';
+import { entryOwner } from '../entryOwner.ts';
 import type { NoteCollection } from '../NoteCollection.ts';
+import type { NoteEditorArgs } from '../noteEditor/NoteEditorArgs.ts';
 import type { UserEntry } from '../UserEntry.ts';
+import { hasVerseReference } from './noteLabels.ts';
 
 export const exportSubject = 'Selvoran Notes Export';
 
-/** Where the notes come from: the repository, or a narrower view of it (the signed-in owner's). */
+/** Where the notes come from: the repository, unless a test stands in for it. */
 export interface WorkspaceNoteSource {
   listNotes: typeof EntryRepository.listNotes;
   listNoteTags: typeof EntryRepository.listNoteTags;
+}
+
+/** Opens the note editor and settles when it closes. */
+export type OpenNoteEditor = (args: NoteEditorArgs) => Promise<unknown>;
+
+export interface NoteWorkspaceOptions {
+  /** The signed-in user's e-mail: the page lists that owner's notes and the anonymous ones. */
+  readonly userId: string | undefined;
+  readonly openEditor: OpenNoteEditor;
+  readonly source?: WorkspaceNoteSource;
 }
 
 /**
@@ -31,9 +45,13 @@ export class NoteWorkspaceScreenState extends ScreenState {
   selectedCollectionId: string | undefined;
   isLoading = true;
   private loadGeneration = 0;
+  private readonly owner: string;
+  private readonly source: WorkspaceNoteSource;
 
-  constructor(private readonly source: WorkspaceNoteSource = EntryRepository) {
+  constructor(private readonly options: NoteWorkspaceOptions) {
     super();
+    this.owner = entryOwner(options.userId);
+    this.source = options.source ?? EntryRepository;
   }
 
   get collectionsById(): ReadonlyMap<string, NoteCollection> {
@@ -68,8 +86,8 @@ export class NoteWorkspaceScreenState extends ScreenState {
     this.isLoading = true;
     this.notify();
     const collections = await readCollections();
-    const tags = await this.source.listNoteTags();
-    const notes = await this.source.listNotes(filter);
+    const tags = await this.source.listNoteTags(this.owner);
+    const notes = await this.source.listNotes(filter, this.owner);
     if (!isCurrent()) return;
     this.collections = collections.list;
     this.collectionsError = collections.error;
@@ -86,6 +104,20 @@ export class NoteWorkspaceScreenState extends ScreenState {
     this.collections = collections.list;
     this.collectionsError = collections.error;
     this.notify();
+  }
+
+  /** A note written for a verse opens on that verse; a free-style one without a reference. */
+  async openNote(note: UserEntry): Promise<void> {
+    const entryRef = hasVerseReference(note)
+      ? new EntryRef(note.translation, note.bookId, note.bookName, note.chapter, note.verse)
+      : undefined;
+    await this.options.openEditor({ entryRef, existingEntry: note, userId: this.options.userId });
+    await this.load();
+  }
+
+  async createFreeStyleNote(): Promise<void> {
+    await this.options.openEditor({ userId: this.options.userId });
+    await this.load();
   }
 
   /** After the user confirms: a soft deletion the sync pushes. */

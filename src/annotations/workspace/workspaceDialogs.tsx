@@ -1,31 +1,22 @@
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { showConfirmDialog } from '../../ui/confirmDialog.tsx';
 import { showDialog } from '../../ui/dialogs.tsx';
 import type { NoteCollection } from '../NoteCollection.ts';
 import type { UserEntry } from '../UserEntry.ts';
 
 /** True only for "Delete"; dismissing counts as no. */
-export async function confirmNoteDeletion(note: UserEntry): Promise<boolean> {
+export function confirmNoteDeletion(note: UserEntry): Promise<boolean> {
   const title = note.content.title.trim();
-  const question = title === '' ? 'Delete this note?' : `Delete "${title}"?`;
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Delete note</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{question}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button onClick={() => close(true)}>Delete</Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
+  return showConfirmDialog({
+    title: 'Delete note',
+    text: title === '' ? 'Delete this note?' : `Delete "${title}"?`,
+    confirmLabel: 'Delete',
+  });
 }
 
 export interface CollectionFields {
