@@ -153,6 +153,9 @@ function SearchField({ state }: StateProps) {
   );
 }
 
+/** The drop-down draws an empty value as no choice at all, so "All collections" needs a key of its own. */
+const allCollectionsKey = '(all collections)';
+
 interface CollectionChoice {
   readonly id: string | undefined;
   readonly name: string;
@@ -193,7 +196,7 @@ function FiltersCard({ state }: StateProps) {
           label="Collection"
           items={choices}
           selected={selected}
-          keyOf={(choice) => choice.id ?? ''}
+          keyOf={(choice) => choice.id ?? allCollectionsKey}
           labelOf={(choice) => choice.name}
           onChoose={(choice) => run('filtering by collection', () => state.selectCollection(choice.id))}
         />
