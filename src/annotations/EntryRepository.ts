@@ -188,14 +188,17 @@ export class EntryRepository {
     return inChapter(visibleTo(await EntryRepository.listEntries(), owner), bookId, chapter, translation);
   }
 
-  /** With an owner, only the notes that owner sees. */
-  static async listNotes(filter: NoteFilter = {}, owner?: string): Promise<UserEntry[]> {
-    return filterNotes(visibleTo(await EntryRepository.listEntries(), owner), filter);
+  static async listNotes(filter: NoteFilter = {}): Promise<UserEntry[]> {
+    return filterNotes(await EntryRepository.listEntries(), filter);
   }
 
-  /** With an owner, only the tags of the notes that owner sees. */
-  static async listNoteTags(owner?: string): Promise<string[]> {
-    return distinctNoteTags(visibleTo(await EntryRepository.listEntries(), owner));
+  static async listNoteTags(): Promise<string[]> {
+    return distinctNoteTags(await EntryRepository.listEntries());
+  }
+
+  /** The entries `owner` sees (theirs and the anonymous ones), in the order of `listEntries`. */
+  static async listEntriesVisibleTo(owner: string): Promise<UserEntry[]> {
+    return [...visibleTo(await EntryRepository.listEntries(), owner)];
   }
 
   // Reading and writing back, for the sync

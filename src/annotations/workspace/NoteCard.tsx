@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { MoreVertIcon } from '../../ui/icons.tsx';
 import type { NoteCollection } from '../NoteCollection.ts';
 import type { UserEntry } from '../UserEntry.ts';
@@ -16,13 +16,15 @@ import { noteReferenceLine, noteTitle } from './noteLabels.ts';
 interface NoteCardProps {
   readonly note: UserEntry;
   readonly collectionsById: ReadonlyMap<string, NoteCollection>;
-  /** Opens the note in the editor; without it the card only shows the note. */
-  readonly onOpen?: () => void;
-  readonly onDelete: () => void;
+  readonly onOpen: (note: UserEntry) => void;
+  readonly onDelete: (note: UserEntry) => void;
 }
 
-/** One note: title, where and when, the text on up to four lines, its tags and collections. */
-export function NoteCard({ note, collectionsById, onOpen, onDelete }: NoteCardProps) {
+/**
+ * One note: title, where and when, the text on up to four lines, its tags and collections.
+ * Drawn again only when one of its props changes: a search redraws the cards it adds alone.
+ */
+export const NoteCard = memo(function NoteCard({ note, collectionsById, onOpen, onDelete }: NoteCardProps) {
   const title = noteTitle(note);
   const body = note.content.text.trim();
   const details = (
@@ -57,13 +59,13 @@ export function NoteCard({ note, collectionsById, onOpen, onDelete }: NoteCardPr
   );
   return (
     <Card component="article" aria-label={title} sx={{ position: 'relative' }}>
-      {onOpen === undefined ? details : <CardActionArea onClick={onOpen}>{details}</CardActionArea>}
+      <CardActionArea onClick={() => onOpen(note)}>{details}</CardActionArea>
       <Box sx={{ position: 'absolute', top: 4, right: 4 }}>
-        <NoteMenu title={title} onOpen={onOpen} onDelete={onDelete} />
+        <NoteMenu title={title} onOpen={() => onOpen(note)} onDelete={() => onDelete(note)} />
       </Box>
     </Card>
   );
-}
+});
 
 function ChipRow({
   label,
@@ -86,7 +88,7 @@ function ChipRow({
   );
 }
 
-function NoteMenu({ title, onOpen, onDelete }: { title: string; onOpen?: () => void; onDelete: () => void }) {
+function NoteMenu({ title, onOpen, onDelete }: { title: string; onOpen: () => void; onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const item = (label: string, action: () => void): ReactNode => (
     <MenuItem
@@ -105,7 +107,7 @@ function NoteMenu({ title, onOpen, onDelete }: { title: string; onOpen?: () => v
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {[...(onOpen === undefined ? [] : [item('Edit', onOpen)]), item('Delete', onDelete)]}
+        {[item('Edit', onOpen), item('Delete', onDelete)]}
       </Menu>
     </>
   );

@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { logFailure } from '../../shared/debug/logFailure.ts';
 import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx';
 import { ChoiceField } from '../../ui/ChoiceField.tsx';
@@ -19,6 +19,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
 import type { NoteEditorArgs } from '../noteEditor/NoteEditorArgs.ts';
 import { noteEditorPage } from '../noteEditor/noteEditorPage.tsx';
+import type { UserEntry } from '../UserEntry.ts';
 import { manageCollections } from './CollectionsSheet.tsx';
 import { NoteCard } from './NoteCard.tsx';
 import type { NoteWorkspaceArgs } from './NoteWorkspaceArgs.ts';
@@ -132,7 +133,7 @@ function SearchField({ state }: StateProps) {
     <TextField
       label="Search notes"
       value={state.searchText}
-      onChange={(event) => run('searching the notes', () => state.setSearchText(event.target.value))}
+      onChange={(event) => state.setSearchText(event.target.value)}
       onKeyDown={(event) => {
         if (event.key === 'Enter') search();
       }}
@@ -185,7 +186,7 @@ function FiltersCard({ state }: StateProps) {
                     color={chosen ? 'primary' : 'default'}
                     variant={chosen ? 'filled' : 'outlined'}
                     aria-pressed={chosen}
-                    onClick={() => run('filtering by tag', () => state.selectTag(tag))}
+                    onClick={() => state.selectTag(tag)}
                   />
                 );
               })}
@@ -198,7 +199,7 @@ function FiltersCard({ state }: StateProps) {
           selected={selected}
           keyOf={(choice) => choice.id ?? allCollectionsKey}
           labelOf={(choice) => choice.name}
-          onChoose={(choice) => run('filtering by collection', () => state.selectCollection(choice.id))}
+          onChoose={(choice) => state.selectCollection(choice.id)}
         />
         {state.collectionsError !== undefined && (
           <Typography variant="body2" color="error" role="alert">
@@ -211,6 +212,14 @@ function FiltersCard({ state }: StateProps) {
 }
 
 function NoteList({ state }: StateProps) {
+  // The same functions on every draw, so that the cards of notes still shown are not drawn again.
+  const actions = useMemo(
+    () => ({
+      open: (note: UserEntry) => run('opening a note', () => state.openNote(note)),
+      remove: (note: UserEntry) => run('deleting a note', () => state.deleteNote(note, confirmNoteDeletion)),
+    }),
+    [state],
+  );
   if (state.isLoading) return <CenteredSpinner />;
   if (state.notes.length === 0) {
     return (
@@ -241,8 +250,8 @@ function NoteList({ state }: StateProps) {
           key={note.id}
           note={note}
           collectionsById={collectionsById}
-          onOpen={() => run('opening a note', () => state.openNote(note))}
-          onDelete={() => run('deleting a note', () => state.deleteNote(note, confirmNoteDeletion))}
+          onOpen={actions.open}
+          onDelete={actions.remove}
         />
       ))}
     </Box>

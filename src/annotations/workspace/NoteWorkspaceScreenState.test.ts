@@ -10,7 +10,7 @@ import type { UserEntry } from '../UserEntry.ts';
 import {
   type NoteWorkspaceOptions,
   NoteWorkspaceScreenState,
-  type WorkspaceNoteSource,
+  type WorkspaceEntrySource,
 } from './NoteWorkspaceScreenState.ts';
 
 let host: NodePlatform;
@@ -77,14 +77,14 @@ describe('loading and filtering', () => {
     expect(ids(state.notes)).toEqual([free.id, love.id, shepherd.id]);
     expect(state.tags).toEqual(['comfort', 'gospel']);
     expect(state.collections.map((c) => c.name)).toEqual(['Prayer', 'Study']);
-    await state.selectTag('COMFORT');
+    state.selectTag('COMFORT');
     expect(ids(state.notes)).toEqual([love.id, shepherd.id]);
-    await state.selectCollection(study.id);
+    state.selectCollection(study.id);
     expect(ids(state.notes)).toEqual([love.id]);
-    await state.selectTag(undefined);
-    await state.setSearchText('  free ');
+    state.selectTag(undefined);
+    state.setSearchText('  free ');
     expect(ids(state.notes)).toEqual([free.id]);
-    await state.setSearchText('   ');
+    state.setSearchText('   ');
     expect(ids(state.notes)).toEqual([free.id, love.id]);
     expect(state.isLoading).toBe(false);
   });
@@ -102,23 +102,26 @@ describe('loading and filtering', () => {
     expect(ids(signedOut.notes)).toEqual([free.id, love.id, shepherd.id]);
   });
 
-  it('an answer for an older search never replaces the newer one, whichever ends last', async () => {
-    await threeNotes();
-    const held = deferred();
-    const source: WorkspaceNoteSource = {
-      listNoteTags: () => EntryRepository.listNoteTags(),
-      listNotes: async (filter) => {
-        if (filter?.query === 'o') await held.promise;
-        return EntryRepository.listNotes(filter);
-      },
+  it('the results always match the text in the field, also when a read ends after a newer one', async () => {
+    const { love } = await threeNotes();
+    const firstRead = deferred();
+    let reads = 0;
+    const source: WorkspaceEntrySource = async (owner) => {
+      const entries = await EntryRepository.listEntriesVisibleTo(owner);
+      reads += 1;
+      if (reads === 1) await firstRead.promise;
+      return reads === 1 ? [] : entries;
     };
     const state = workspace({ source });
-    const older = state.setSearchText('o');
-    await state.setSearchText('shepherd');
-    expect(state.notes.map((n) => n.content.title)).toEqual(['Shepherd']);
-    held.resolve();
+    const older = state.load();
+    state.setSearchText('lov');
+    await state.load();
+    expect(ids(state.notes)).toEqual([love.id]);
+    firstRead.resolve();
     await older;
-    expect(state.notes.map((n) => n.content.title)).toEqual(['Shepherd']);
+    expect(ids(state.notes)).toEqual([love.id]);
+    state.setSearchText('love');
+    expect(ids(state.notes)).toEqual([love.id]);
     expect(state.isLoading).toBe(false);
   });
 
@@ -168,7 +171,7 @@ describe('changes', () => {
     const { study } = await threeNotes();
     const tinted = await EntryRepository.upsertNoteCollection('', 'Tinted', { colorValue: 0xff112233 });
     const state = workspace();
-    await state.selectCollection(study.id);
+    state.selectCollection(study.id);
     await state.saveCollection('  Memory ', ' verses ');
     await state.saveCollection('Tinted again', '', tinted);
     await state.saveCollection('   ', 'ignored');
@@ -190,7 +193,8 @@ describe('export of the notes shown', () => {
   it('copies and shares exactly the filtered notes, newest first; nothing when none is shown', async () => {
     await threeNotes();
     const state = workspace();
-    await state.selectTag('gospel');
+    await state.load();
+    state.selectTag('gospel');
     const expected = [
       'Free thoughts\n\nTags: gospel\nCollections: Study',
       '# Love\nJohn 3:16 (KJV)\n\nGod so loved\n\nTags: gospel, comfort\nCollections: Study',
@@ -201,7 +205,7 @@ describe('export of the notes shown', () => {
     expect(host.shareCalls).toEqual([{ text: expected, subject: 'Selvoran Notes Export' }]);
     expect(snackBars.current?.text).toBe('Visible notes copied to clipboard.');
 
-    await state.setSearchText('nothing matches this');
+    state.setSearchText('nothing matches this');
     await state.copyVisibleNotes();
     await state.shareVisibleNotes();
     expect(host.clipboardTexts).toHaveLength(1);

@@ -8,16 +8,14 @@ import { EntryRepository } from '../EntryRepository.ts';
 import { entryOwner } from '../entryOwner.ts';
 import type { NoteCollection } from '../NoteCollection.ts';
 import type { NoteEditorArgs } from '../noteEditor/NoteEditorArgs.ts';
+import { distinctNoteTags, filterNotes } from '../noteFilters.ts';
 import type { UserEntry } from '../UserEntry.ts';
 import { hasVerseReference } from './noteLabels.ts';
 
 export const exportSubject = 'Selvoran Notes Export';
 
-/** Where the notes come from: the repository, unless a test stands in for it. */
-export interface WorkspaceNoteSource {
-  listNotes: typeof EntryRepository.listNotes;
-  listNoteTags: typeof EntryRepository.listNoteTags;
-}
+/** Reads the entries an owner sees: the repository, unless a test stands in for it. */
+export type WorkspaceEntrySource = (owner: string) => Promise<UserEntry[]>;
 
 /** Opens the note editor and settles when it closes. */
 export type OpenNoteEditor = (args: NoteEditorArgs) => Promise<unknown>;
@@ -26,13 +24,13 @@ export interface NoteWorkspaceOptions {
   /** The signed-in user's e-mail: the page lists that owner's notes and the anonymous ones. */
   readonly userId: string | undefined;
   readonly openEditor: OpenNoteEditor;
-  readonly source?: WorkspaceNoteSource;
+  readonly source?: WorkspaceEntrySource;
 }
 
 /**
- * The notes workspace: the notes that pass the search and the filters, newest first, the
- * collections and the export of what is shown. Every change reloads; only the load started
- * last is shown, so an answer for an older search never replaces the newer one.
+ * The notes workspace: the signed-in owner's notes (and the anonymous ones) that pass the
+ * search and the filters, newest first, the collections and the export of what is shown.
+ * The table is read when the page opens, on refresh and after every change made from here.
  */
 export class NoteWorkspaceScreenState extends ScreenState {
   searchText = '';
@@ -46,63 +44,83 @@ export class NoteWorkspaceScreenState extends ScreenState {
   isLoading = true;
   private loadGeneration = 0;
   private readonly owner: string;
-  private readonly source: WorkspaceNoteSource;
+  private readonly source: WorkspaceEntrySource;
+  /** The owner's entries as last read; search and filters narrow these without reading again. */
+  private entries: readonly UserEntry[] = [];
+  #collectionsById: ReadonlyMap<string, NoteCollection> = new Map();
 
   constructor(private readonly options: NoteWorkspaceOptions) {
     super();
     this.owner = entryOwner(options.userId);
-    this.source = options.source ?? EntryRepository;
+    this.source = options.source ?? ((owner) => EntryRepository.listEntriesVisibleTo(owner));
   }
 
+  /** The same map until the collections change, so that unchanged cards are not drawn again. */
   get collectionsById(): ReadonlyMap<string, NoteCollection> {
-    return new Map(this.collections.map((collection) => [collection.id, collection]));
+    return this.#collectionsById;
   }
 
   get exportText(): string {
     return EntryRepository.formatNotesForExport(this.notes, this.collectionsById);
   }
 
-  setSearchText(text: string): Promise<void> {
+  /**
+   * Each keystroke filters every note of the last read at once: the results always match the
+   * text in the field, and no older answer can arrive after them.
+   */
+  setSearchText(text: string): void {
     this.searchText = text;
-    return this.load();
+    this.showFiltered();
   }
 
   /** Choosing the tag already chosen keeps it; undefined is "All". */
-  selectTag(tag: string | undefined): Promise<void> {
+  selectTag(tag: string | undefined): void {
     this.selectedTag = tag;
-    return this.load();
+    this.showFiltered();
   }
 
-  selectCollection(id: string | undefined): Promise<void> {
+  selectCollection(id: string | undefined): void {
     this.selectedCollectionId = id;
-    return this.load();
+    this.showFiltered();
   }
 
+  /** Reads the collections and the entries again; only the load started last is shown. */
   async load(): Promise<void> {
     const generation = ++this.loadGeneration;
     const isCurrent = () => this.mounted && generation === this.loadGeneration;
-    // Taken now: the field may change while the collections and tags are read.
-    const filter = { query: this.searchText, tag: this.selectedTag, collectionId: this.selectedCollectionId };
     this.isLoading = true;
     this.notify();
     const collections = await readCollections();
-    const tags = await this.source.listNoteTags(this.owner);
-    const notes = await this.source.listNotes(filter, this.owner);
+    const entries = await this.source(this.owner);
     if (!isCurrent()) return;
-    this.collections = collections.list;
-    this.collectionsError = collections.error;
-    this.tags = tags;
-    this.notes = notes;
+    this.showCollections(collections);
+    this.entries = entries;
     this.isLoading = false;
-    this.notify();
+    this.showFiltered();
   }
 
   /** Re-reads the collections alone, as the collections sheet does after each change. */
   async reloadCollections(): Promise<void> {
     const collections = await readCollections();
     if (!this.mounted) return;
+    this.showCollections(collections);
+    this.notify();
+  }
+
+  private showCollections(collections: CollectionsRead): void {
     this.collections = collections.list;
     this.collectionsError = collections.error;
+    this.#collectionsById = new Map(collections.list.map((collection) => [collection.id, collection]));
+  }
+
+  /** The filters and the search over the entries last read, and the tags of those entries. */
+  private showFiltered(): void {
+    this.tags = distinctNoteTags(this.entries);
+    this.notes = filterNotes(this.entries, {
+      query: this.searchText,
+      tag: this.selectedTag,
+      collectionId: this.selectedCollectionId,
+    });
     this.notify();
   }
 
