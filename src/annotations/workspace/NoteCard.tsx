@@ -106,9 +106,12 @@ function NoteMenu({ title, onOpen, onDelete }: { title: string; onOpen: () => vo
       <IconButton aria-label={`Note actions for ${title}`} onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {[item('Edit', onOpen), item('Delete', onDelete)]}
-      </Menu>
+      {/* Mounted only while open: a long list would otherwise carry a closed menu per card. */}
+      {anchor !== null && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          {[item('Edit', onOpen), item('Delete', onDelete)]}
+        </Menu>
+      )}
     </>
   );
 }

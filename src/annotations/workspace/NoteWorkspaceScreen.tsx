@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { logFailure } from '../../shared/debug/logFailure.ts';
 import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx';
 import { ChoiceField } from '../../ui/ChoiceField.tsx';
@@ -235,7 +235,7 @@ function NoteList({ state }: StateProps) {
     );
   }
   const collectionsById = state.collectionsById;
-  return groupNotesByDay(state.notes).map((group) => (
+  const groups = groupNotesByDay(state.drawnNotes).map((group) => (
     <Box
       component="section"
       key={group.label}
@@ -256,4 +256,30 @@ function NoteList({ state }: StateProps) {
       ))}
     </Box>
   ));
+  return (
+    <Box data-note-count={state.notes.length} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {groups}
+      {state.drawnCount < state.notes.length && <EndOfList onReached={() => state.drawMore()} />}
+    </Box>
+  );
+}
+
+/** Tells when it scrolls into view (or nearly), so that the next cards are drawn before they are needed. */
+function EndOfList({ onReached }: { onReached: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const reached = useRef(onReached);
+  reached.current = onReached;
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const observer = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((entry) => entry.isIntersecting)) reached.current();
+      },
+      { rootMargin: '600px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return <Box ref={ref} aria-hidden sx={{ height: 1 }} />;
 }

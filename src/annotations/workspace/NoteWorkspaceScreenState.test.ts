@@ -10,6 +10,7 @@ import type { UserEntry } from '../UserEntry.ts';
 import {
   type NoteWorkspaceOptions,
   NoteWorkspaceScreenState,
+  notesPerStep,
   type WorkspaceEntrySource,
 } from './NoteWorkspaceScreenState.ts';
 
@@ -136,6 +137,24 @@ describe('loading and filtering', () => {
     await expect(state.saveCollection('New', '')).rejects.toThrow();
     await expect(state.deleteCollection(study)).rejects.toThrow();
     expect(await AppDatabase.instance.loadMetaValue('notes.collections.v1')).toBe('[{"id": broken');
+  });
+});
+
+describe('a long list', () => {
+  it('draws a step of cards at a time, all of them at the end, and starts again at each search', async () => {
+    for (let i = 0; i < notesPerStep + 5; i++) {
+      await EntryRepository.createNote({ ref: psalm, userId: me, text: `note ${i}` });
+    }
+    const state = workspace();
+    await state.load();
+    expect(state.drawnNotes).toEqual(state.notes.slice(0, notesPerStep));
+    state.drawMore();
+    state.drawMore();
+    expect(state.drawnNotes).toEqual(state.notes);
+    expect(state.drawnCount).toBe(notesPerStep * 2);
+    state.setSearchText('note');
+    expect(state.drawnNotes).toHaveLength(notesPerStep);
+    expect(state.exportText.split('\n---\n')).toHaveLength(notesPerStep + 5);
   });
 });
 

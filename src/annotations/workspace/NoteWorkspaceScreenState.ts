@@ -14,6 +14,9 @@ import { hasVerseReference } from './noteLabels.ts';
 
 export const exportSubject = 'Selvoran Notes Export';
 
+/** Cards drawn at a time: a keystroke over thousands of notes then draws a screenful, not all. */
+export const notesPerStep = 20;
+
 /** Reads the entries an owner sees: the repository, unless a test stands in for it. */
 export type WorkspaceEntrySource = (owner: string) => Promise<UserEntry[]>;
 
@@ -42,6 +45,8 @@ export class NoteWorkspaceScreenState extends ScreenState {
   selectedTag: string | undefined;
   selectedCollectionId: string | undefined;
   isLoading = true;
+  /** How many of `notes` the list draws; more as the reader scrolls to its end. */
+  drawnCount = notesPerStep;
   private loadGeneration = 0;
   private readonly owner: string;
   private readonly source: WorkspaceEntrySource;
@@ -84,6 +89,18 @@ export class NoteWorkspaceScreenState extends ScreenState {
     this.showFiltered();
   }
 
+  /** The notes the list draws: the first `drawnCount` of those shown. */
+  get drawnNotes(): readonly UserEntry[] {
+    return this.notes.slice(0, this.drawnCount);
+  }
+
+  /** The reader reached the end of the list: the next cards. */
+  drawMore(): void {
+    if (this.drawnCount >= this.notes.length) return;
+    this.drawnCount += notesPerStep;
+    this.notify();
+  }
+
   /** Reads the collections and the entries again; only the load started last is shown. */
   async load(): Promise<void> {
     const generation = ++this.loadGeneration;
@@ -121,6 +138,7 @@ export class NoteWorkspaceScreenState extends ScreenState {
       tag: this.selectedTag,
       collectionId: this.selectedCollectionId,
     });
+    this.drawnCount = notesPerStep;
     this.notify();
   }
 
