@@ -19,7 +19,7 @@ async function cache(page: Page, translation: string): Promise<void> {
   await offlineCard(page).getByRole('button', { name: 'Cache Translation' }).click();
 }
 
-test('a reader caches KJV (downloaded) and WEB (built here), reads offline, removes a package, syncs and deletes the account', async ({
+test('a reader caches KJV (downloaded) and WEB (built here), reads offline, removes a package, syncs a note and deletes the account', async ({
   page,
   request,
 }, testInfo) => {
@@ -69,9 +69,18 @@ test('a reader caches KJV (downloaded) and WEB (built here), reads offline, remo
   await expect(offlineCard(page)).toContainText('Cached translations: 1');
   await expect(offlineCard(page).getByRole('button', { name: 'Remove WEB' })).toHaveCount(0);
 
-  // "Sync now" runs the home hub's sync; the card follows it to the end.
+  // A note written meanwhile waits for sync; "Sync now" runs the home hub's sync and the card follows it to the end.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openFromMenu(page, 'Personal Notes', 'Notes');
+  await shown(page.getByRole('button', { name: 'New Note' })).click();
+  await shown(page.getByLabel('Note', { exact: true })).fill('Still waters.');
+  await shown(page.getByRole('button', { name: 'Save note' })).click();
+  await expect(pageTitle(page, 'Notes')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openFromMenu(page, 'Configure', 'Settings');
+  await expect(syncCard(page)).toContainText('Pending local changes: 1');
   await syncCard(page).getByRole('button', { name: 'Sync now' }).click();
-  await expect(syncCard(page)).toContainText('Synced 0 local and pulled 0 server entries');
+  await expect(syncCard(page)).toContainText('Synced 1 local and pulled 1 server entries');
   await expect(syncCard(page)).toContainText('Pending local changes: 0');
   await expect(syncCard(page)).toContainText(/Last sync: \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
   await expect(syncCard(page).getByRole('button', { name: 'Sync now' })).toBeEnabled();
