@@ -81,8 +81,12 @@ test('a reader highlights John 3:16, heads it and notes it, edits and deletes, a
       'Add note',
       'Add heading',
       'Add subheading',
+      'Cross references',
+      'Show Original',
+      'Deeper Analysis',
+      'Multi-Perspective AI',
     ]);
-    await expect(verseSheet(page).getByText('Study')).toHaveCount(0);
+    await expect(verseSheet(page).getByText('Study', { exact: true })).toBeVisible();
     await attachScreen(page, testInfo, 'verse-actions-sheet');
     await chooseInSheet(page, 'Add highlight');
     await expect(verseCard(page, 16).getByTestId('highlight-bar')).toBeVisible();
@@ -140,6 +144,10 @@ test('a reader highlights John 3:16, heads it and notes it, edits and deletes, a
       '', // the note's delete button, an icon
       'Add heading',
       'Add subheading',
+      'Cross references',
+      'Show Original',
+      'Deeper Analysis',
+      'Multi-Perspective AI',
     ]);
     await expect(verseSheet(page).getByRole('button', { name: 'Delete note', exact: true })).toBeVisible();
     await attachScreen(page, testInfo, 'verse-actions-sheet-annotated');

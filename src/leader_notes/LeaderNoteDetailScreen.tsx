@@ -15,14 +15,25 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { MoreHorizIcon, TranslateIcon, VisibilityIcon } from '../ui/icons.tsx';
+import { useNavigator } from '../ui/navigation.tsx';
 import { PageAppBar } from '../ui/PageAppBar.tsx';
 import { useScreenState } from '../ui/ScreenState.ts';
 import type { LeaderNoteBundle } from './LeaderNoteBundle.ts';
 import { type EditorMenuValue, LeaderNoteDetailScreenState } from './LeaderNoteDetailScreenState.ts';
 import type { LeaderNotesArgs } from './LeaderNotesArgs.ts';
 import { LeaderSectionCard } from './LeaderSectionCard.tsx';
-import { AddIcon, ArrowDownwardIcon, ArrowUpwardIcon, EditIcon, ListIcon, ShareIcon } from './leaderNoteIcons.tsx';
+import {
+  AddIcon,
+  ArrowDownwardIcon,
+  ArrowUpwardIcon,
+  EditIcon,
+  LightbulbIcon,
+  ListIcon,
+  MenuBookIcon,
+  ShareIcon,
+} from './leaderNoteIcons.tsx';
 import { addReferenceToSection, openReferenceText } from './referenceLookup.ts';
+import { openConcepts, openScriptureStudy } from './study/openStudyPages.tsx';
 
 /** The page the list pushes to open a note. */
 export function leaderNoteEditorPage(bundle: LeaderNoteBundle, args: LeaderNotesArgs): ReactNode {
@@ -34,6 +45,7 @@ type LeaderNoteDetailScreenProps = LeaderNotesArgs & { readonly bundle: LeaderNo
 /** One leader note: its header, the navigation chips and a card per section, read or edited. */
 export function LeaderNoteDetailScreen({ bundle, ...args }: LeaderNoteDetailScreenProps) {
   const state = useScreenState(() => new LeaderNoteDetailScreenState(args, bundle));
+  const navigator = useNavigator();
   const run = (what: string, action: () => Promise<void>) => {
     action().catch((error: unknown) => logFailure('leader notes', what, error));
   };
@@ -94,6 +106,24 @@ export function LeaderNoteDetailScreen({ bundle, ...args }: LeaderNoteDetailScre
             onClick={() => run('adding a section', () => state.addSection())}
           >
             Add section
+          </Button>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button
+            variant="outlined"
+            startIcon={<LightbulbIcon />}
+            sx={{ flex: 1 }}
+            onClick={() => run('opening Concepts & Vocabulary', () => openConcepts(state, navigator))}
+          >
+            Concepts & Vocabulary
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<MenuBookIcon />}
+            sx={{ flex: 1 }}
+            onClick={() => run('opening Deep Study', () => openScriptureStudy(state, navigator))}
+          >
+            Deep Study
           </Button>
         </Box>
         {state.sections.map((section, index) => (

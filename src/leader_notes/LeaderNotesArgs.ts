@@ -1,3 +1,4 @@
+import type { StudyService } from '../ai/StudyService.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import type { BibleRepository } from '../bible/BibleRepository.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
@@ -15,6 +16,6 @@ export interface LeaderNotesArgs {
   readonly currentTranslation: TranslationInfo | undefined;
   /** Read for the access token when the AI is asked. */
   readonly authController: Pick<AuthController, 'session'>;
-  /** The AI study client, which drafts a note. */
-  readonly studyService: PassageAnswerSource;
+  /** The AI study client, which drafts a note and fills its concepts and its deep study. */
+  readonly studyService: PassageAnswerSource & Pick<StudyService, 'askMultiPerspective'>;
 }

@@ -12,9 +12,21 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
 import type { UserEntry } from '../../../annotations/UserEntry.ts';
 import { showBottomSheet } from '../../../ui/dialogs.tsx';
-import { DeleteIcon, HighlightIcon, NoteAddIcon, NoteIcon, SubjectIcon, TitleIcon } from '../../../ui/icons.tsx';
+import {
+  DeleteIcon,
+  HighlightIcon,
+  LinkIcon,
+  NoteAddIcon,
+  NoteIcon,
+  SearchIcon,
+  SubjectIcon,
+  TitleIcon,
+  TranslateIcon,
+} from '../../../ui/icons.tsx';
 import { noteAnnotationText } from '../body/verseAnnotations.ts';
 import { readerSheetTheme } from '../readingThemes.ts';
+import { SparklesIcon } from '../study/studyIcons.tsx';
+import type { VerseStudyTool } from '../study/verseStudyTools.tsx';
 import type { TextEntryLabel } from './TextEntryDialog.tsx';
 import type { VerseActionView } from './verseActionView.ts';
 
@@ -25,7 +37,8 @@ export type VerseActionChoice =
   | { readonly kind: 'editNote'; readonly note: UserEntry }
   | { readonly kind: 'deleteNote'; readonly note: UserEntry }
   | { readonly kind: 'writeTextEntry'; readonly label: TextEntryLabel; readonly existing: UserEntry | undefined }
-  | { readonly kind: 'deleteEntry'; readonly entry: UserEntry };
+  | { readonly kind: 'deleteEntry'; readonly entry: UserEntry }
+  | { readonly kind: 'study'; readonly tool: VerseStudyTool };
 
 interface Item {
   readonly label: string;
@@ -62,6 +75,13 @@ function noteItems(view: VerseActionView): { before: Item[]; after: Item[] } {
     after.push({ label: 'Delete subheading', Icon: DeleteIcon, choice: { kind: 'deleteEntry', entry: subheading } });
   return { before, after };
 }
+
+const studyItems: readonly Item[] = [
+  { label: 'Cross references', Icon: LinkIcon, choice: { kind: 'study', tool: 'crossReferences' } },
+  { label: 'Show Original', Icon: TranslateIcon, choice: { kind: 'study', tool: 'original' } },
+  { label: 'Deeper Analysis', Icon: SearchIcon, choice: { kind: 'study', tool: 'deeperAnalysis' } },
+  { label: 'Multi-Perspective AI', Icon: SparklesIcon, choice: { kind: 'study', tool: 'multiPerspective' } },
+];
 
 /**
  * The verse actions sheet, titled "<book> <chapter>:<verse>", in the reading theme's colours;
@@ -105,6 +125,7 @@ export function VerseActionsSheet({
         ))}
         {after.map(itemView)}
       </Section>
+      <Section title="Study">{studyItems.map(itemView)}</Section>
     </Box>
   );
 }

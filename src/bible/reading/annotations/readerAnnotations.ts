@@ -67,6 +67,11 @@ function runVerseAction(
     case 'deleteEntry':
       // The sheet's "Delete heading" and "Delete subheading" do not ask.
       return deleteEntry(state, choice.entry.id);
+    case 'study':
+      // The study sheets load with their first use, keeping them off the start path.
+      return import('../study/verseStudyTools.tsx').then((tools) =>
+        tools.showVerseStudyTool(state, verse, choice.tool),
+      );
   }
 }
 

@@ -8,7 +8,7 @@ import { holdNextCall } from '../../../testing/holdNextCall.ts';
 import { BibleBook } from '../../BibleBook.ts';
 import type { BibleChapter } from '../../BibleChapter.ts';
 import type { BibleRepository } from '../../BibleRepository.ts';
-import type { StructuredChapter } from '../../ChapterStructureData.ts';
+import { ChapterBlock, ChapterStructureData, type StructuredChapter } from '../../ChapterStructureData.ts';
 import { ReadingHistoryStore } from '../../ReadingHistoryStore.ts';
 import { TranslationInfo } from '../../TranslationInfo.ts';
 import { john, kjv, readerTestBedForThisFile, web } from '../testing/readerTestBed.ts';
@@ -398,5 +398,61 @@ describe('swipes', () => {
     state.handleHorizontalDragEnd(velocity);
     await vi.waitFor(() => expect(state.currentChapterNumber).toBe(chapter));
     expect((await settledChapter(state)).chapter.chapter).toBe(chapter);
+  });
+});
+
+describe('an applied outline', () => {
+  const romans = new BibleBook(45, 'Romans', 16);
+  const block = (kind: string, startVerse: number, endVerse: number, title?: string) =>
+    new ChapterBlock(kind, startVerse, endVerse, undefined, undefined, title, []);
+  const outline = new ChapterStructureData(
+    'ai',
+    'ai',
+    'WEB',
+    [
+      block('sectionTitle', 1, 17, 'Life in the Spirit'),
+      block('paragraph', 1, 17),
+      block('sectionTitle', 18, 39, 'Future glory'),
+      block('paragraph', 18, 39),
+    ],
+    true,
+    true,
+  );
+  const outlineLayout = ['T 1-17', 'P 1-17', 'T 18-39', 'P 18-39'];
+
+  it('lays out its chapter in section mode, in every translation, and no other chapter', async () => {
+    const state = openReader(web, john, 3);
+    await settledChapter(state);
+    expect(state.displaySettings.readerMode).toBe('verse');
+
+    await state.applyChapterOutline(romans, 8, outline);
+    expect([state.currentBook.id, state.currentChapterNumber]).toEqual([45, 8]);
+    expect(state.displaySettings.readerMode).toBe('section');
+    expect((await ReaderSettingsStore.load()).readerMode).toBe('section');
+    expect(await ReadingHistoryStore.load()).toMatchObject({ bookId: 45, chapter: 8, translationAbbr: 'WEB' });
+    expect(layout(await shownChapter(state))).toEqual(outlineLayout);
+
+    await state.goToChapter(9);
+    expect(layout(await shownChapter(state))).not.toEqual(expect.arrayContaining(['T 18-39']));
+    await state.moveToPassage({ translation: kjv, book: romans, chapter: 8 });
+    expect(layout(await shownChapter(state))).toEqual(outlineLayout);
+  });
+
+  it('never lays out the text of another chapter whose load was under way when it was applied', async () => {
+    const state = openReader(web, romans, 9);
+    await settledChapter(state);
+    const heldText = holdNextCall(repository, 'getChapter');
+    state.reloadChapter();
+    const romans9Load = state.structuredChapterFuture;
+    await heldText.called;
+
+    const applied = state.applyChapterOutline(romans, 8, outline);
+    heldText.release();
+    await romans9Load.settled;
+    if (romans9Load.status !== 'done') throw new Error('The Romans 9 load failed.');
+    expect(romans9Load.value.chapter.chapter).toBe(9);
+    expect(layout(romans9Load.value)).not.toEqual(expect.arrayContaining(['T 18-39']));
+    await applied;
+    expect(layout(await shownChapter(state))).toEqual(outlineLayout);
   });
 });

@@ -219,7 +219,8 @@ export class ReaderScreenState extends ScreenState {
     const chapter = await this.repository.getChapter(bookId, chapterNumber, translation);
     const { readerMode, formattingSource } = this.#displaySettings;
     if (readerMode === 'verse') return buildSyntheticStructuredChapter(chapter, false);
-    const outline = this.#appliedChapterOutlines.get(chapterOutlineKey(bookId, chapterNumber));
+    // The outline of the passage this text belongs to, whatever has become current meanwhile.
+    const outline = this.#appliedChapterOutlines.get(chapterOutlineKey(chapter.bookId, chapter.chapter));
     if (outline !== undefined) {
       const fitted = outlineStructureForReaderMode(outline, readerMode);
       return StructuredChapter.fromParts(chapter, mergeStructureWithChapter(chapter, fitted, readerMode));
@@ -500,6 +501,32 @@ export class ReaderScreenState extends ScreenState {
     await this.reloadReadingContent();
     if (move.verse !== undefined && move.verse > 0) await this.scrollToVerse(move.verse);
     if (saveFailure !== undefined) throw saveFailure.error;
+  }
+
+  /**
+   * Lays a chapter out by an AI outline until the reader closes, in every translation: the
+   * book and chapter become current and everything reloads at once, verse mode becoming
+   * section mode (saved, so it stays). A failure to save ends the remaining steps.
+   */
+  async applyChapterOutline(book: BibleBook, chapter: number, outline: ChapterStructureData): Promise<void> {
+    const previous = this.#displaySettings;
+    const settings = previous.readerMode === 'verse' ? previous.copyWith({ readerMode: 'section' }) : previous;
+    if (!this.mounted) return;
+    this.#forceScrollReset = true;
+    this.#appliedChapterOutlines.set(chapterOutlineKey(book.id, chapter), outline);
+    this.#currentBook = book;
+    this.#currentChapterNumber = chapter;
+    this.#displaySettings = settings;
+    this.#structuredChapterFuture = this.track(this.loadStructuredChapter());
+    this.#entriesFuture = this.track(this.loadEntries());
+    this.#secondaryChapters = new Map();
+    this.notify();
+    if (settings !== previous) await ReaderSettingsStore.save(settings);
+    const translation = this.#currentTranslation;
+    await ReadingHistoryStore.save(
+      new ReadingHistoryEntry(translation.abbreviation, translation.name, book.id, book.name, chapter),
+    );
+    await this.refreshSecondaryTranslations();
   }
 
   /** Another chapter of the current book; a chapter outside the book, or the current one, changes nothing. */
