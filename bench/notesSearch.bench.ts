@@ -45,8 +45,8 @@ function note(i: number): Record<string, unknown> {
 }
 
 // A script text, not a function: tsx would wrap a function's inner functions in helpers the page lacks.
-// It notes when a key goes into the search field and the first painted frame after that with
-// exactly the expected number of cards and no spinner.
+// It notes when a key goes into the search field and the first painted frame after that with the
+// list of the expected number of notes (the list draws its first cards and the rest on scrolling).
 const paintProbe = `(() => {
   document.addEventListener('keydown', (event) => {
     if (event.target instanceof HTMLInputElement && window.benchExpected) {
@@ -56,9 +56,10 @@ const paintProbe = `(() => {
   }, true);
   const observer = new MutationObserver(() => {
     if (window.benchStartedAt === undefined || window.benchPaintedAt !== undefined || window.benchWaiting) return;
-    const cards = document.querySelectorAll('main article').length;
-    const spinning = document.querySelector('main [role="progressbar"]') !== null;
-    if (cards === window.benchExpected && !spinning) {
+    const list = document.querySelector('main [data-note-count]');
+    const count = list === null ? -1 : Number(list.getAttribute('data-note-count'));
+    const drawn = document.querySelectorAll('main article').length > 0;
+    if (count === window.benchExpected && drawn) {
       window.benchWaiting = true;
       requestAnimationFrame(() => setTimeout(() => { window.benchPaintedAt = performance.now(); window.benchWaiting = false; }));
     }
@@ -143,9 +144,13 @@ async function openWorkspaceWithAllNotes(page: Page): Promise<void> {
     const field = page.getByLabel('Search notes', { exact: true });
     await field.fill(prefix);
     const found = await page
-      .waitForFunction((count) => document.querySelectorAll('main article').length === count, expectedCount * 2, {
-        timeout: 5_000,
-      })
+      .waitForFunction(
+        (count) => document.querySelector(`main [data-note-count="${count}"] article`) !== null,
+        expectedCount * 2,
+        {
+          timeout: 5_000,
+        },
+      )
       .then(() => true)
       .catch(() => false);
     if (found) return;
@@ -162,7 +167,7 @@ async function timeKeystrokes(page: Page): Promise<number> {
     await page.evaluate(() => Object.assign(window, { benchExpected: undefined, benchStartedAt: undefined }));
     await field.fill(prefix);
     await page.waitForFunction(
-      (count) => document.querySelectorAll('main article').length === count,
+      (count) => document.querySelector(`main [data-note-count="${count}"] article`) !== null,
       expectedCount * 2,
     );
     await page.evaluate((count) => Object.assign(window, { benchExpected: count }), expectedCount);
