@@ -137,8 +137,9 @@ function inChapter(entries: readonly UserEntry[], bookId: number, chapter: numbe
 
 /**
  * The annotation entries and the note collections, over the app database. Every change made
- * here marks the entry as needing sync; only the sync clears the mark. Nothing here removes a
- * stored entry: a deletion leaves a tombstone that the sync pushes.
+ * here marks the entry as needing sync; only the sync clears the mark. Apart from the entries of
+ * a deleted account, nothing here removes a stored entry: a deletion leaves a tombstone that the
+ * sync pushes.
  *
  * A stored row that does not read as an entry hides only itself: listings for display skip
  * it and log it, and no change writes it. A change to an entry reads that entry's row
@@ -195,6 +196,11 @@ export class EntryRepository {
     return distinctNoteTags(await EntryRepository.listEntries());
   }
 
+  /** The entries `owner` sees (theirs and the anonymous ones), in the order of `listEntries`. */
+  static async listEntriesVisibleTo(owner: string): Promise<UserEntry[]> {
+    return [...visibleTo(await EntryRepository.listEntries(), owner)];
+  }
+
   // Reading and writing back, for the sync
 
   /**
@@ -242,6 +248,14 @@ export class EntryRepository {
   static async deleteEntry(id: string): Promise<void> {
     const stored = await readEntryToChange(id);
     if (stored !== undefined) await softDelete(stored);
+  }
+
+  /**
+   * The one removal for good: once the server has deleted an account, its entries on the
+   * device go too. Entries of other owners (and "anonymous" ones) stay.
+   */
+  static async removeEntriesOfDeletedAccount(userId: string): Promise<void> {
+    await AppDatabase.instance.deleteEntriesOfUser(userId);
   }
 
   /** That entry now belongs to `userId` and is in step with the server; no other row is touched. */

@@ -27,6 +27,20 @@ describe('markEntrySynced', () => {
   });
 });
 
+describe('deleteEntriesOfUser', () => {
+  it('removes every row of that owner, deleted or pending, and keeps the others', async () => {
+    const mine = { userId: 'me@example.com' };
+    await database.replaceEntries([
+      entry('a', mine),
+      entry('b', { ...mine, isDeleted: true }),
+      entry('c', { userId: 'anonymous' }),
+      entry('d', { userId: 'ME@example.com' }),
+    ]);
+    await database.deleteEntriesOfUser('me@example.com');
+    expect(Object.keys(await stored()).sort()).toEqual(['c', 'd']);
+  });
+});
+
 describe('markEntriesSyncedIfUnchanged', () => {
   it('marks a row whose update time is still the pushed one and leaves a changed row pending', async () => {
     await database.replaceEntries([entry('same'), entry('edited', { updatedAt: 2500, isDeleted: true })]);

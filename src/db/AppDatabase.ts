@@ -201,6 +201,11 @@ export class AppDatabase {
     ]);
   }
 
+  /** Removes every row of one owner for good; the rows of other owners stay. */
+  async deleteEntriesOfUser(userId: string): Promise<void> {
+    await (await this.open()).run('DELETE FROM entries WHERE user_id = ?', [userId]);
+  }
+
   /** Sets one entry's owner and sync time and clears its sync mark; no other row is touched. */
   async markEntrySynced(id: string, userId: string, syncedAt: number): Promise<void> {
     await (await this.open()).run(markSynced, [userId, syncedAt, id]);

@@ -18,7 +18,9 @@ import type { HomeMenuValue } from './homeMenu.ts';
 import { bookOrFirst, clampChapter, positionBookIn, resolveInitialTranslation } from './homeSelection.ts';
 import { buildHomeServices, type HomeServices } from './homeServices.ts';
 import { leaderNotesPage } from './leaderNotesPage.tsx';
+import { notesWorkspacePage } from './notesWorkspacePage.tsx';
 import { readerPage } from './readerPage.tsx';
+import { settingsPage } from './settingsPage.tsx';
 
 /** The lists and selection shown together, in one update. */
 interface HomeContent {
@@ -226,6 +228,9 @@ export class HomeScreenState extends ScreenState {
 
   handleMoreMenuSelection(value: HomeMenuValue): void {
     switch (value) {
+      case 'personal_notes':
+        this.openNotesWorkspace().catch((error: unknown) => logFailure('home', 'Opening the notes', error));
+        return;
       case 'leader_notes':
         this.openLeaderNotes().catch((error: unknown) => logFailure('home', 'Opening the leader notes', error));
         return;
@@ -235,11 +240,38 @@ export class HomeScreenState extends ScreenState {
         void this.navigator.push(communityTopicsPage({ authController, communityService, repository }));
         return;
       }
+      case 'configure':
+        this.openSettings();
+        return;
       case 'sign_out':
         // The gate follows the session and puts the sign-in page in this screen's place.
         this.authController.signOut().catch((error: unknown) => logFailure('home', 'Signing out', error));
         return;
     }
+  }
+
+  /** Notes deleted or changed there wait for sync: the count is taken again when it closes. */
+  private async openNotesWorkspace(): Promise<void> {
+    await this.navigator.push(notesWorkspacePage({ userId: this.authController.session?.user.email }));
+    if (this.mounted) await this.refreshPendingEntryCount();
+  }
+
+  /** The page follows this hub's sync and tells it when the offline translations change. */
+  private openSettings(): void {
+    void this.navigator.push(
+      settingsPage({
+        authController: this.authController,
+        sync: this,
+        onSyncNow: () => {
+          this.runInitialSync().catch((error: unknown) => logFailure('home', 'The entry sync', error));
+        },
+        translations: this.availableTranslations,
+        offlineService: this.services.offlineService,
+        onTranslationsChanged: () => {
+          this.loadTranslations().catch((error: unknown) => logFailure('home', 'Loading the translations', error));
+        },
+      }),
+    );
   }
 
   /** Nothing is reloaded when the leader notes close. */

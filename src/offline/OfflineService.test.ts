@@ -8,7 +8,7 @@ import { platform } from '../platform/Platform.ts';
 import { ArgumentError, errorText, StateError } from '../shared/errors.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
 import { ScriptedHttpServer, type ScriptedReply, type ScriptedRequest } from '../testing/ScriptedHttpServer.ts';
-import { OfflineService } from './OfflineService.ts';
+import { type CacheProgress, OfflineService } from './OfflineService.ts';
 import { type PackageFixture, writePackageFixture } from './testing/packageFixtures.ts';
 
 const basePath = '/selvoran/v1';
@@ -375,6 +375,23 @@ describe('installing by building on the device', () => {
       },
     ]);
     expect(await offline.getChapter('KJV', 1, 1)).toEqual(genesisOne);
+  });
+
+  it('reports progress: the chapters built so far of all, or a download', async () => {
+    const seen: CacheProgress[] = [];
+    await (await service(scriptureServer({}))).cacheTranslation('KJV', undefined, (p) => seen.push(p));
+    expect(seen).toEqual([0, 1, 2, 3].map((chaptersDone) => ({ phase: 'building', chaptersDone, chaptersTotal: 3 })));
+    const bytes = await fixtureBytes({ books, verses });
+    const downloaded: CacheProgress[] = [];
+    await stub?.stop();
+    const offline = await service(
+      scriptureServer({
+        packages: { json: { packages: [{ abbreviation: 'WEB', available: true }] } },
+        download: { bytes },
+      }),
+    );
+    await offline.cacheTranslation('WEB', undefined, (p) => downloaded.push(p));
+    expect(downloaded).toEqual([{ phase: 'downloading' }]);
   });
 
   it('retries a chapter that fails twice with 503, then inserts it', async () => {

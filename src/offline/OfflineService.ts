@@ -35,6 +35,11 @@ const openPackages = perPlatform(() => new OpenPackages());
 const packageListTimeout = 20_000;
 const chapterTimeout = 20_000;
 
+/** How far an install has come: a download has no measure, a build counts its chapters. */
+export type CacheProgress =
+  | { readonly phase: 'downloading' }
+  | { readonly phase: 'building'; readonly chaptersDone: number; readonly chaptersTotal: number };
+
 /** One entry of the server's package list. */
 class OfflinePackageInfo {
   constructor(
@@ -113,18 +118,22 @@ export class OfflineService {
    * Installs a translation: the server's package when it offers one, else a package built here
    * from the Scripture API. Either way the new file replaces the old one only once it is complete.
    */
-  async cacheTranslation(abbreviation: string, accessToken?: string): Promise<void> {
+  async cacheTranslation(
+    abbreviation: string,
+    accessToken?: string,
+    onProgress: (progress: CacheProgress) => void = () => {},
+  ): Promise<void> {
     const upper = abbreviation.trim().toUpperCase();
     if (upper === '') throw new ArgumentError('abbreviation: Must not be empty');
     checkedAbbreviation(upper);
     const log = AppLogStore.instance;
     log.add(`Offline package ${upper}: installing`);
     try {
-      if (await this.tryDownloadPackage(upper, accessToken)) {
+      if (await this.tryDownloadPackage(upper, accessToken, onProgress)) {
         log.add(`Offline package ${upper}: downloaded`);
         return;
       }
-      const chapters = await this.buildPackage(upper);
+      const chapters = await this.buildPackage(upper, onProgress);
       log.add(`Offline package ${upper}: built from ${chapters} chapters`);
     } catch (error) {
       log.add(`Offline package ${upper}: failed: ${errorText(error)}`);
@@ -146,11 +155,16 @@ export class OfflineService {
   }
 
   /** False when the server offers no package of the translation, so it is built here instead. */
-  private async tryDownloadPackage(upper: string, accessToken: string | undefined): Promise<boolean> {
+  private async tryDownloadPackage(
+    upper: string,
+    accessToken: string | undefined,
+    onProgress: (progress: CacheProgress) => void,
+  ): Promise<boolean> {
     const token = accessToken?.trim() ?? '';
     const headers: Headers = token === '' ? {} : { Authorization: `Bearer ${token}` };
     const offered = await this.findDownloadablePackage(upper, headers);
     if (!offered?.available) return false;
+    onProgress({ phase: 'downloading' });
     const bytes = await this.apiClient.getBytes(this.path(`/offline/packages/${encodeURIComponent(upper)}`), {
       headers,
     });
@@ -181,14 +195,17 @@ export class OfflineService {
    * Fetches every chapter, then writes the package in one transaction into a temporary file
    * that replaces the package only when complete. Gives the number of chapters fetched.
    */
-  private async buildPackage(upper: string): Promise<number> {
+  private async buildPackage(upper: string, onProgress: (progress: CacheProgress) => void): Promise<number> {
     const books = await this.fetchBooks(upper);
+    const chaptersTotal = books.reduce((sum, book) => sum + Math.max(0, book.chapterCount), 0);
     const verseRows: SqlValue[][] = [];
     let chapters = 0;
+    onProgress({ phase: 'building', chaptersDone: 0, chaptersTotal });
     for (const book of books) {
       for (let chapter = 1; chapter <= book.chapterCount; chapter++) {
         const fetched = await this.fetchChapter(book.id, chapter, upper);
         chapters++;
+        onProgress({ phase: 'building', chaptersDone: chapters, chaptersTotal });
         for (const verse of fetched.verses) verseRows.push([book.id, chapter, verse.verse, verse.text]);
       }
     }

@@ -10,10 +10,17 @@ export interface Confirmation {
   readonly text: string;
   /** The filled button that answers yes. */
   readonly confirmLabel: string;
+  /** The confirm button in the error colours, for what cannot be undone. */
+  readonly destructive?: boolean;
 }
 
 /** Asks a yes-or-no question: true only for the confirm button; "Cancel" and dismissing are no. */
-export async function showConfirmDialog({ title, text, confirmLabel }: Confirmation): Promise<boolean> {
+export async function showConfirmDialog({
+  title,
+  text,
+  confirmLabel,
+  destructive = false,
+}: Confirmation): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -22,7 +29,7 @@ export async function showConfirmDialog({ title, text, confirmLabel }: Confirmat
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Cancel</Button>
-        <Button variant="contained" onClick={() => close(true)}>
+        <Button variant="contained" color={destructive ? 'error' : 'primary'} onClick={() => close(true)}>
           {confirmLabel}
         </Button>
       </DialogActions>
