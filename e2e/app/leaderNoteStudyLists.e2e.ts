@@ -126,3 +126,54 @@ test('a leader fills Concepts & Vocabulary with the AI, edits and refills an ent
   await shown(page.getByRole('button', { name: 'Deep Study' })).click();
   await expect.poll(() => tileTitles(page)).toEqual(studyTitles);
 });
+
+/**
+ * Holds every tile's opening where it is: the height moves on the document timeline, and the
+ * opening ends on a timer. Returns what lets it go on.
+ */
+async function holdOpenings(page: Page): Promise<() => Promise<void>> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  return async () => {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.clock.resume();
+    await cdp.detach();
+  };
+}
+
+test('a tile still opening keeps its parts in place when its Edit button gets the focus, and Edit then opens the entry', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, await newAccount(request, 'Priscilla'));
+  await openSampleNote(page);
+  await shown(page.getByRole('button', { name: 'Concepts & Vocabulary' })).click();
+  await shown(page.getByRole('button', { name: 'Add vocabulary or concept' })).click();
+  const adding = page.getByRole('dialog', { name: 'Add item' });
+  await adding.getByLabel('Vocabulary or concept').fill('Mercies');
+  await adding.getByLabel('Definition').fill('Compassion shown to one who has no claim on it.');
+  await adding
+    .getByLabel('Explanation')
+    .fill('Paul grounds the appeal of Romans 12:1 in the mercies of God set out in the chapters before it.');
+  await adding.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const entry = tile(page, 'Mercies');
+  const letGo = await holdOpenings(page);
+  await expand(entry);
+  // Keyboard focus and screen readers bring the button into view; the tile's parts must stay under its title.
+  await entry.getByRole('button', { name: 'Edit' }).focus();
+  const title = await entry.getByRole('button', { expanded: true }).boundingBox();
+  const firstPart = await entry.getByText('Definition', { exact: true }).boundingBox();
+  if (title === null || firstPart === null) throw new Error('The opening tile is not laid out.');
+  expect(firstPart.y).toBeGreaterThanOrEqual(title.y + title.height);
+
+  await letGo();
+  await entry.getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByRole('dialog', { name: 'Edit item' }).getByLabel('Definition')).toHaveValue(
+    'Compassion shown to one who has no claim on it.',
+  );
+});

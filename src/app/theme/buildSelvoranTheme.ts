@@ -1,4 +1,5 @@
 import type { DynamicScheme } from '@material/material-color-utilities';
+import { collapseClasses } from '@mui/material/Collapse';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { darkSeedScheme, lightSeedScheme } from './seedSchemes.ts';
 
@@ -123,6 +124,10 @@ export function buildSelvoranTheme(surfaces: ThemeSurfaces = {}): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: { root: { borderRadius: 20, textTransform: 'none' } },
       },
+      // While a collapse opens or closes it clips its content without being a scroll box: with
+      // `hidden`, bringing a child into view (focus, a screen reader, a test driver) scrolls the
+      // content inside the box, which then slides back as the box grows, away from a pressed button.
+      MuiCollapse: { styleOverrides: { root: { [`&:not(.${collapseClasses.entered})`]: { overflow: 'clip' } } } },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: { root: { backgroundColor: dark ? scheme.surfaceContainer : '#ffffff', borderRadius: 18 } },
