@@ -35,10 +35,12 @@ try {
   console.log(
     `package ${abbreviation}, book ${bookId} chapter ${chapter} (${verses} verses), median of ${reads} reads:`,
   );
-  console.log(`Node (better-sqlite3):             ${median(times).toFixed(3)} ms`);
+  const nodeMs = median(times);
+  console.log(`Node (better-sqlite3):             ${nodeMs.toFixed(3)} ms (the floor)`);
   const packageBytes = await node.documents.readBytes(`offline_packages/${abbreviation.toLowerCase()}.sqlite`);
   const browser = await readInChromium(packageBytes, abbreviation);
   console.log(`Chromium (sqlite-wasm, opfs-sahpool): ${browser.medianMs.toFixed(3)} ms (${browser.verses} verses)`);
+  console.log(`Chromium / Node:                   ${(browser.medianMs / nodeMs).toFixed(2)}`);
 } finally {
   node.dispose();
   await server.close();

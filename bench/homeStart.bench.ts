@@ -22,6 +22,7 @@ try {
   console.log(`home hub, cached position: ${home.toFixed(1)} ms`);
   console.log(`empty page (floor):        ${floor.toFixed(1)} ms`);
   console.log(`home hub above the floor:  ${(home - floor).toFixed(1)} ms`);
+  console.log(`home hub / floor:          ${(home / floor).toFixed(2)}`);
 } finally {
   await bench.close();
 }

@@ -5,8 +5,27 @@ import { median } from './median.ts';
 // The reader in the app as shipped, in Chromium with 4x CPU throttling, median of 10 runs:
 // from the tap on "Open Chapter" to Psalm 119 (176 verses) painted, and from the end of a
 // swipe on Psalm 118 to Psalm 119 painted; each with the chapter read from an installed
-// offline package (KJV) and from the server (WEB).
+// offline package (KJV) and from the server (WEB). The floor: the same verses as static
+// HTML put into the same page shell (the app's home hub, its styles loaded) and painted.
 const api = '/selvoran/v1';
+
+// A script text for the same reason as the probe: the verses as plain paragraphs, painted `runs` times.
+const staticFloorInPage = `async ({ texts, runs }) => {
+  const escaped = texts.map((text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;'));
+  const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  const times = [];
+  for (let run = 0; run <= runs; run++) {
+    const start = performance.now();
+    const list = document.createElement('div');
+    list.innerHTML = escaped.map((text, index) => '<p><sup>' + (index + 1) + '</sup> ' + text + '</p>').join('');
+    document.body.append(list);
+    await painted();
+    if (run > 0) times.push(performance.now() - start);
+    list.remove();
+    await painted();
+  }
+  return times;
+}`;
 
 // A script text, not a function: tsx would wrap a function's inner functions in helpers the page lacks.
 // It notes when "Open Chapter" (or "Resume") is tapped and when a swipe's finger lifts, and each time
@@ -69,7 +88,9 @@ try {
   await installPackage(page, 'KJV');
   await signIn(page);
   const cdp = await context.newCDPSession(page);
+  const floor = await throttled(cdp, () => timeStaticFloor(page));
   const results: string[] = [];
+  const ratios: [string, Timing][] = [];
   for (const [source, translation] of [
     ['installed package (KJV)', 'KJV - King James Version'],
     ['server (WEB)', 'WEB - World English Bible'],
@@ -80,11 +101,14 @@ try {
     const swipe = await throttled(cdp, () => timeSwipes(page, cdp));
     results.push(`open Psalm 119 from ${source}: ${describe(open)}`);
     results.push(`swipe Psalm 118 -> 119 from ${source}: ${describe(swipe)}`);
+    ratios.push([`open from ${source}`, open], [`swipe from ${source}`, swipe]);
   }
   console.log(
     `reader, Chromium, ${cpuSlowdown}x CPU throttling, median of ${runs}, to Psalm 119 (176 verses) painted:`,
   );
   for (const line of results) console.log(line);
+  console.log(`floor, the same 176 verses as static HTML in the page shell: ${floor.toFixed(1)} ms`);
+  for (const [name, timing] of ratios) console.log(`${name} / floor: ${(timing.first / floor).toFixed(2)}`);
 } finally {
   await bench.close();
 }
@@ -112,6 +136,18 @@ async function installPackage(page: Page, abbreviation: string): Promise<void> {
   };
   await page.evaluate(`(${installInPage})(${JSON.stringify(job)})`);
   await page.unroute('**/bench-blank');
+}
+
+/** Median milliseconds to paint Psalm 119's verses as plain paragraphs, on the home hub. */
+async function timeStaticFloor(page: Page): Promise<number> {
+  const answer = await fetch(`${origin}${api}/translations/KJV/19/119`);
+  if (!answer.ok) throw new Error(`No Psalm 119 for the floor: HTTP ${answer.status}`);
+  const { verses } = (await answer.json()) as { verses: { text: string }[] };
+  if (verses.length !== 176) throw new Error(`Psalm 119 for the floor has ${verses.length} verses, not 176.`);
+  const times = (await page.evaluate(
+    `(${staticFloorInPage})(${JSON.stringify({ texts: verses.map((verse) => verse.text), runs })})`,
+  )) as number[];
+  return median(times);
 }
 
 async function signIn(page: Page): Promise<void> {

@@ -78,7 +78,14 @@ test('a new reader picks KJV Psalms 23, opens it, and after a reload resumes it 
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'More' }).click();
-  await expect(page.getByRole('menuitem')).toHaveText(['Chat', 'Account: Sign out']);
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'Personal Notes',
+    'Leader Notes',
+    'Community Topics',
+    'Chat',
+    'Configure',
+    'Account: Sign out',
+  ]);
   await attachScreen(page, testInfo, 'home-menu');
   await page.getByRole('menuitem', { name: 'Account: Sign out' }).click();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { type Account, accessToken, newAccount } from './support/accounts.ts';
 import { pageTitle, shown, signIn } from './support/appSession.ts';
 import { openFromHome, openReaderMenu, readerList, verseCard, verseCards } from './support/reader.ts';
@@ -33,6 +33,19 @@ async function storeHighlightOnServer(request: APIRequestContext, account: Accou
   const pushed = await request.post(`${api}/sync/entries/batch`, { headers, data: { entries: [highlight] } });
   expect(pushed.ok()).toBe(true);
 }
+
+const backgroundOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/** The relative luminance (0 to 1) of an element's text colour. */
+const luminanceOf = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const channels = (getComputedStyle(el).color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const [r = 0, g = 0, b = 0] = channels.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  });
 
 /** A quick horizontal finger swipe across the middle of the chapter. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
@@ -189,12 +202,54 @@ test('John 3 in verse, paragraph and section modes and in the paper, sepia and n
     await resume(page, 'John 3');
     await expect.poll(pageColor).toBe(background);
     expect(await cardColor()).toBe(card);
+    // The title bar follows the reading theme: no band of another colour above the page.
+    expect(await backgroundOf(shown(page.locator('header')))).toBe(background);
     await attachScreen(page, testInfo, `john-3-section-mode-${theme}`);
   }
+
+  // Under night the menu and the sheets are dark too, with light text.
+  await page.getByRole('button', { name: 'Reader options' }).click();
+  const menu = page.getByRole('menu');
+  expect(await backgroundOf(menu.locator('xpath=..'))).toBe('rgb(17, 24, 39)');
+  expect(await luminanceOf(menu.getByRole('menuitem', { name: 'Display' }))).toBeGreaterThan(0.7);
+  await attachScreen(page, testInfo, 'john-3-night-menu');
+  await page.getByRole('menuitem', { name: 'Display' }).click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await expect(sheet.getByText('Reader display')).toBeVisible();
+  expect(await backgroundOf(sheet)).toBe('rgb(17, 24, 39)');
+  expect(await luminanceOf(sheet.getByText('Reader display'))).toBeGreaterThan(0.7);
+  await attachScreen(page, testInfo, 'john-3-night-display-sheet');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
 
   await storeReaderSettings(page, { readerMode: 'verse', readerTheme: 'paper' });
   await resume(page, 'John 3');
   await expect(verseCards(page)).toHaveCount(36);
+});
+
+test('a tap in a top corner leaves full screen and does nothing else: the reader stays open, the menu closed', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signIn(page, await newAccount(request, 'Nicodemus'));
+  await openFromHome(page, 'John', 3);
+  const width = page.viewportSize()?.width ?? 412;
+  // Where the hidden title bar's "Back" and "Reader options" buttons come back.
+  for (const [corner, point] of [
+    ['top-left', { x: 20, y: 20 }],
+    ['top-right', { x: width - 20, y: 10 }],
+  ] as const) {
+    await openReaderMenu(page, 'Full screen');
+    await expect(pageTitle(page, 'John 3')).toHaveCount(0);
+    await page.touchscreen.tap(point.x, point.y);
+    await expect(pageTitle(page, 'John 3'), `after the ${corner} tap`).toBeVisible();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(verseCard(page, 16)).toBeAttached();
+    await attachScreen(page, testInfo, `john-3-left-full-screen-${corner}`);
+  }
+  // The next tap on the title bar's button is an ordinary one again.
+  await page.getByRole('button', { name: 'Reader options' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
 });
 
 test('the navigation card moves from John 21 to Acts 1, full screen hides the title bar, and Retry recovers a failed load', async ({

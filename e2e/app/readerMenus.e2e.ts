@@ -34,6 +34,7 @@ test('reading versions, the split window, display settings kept across a restart
   await expect(page.getByRole('menu').getByRole('menuitem').or(page.getByRole('menuitemcheckbox'))).toHaveText([
     'Translations',
     'Search',
+    'Study tools',
     'Display',
     'Show notes',
     'Full screen',

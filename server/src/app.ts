@@ -1,3 +1,4 @@
+import type { ErrorObject } from '@fastify/ajv-compiler';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -5,12 +6,23 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
   LogController,
+  type RouteOptions,
 } from 'fastify';
+import { AttemptLimits } from './auth/attemptLimits.ts';
 import { CodeStore } from './auth/codes.ts';
 import { DevMailer } from './auth/devMailer.ts';
 import { createRequireUser } from './auth/requireUser.ts';
+import { loadServerKey } from './auth/serverKey.ts';
 import { SessionStore } from './auth/sessions.ts';
+import { SignInGuard } from './auth/signInGuard.ts';
 import { UserStore } from './auth/users.ts';
+import {
+  answerClientError,
+  applyConnectionTimeouts,
+  type ConnectionTimeouts,
+  defaultConnectionTimeouts,
+  drainRefusedBody,
+} from './connections.ts';
 import type { RouteArea, ServerContext } from './context.ts';
 import { appOrigins, registerCors } from './cors.ts';
 import { openServerDatabase } from './db.ts';
@@ -18,10 +30,14 @@ import type { AnswerEngine } from './engine/AnswerEngine.ts';
 import { createAnswerEngine } from './engine/createAnswerEngine.ts';
 import type { ModelSettings } from './engine/model/ChatCompletionsClient.ts';
 import { HttpError } from './httpErrors.ts';
+import { registerJsonBodyParser } from './input/jsonBody.ts';
+import { describeInputRefusal } from './input/refusals.ts';
+import { buildValidator } from './input/validators.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { lazyScriptureLibrary } from './scripture/sharedScripture.ts';
 import { registerStaticApp } from './staticApp.ts';
+import { removeStaleTemporaryFiles } from './temporaryFiles.ts';
 
 export const apiPrefix = '/selvoran/v1';
 export const defaultPrimaryPort = 8787;
@@ -49,6 +65,10 @@ export interface ServerOptions {
   readonly engine?: AnswerEngine;
   /** An OpenAI-compatible chat-completions endpoint to answer with instead of the built-in rules. */
   readonly languageModel?: ModelSettings;
+  /** Shorter connection time-outs than the defaults, for tests. */
+  readonly timeouts?: Partial<ConnectionTimeouts>;
+  /** Called with every route as it is added, before any route area is registered. */
+  readonly onRoute?: (route: RouteOptions) => void;
 }
 
 async function allRouteAreas(): Promise<readonly RouteArea[]> {
@@ -56,12 +76,29 @@ async function allRouteAreas(): Promise<readonly RouteArea[]> {
   return (await import('./routeAreas.ts')).routeAreas;
 }
 
-function registerErrorAnswers(app: FastifyInstance): void {
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} kB`;
+}
+
+function registerErrorAnswers(app: FastifyInstance, timeouts: ConnectionTimeouts): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
-    if ('validation' in error && error.validation) return reply.code(400).send({ error: error.message });
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
+    }
+    if ('validation' in error && error.validation) {
+      const part = error.validationContext ?? 'body';
+      return reply.code(400).send(describeInputRefusal(part, error.validation as ErrorObject[]));
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // The connection stays open while the rest of the body is dropped: a client still sending then reads
+      // this answer instead of a reset.
+      reply.removeHeader('connection');
+      drainRefusedBody(request.raw, timeouts.drainMs);
+      const limit = sizeText(request.routeOptions.bodyLimit);
+      return reply.code(413).send({ error: `The request body is too large (at most ${limit}).` });
+    }
     const status = error.statusCode ?? 500;
-    // fastify's own refusals (malformed JSON, wrong content type, body too large) keep their status and text.
+    // fastify's own refusals (malformed JSON, wrong content type) keep their status and text.
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
     request.log.error({ err: error }, `${request.method} ${request.url} failed`);
     return reply.code(500).send({ error: 'Internal server error.' });
@@ -79,6 +116,9 @@ function answerRouterRefusal(error: FastifyError, _request: FastifyRequest, repl
 /** The whole server on one database; `main.ts` puts it on its two listeners, tests use `inject` or port 0. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const timeouts: ConnectionTimeouts = { ...defaultConnectionTimeouts, ...options.timeouts };
+  // A start after a crash finds what the crashed builds left.
+  removeStaleTemporaryFiles(options.dataDir);
   const db = openServerDatabase(options.dataDir);
   // A line per request would bury the mailed codes and the failures in the log.
   const app = Fastify({
@@ -87,13 +127,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { maxParamLength: maxPathParamLength },
     http: { maxHeaderSize: maxRequestHeadBytes },
     frameworkErrors: answerRouterRefusal,
+    schemaController: { compilersFactory: { buildValidator } },
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, timeouts),
   });
+  applyConnectionTimeouts(app.server, timeouts);
   app.addHook('onClose', async () => db.close());
-  registerErrorAnswers(app);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  registerErrorAnswers(app, timeouts);
+  registerJsonBodyParser(app);
   registerCors(app, options.allowedOrigins ?? appOrigins(defaultPrimaryPort));
 
   const users = new UserStore(db);
   const sessions = new SessionStore(db);
+  const limits = new AttemptLimits(db);
   const mailer = new DevMailer(app.log, options.devOutbox ?? false);
   const context: ServerContext = {
     db,
@@ -104,8 +150,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       createAnswerEngine(lazyScriptureLibrary(app, { db, dataDir: options.dataDir }), options.languageModel),
   };
   app.log.info(`AI answers come from ${context.engine.description}`);
+  const codes = new CodeStore(db, loadServerKey(options.dataDir), limits);
   const areas: RouteArea[] = [
-    authRoutes({ users, sessions, codes: new CodeStore(db), mailer, now }),
+    authRoutes({ users, sessions, codes, signIns: new SignInGuard(limits), mailer, now }),
     ...(options.devOutbox ? [devRoutes(mailer)] : []),
     ...(options.routeAreas ?? (await allRouteAreas())),
   ];

@@ -89,6 +89,25 @@ const migrations: readonly string[] = [
      created_at INTEGER NOT NULL
    );
    CREATE INDEX chat_messages_conversation ON chat_messages(conversation_id, id);`,
+  // Refresh-token families, spent refresh tokens, counters of failed account actions. Pending codes were
+  // kept as a plain digest, which the keyed check cannot match: they are dropped (each lived 15 minutes).
+  `ALTER TABLE auth_sessions ADD COLUMN family TEXT NOT NULL DEFAULT '';
+   UPDATE auth_sessions SET family = 'session-' || id;
+   CREATE INDEX auth_sessions_family ON auth_sessions(family);
+   CREATE TABLE auth_spent_refresh_tokens (
+     token_hash TEXT PRIMARY KEY,
+     family TEXT NOT NULL,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE TABLE auth_attempts (
+     scope TEXT NOT NULL,
+     key TEXT NOT NULL,
+     count INTEGER NOT NULL,
+     window_ends_at INTEGER NOT NULL,
+     PRIMARY KEY (scope, key)
+   );
+   CREATE INDEX auth_attempts_window_end ON auth_attempts(window_ends_at);
+   DELETE FROM auth_codes;`,
 ];
 
 /** Opens (creating it when missing) the server's database in `dataDir` and brings its schema up to date. */

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { apiPrefix, maxRequestHeadBytes } from './app.ts';
+import { answerClientError, applyConnectionTimeouts, connectionTimeoutsOf } from './connections.ts';
 
 const loopbackHost = '127.0.0.1';
 
@@ -41,6 +42,10 @@ export async function listenOnBothPorts(
     response.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify({ error: `The backup port serves only the API under ${apiPrefix}.` }));
   });
+  // The backup's connections are its own: they get the primary's time-outs and answers.
+  const timeouts = connectionTimeoutsOf(app.server);
+  applyConnectionTimeouts(backup, timeouts);
+  backup.on('clientError', (error: Error, socket) => answerClientError(error, socket, timeouts));
   try {
     await new Promise<void>((resolve, reject) => {
       backup.once('error', reject);

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import { EntryRef } from './EntryRef.ts';
 import { EntryRepository } from './EntryRepository.ts';
 import { NoteAttachment } from './NoteAttachment.ts';
+import type { NoteCollection } from './NoteCollection.ts';
 import { UserEntry } from './UserEntry.ts';
 
 let device: TestDevice;
@@ -154,6 +156,35 @@ describe('reading', () => {
   });
 });
 
+describe('a device shared by two accounts', () => {
+  const mine = 'me@example.com';
+  const theirs = 'other@example.com';
+
+  it("shows and counts only the owner's and the anonymous entries, and no owner means all", async () => {
+    const own = await EntryRepository.createHighlight(john316(), mine);
+    const anonymous = await EntryRepository.createNote({ ref: john316(), userId: 'anonymous', text: 'n' });
+    await EntryRepository.createHeading(john316(), 'Theirs', theirs);
+    const ids = (entries: UserEntry[]) => entries.map((entry) => entry.id).sort();
+
+    expect(ids(await EntryRepository.entriesForChapter(43, 3, 'WEB', mine))).toEqual(ids([own, anonymous]));
+    expect(ids(await EntryRepository.pendingEntries(mine))).toEqual(ids([own, anonymous]));
+    expect(await EntryRepository.entriesForChapter(43, 3, 'WEB')).toHaveLength(3);
+    expect(await EntryRepository.pendingEntries()).toHaveLength(3);
+  });
+
+  it("a toggle never removes the other account's highlight: it adds the owner's own", async () => {
+    const other = await EntryRepository.createHighlight(john316(), theirs);
+    await EntryRepository.toggleHighlight(john316(), mine);
+    expect((await EntryRepository.getEntry(other.id))?.isDeleted).toBe(false);
+    const [own] = await EntryRepository.entriesForChapter(43, 3, 'WEB', mine);
+    expect(own).toMatchObject({ type: 'highlight', userId: mine, verse: 16 });
+
+    await EntryRepository.toggleHighlight(john316(), mine);
+    expect(await EntryRepository.entriesForChapter(43, 3, 'WEB', mine)).toEqual([]);
+    expect((await EntryRepository.getEntry(other.id))?.isDeleted).toBe(false);
+  });
+});
+
 describe('changes', () => {
   it('toggling twice leaves a soft-deleted highlight and a live one, both pending', async () => {
     await EntryRepository.toggleHighlight(john316(), 'anonymous');
@@ -225,65 +256,87 @@ describe('a row that cannot be read', () => {
     }));
   }
 
-  /**
-   * A highlight, a note in a collection, and a row whose book id is stored as text, as a
-   * damaged database might hold; then the app's next start on those files.
-   */
-  async function withCorruptRow(): Promise<{ liveId: string; before: RawState }> {
-    const live = await EntryRepository.createHighlight(john316(), 'anonymous');
+  const rawRow = (state: RawState, id: string) => state.entries.find((row) => (row as { id: string }).id === id);
+
+  // A damaged database: a book id stored as text fails the entry's read, content that is not
+  // JSON fails the row's decoding.
+  const damages = [
+    ['a book id stored as text', "'forty-three'", "'{}'"],
+    ['content that is not JSON', '43', `'{"text": '`],
+  ] as const;
+
+  /** A highlight, a note in a collection and a damaged row; then the app's next start on those files. */
+  async function withCorruptRow([, bookId, content]: readonly [string, string, string] = damages[0]) {
+    const highlight = await EntryRepository.createHighlight(john316(), 'anonymous');
     const collection = await EntryRepository.upsertNoteCollection('', 'Gospel');
-    await EntryRepository.createNote({ ref: john316(), userId: 'a', text: 'n', collectionIds: [collection.id] });
+    const note = await EntryRepository.createNote({
+      ref: john316(),
+      userId: 'a',
+      text: 'n',
+      collectionIds: [collection.id],
+    });
     device.withRawDatabase((raw) =>
       raw
         .prepare(
           `INSERT INTO entries (id, type, user_id, translation, book_id, book_name, chapter, verse, content_json, created_at, updated_at)
-           VALUES ('corrupt', 'note', 'anonymous', 'WEB', 'forty-three', 'John', 3, 16, '{}', 1, 1)`,
+           VALUES ('corrupt', 'note', 'anonymous', 'WEB', ${bookId}, 'John', 3, 16, ${content}, 1, 1)`,
         )
         .run(),
     );
     const before = rawState();
     device = await restart(device);
-    return { liveId: live.id, before };
+    return { highlight, note, collection, before };
   }
 
-  it('empties the display listings', async () => {
-    await withCorruptRow();
-    expect(await EntryRepository.listEntries()).toEqual([]);
-    expect(await EntryRepository.listNotes()).toEqual([]);
-    expect(await EntryRepository.pendingEntries()).toEqual([]);
+  it.each(damages)('with %s, hides only itself from the display listings, and is logged', async (...damage) => {
+    const { highlight, note } = await withCorruptRow(damage);
+    expect((await EntryRepository.listEntries()).map((entry) => entry.id)).toEqual([note.id, highlight.id]);
+    expect((await EntryRepository.listNotes()).map((entry) => entry.id)).toEqual([note.id]);
+    expect(await EntryRepository.pendingEntries()).toHaveLength(2);
+    expect(await EntryRepository.entriesForChapter(43, 3, 'WEB')).toHaveLength(2);
+    expect(await EntryRepository.getEntry('corrupt')).toBeUndefined();
+    expect(AppLogStore.instance.entries.at(-1)).toMatchObject({
+      context: 'annotations',
+      message: expect.stringMatching(
+        /^Reading a stored entry for display failed: Stored entry "corrupt" cannot be read/,
+      ),
+    });
   });
 
-  it.each([
-    ['deleteEntry', (_d: TestDevice, id: string) => EntryRepository.deleteEntry(id)],
-    [
-      'toggleHighlight',
-      (_d: TestDevice) => EntryRepository.toggleHighlight(new EntryRef('WEB', 43, 'John', 3, 16), 'a'),
-    ],
-    [
-      'deleteNoteCollection',
-      async (_d: TestDevice) => {
-        const [collection] = await EntryRepository.listNoteCollections();
-        await EntryRepository.deleteNoteCollection(collection?.id ?? '');
-      },
-    ],
-  ])('%s fails, naming the row, and writes nothing', async (_, change) => {
-    const { liveId, before } = await withCorruptRow();
-    await expect(change(device, liveId)).rejects.toThrow(/Stored entry "corrupt" cannot be read/);
+  it('deleteEntry of that row fails, naming it, and writes nothing', async () => {
+    const { before } = await withCorruptRow();
+    await expect(EntryRepository.deleteEntry('corrupt')).rejects.toThrow(/Stored entry "corrupt" cannot be read/);
     expect(rawState()).toEqual(before);
   });
 
+  it.each([
+    ['deleteEntry of another entry', ({ highlight }: Fixture) => EntryRepository.deleteEntry(highlight.id)],
+    ['toggleHighlight', () => EntryRepository.toggleHighlight(john316(), 'a')],
+    ['deleteNoteCollection', ({ collection }: Fixture) => EntryRepository.deleteNoteCollection(collection.id)],
+  ])('%s goes ahead and leaves that row as it was', async (_, change) => {
+    const fixture = await withCorruptRow();
+    await change(fixture);
+    const after = rawState();
+    expect(after).not.toEqual(fixture.before);
+    expect(rawRow(after, 'corrupt')).toEqual(rawRow(fixture.before, 'corrupt'));
+  });
+
   it('markSynced marks its entry and keeps every other row', async () => {
-    const { liveId, before } = await withCorruptRow();
-    await EntryRepository.markSynced(liveId, 'me@example.com');
+    const { highlight, before } = await withCorruptRow();
+    await EntryRepository.markSynced(highlight.id, 'me@example.com');
     const after = rawState();
     expect(after.entries).toHaveLength(before.entries.length);
-    const row = (entries: unknown[], id: string) => entries.find((r) => (r as { id: string }).id === id);
-    expect(row(after.entries, liveId)).toMatchObject({ needs_sync: 0, user_id: 'me@example.com' });
-    for (const id of before.entries.map((r) => (r as { id: string }).id).filter((id) => id !== liveId)) {
-      expect(row(after.entries, id)).toEqual(row(before.entries, id));
+    expect(rawRow(after, highlight.id)).toMatchObject({ needs_sync: 0, user_id: 'me@example.com' });
+    for (const id of before.entries.map((r) => (r as { id: string }).id).filter((id) => id !== highlight.id)) {
+      expect(rawRow(after, id)).toEqual(rawRow(before, id));
     }
   });
 });
+
+type Fixture = {
+  readonly highlight: UserEntry;
+  readonly collection: NoteCollection;
+};
 
 /** The next start of the app on the same files; the old device's clean-up runs with the new one's. */
 async function restart(previous: TestDevice): Promise<TestDevice> {

@@ -1,10 +1,11 @@
-import { AppDatabase } from '../db/AppDatabase.ts';
+import { AppDatabase, type StoredEntryRow } from '../db/AppDatabase.ts';
 import { compareCodeUnits } from '../shared/compareCodeUnits.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { errorText } from '../shared/errors.ts';
-import { type JsonObject, readText } from '../shared/json/readers.ts';
+import type { JsonObject } from '../shared/json/readers.ts';
 import { EntryContent } from './EntryContent.ts';
 import type { EntryRef } from './EntryRef.ts';
+import { isVisibleTo } from './entryOwner.ts';
 import { generateId } from './generateId.ts';
 import type { NoteAttachment } from './NoteAttachment.ts';
 import type { NoteCollection } from './NoteCollection.ts';
@@ -56,16 +57,47 @@ function changeTime(previous: number): number {
   return Math.max(Date.now(), previous + 1);
 }
 
-/** Every stored entry; a failed read or a row that does not read as an entry fails. */
-async function readEntries(): Promise<UserEntry[]> {
-  const rows = await AppDatabase.instance.loadEntries();
-  return rows.map((row) => {
+/** A stored row that does not read as an entry: it hides only itself, and nothing writes it back. */
+export interface UnreadableEntry {
+  readonly id: string;
+  /** "Stored entry "<id>" cannot be read: <why>". */
+  readonly error: TypeError;
+}
+
+/** The entries table row by row: the rows that read as entries, and those that do not. */
+export interface StoredEntries {
+  readonly entries: UserEntry[];
+  readonly unreadable: UnreadableEntry[];
+}
+
+function entryOfRow(row: StoredEntryRow): UserEntry {
+  if (row.entry === undefined) throw row.error;
+  return UserEntry.fromJson(row.entry);
+}
+
+/** Every stored row, each read on its own; only a failure of the database read fails. */
+async function readStoredEntries(): Promise<StoredEntries> {
+  const entries: UserEntry[] = [];
+  const unreadable: UnreadableEntry[] = [];
+  for (const row of await AppDatabase.instance.loadEntryRows()) {
     try {
-      return UserEntry.fromJson(row);
+      entries.push(entryOfRow(row));
     } catch (error) {
-      throw new TypeError(`Stored entry "${readText(row, 'id')}" cannot be read: ${errorText(error)}`);
+      unreadable.push({
+        id: row.id,
+        error: new TypeError(`Stored entry "${row.id}" cannot be read: ${errorText(error)}`),
+      });
     }
-  });
+  }
+  return { entries, unreadable };
+}
+
+/** The stored entry of that id, for a change to it: none without a row, a failure when its row cannot be read. */
+async function readEntryToChange(id: string): Promise<UserEntry | undefined> {
+  const { entries, unreadable } = await readStoredEntries();
+  const broken = unreadable.find((row) => row.id === id);
+  if (broken !== undefined) throw broken.error;
+  return entries.find((entry) => entry.id === id);
 }
 
 function newEntry(type: EntryType, ref: EntryRef, userId: string, content: EntryContent): UserEntry {
@@ -91,6 +123,11 @@ function newEntry(type: EntryType, ref: EntryRef, userId: string, content: Entry
   );
 }
 
+/** The entries `owner` sees (theirs and the anonymous ones); every entry when no owner is given. */
+function visibleTo(entries: readonly UserEntry[], owner: string | undefined): readonly UserEntry[] {
+  return owner === undefined ? entries : entries.filter((entry) => isVisibleTo(entry, owner));
+}
+
 function inChapter(entries: readonly UserEntry[], bookId: number, chapter: number, translation: string): UserEntry[] {
   return entries.filter(
     (entry) =>
@@ -100,40 +137,55 @@ function inChapter(entries: readonly UserEntry[], bookId: number, chapter: numbe
 
 /**
  * The annotation entries and the note collections, over the app database. Every change made
- * here marks the entry as needing sync; only the sync clears the mark. Nothing here removes a
- * stored entry: a deletion leaves a tombstone that the sync pushes.
+ * here marks the entry as needing sync; only the sync clears the mark. Apart from the entries of
+ * a deleted account, nothing here removes a stored entry: a deletion leaves a tombstone that the
+ * sync pushes.
  *
- * Listings for display give an empty list when the entries cannot be read. Every change that
- * writes back what it read fails instead, writing nothing, so that a row that cannot be read
- * (or a failed read) never leads to a rewrite without it.
+ * A stored row that does not read as an entry hides only itself: listings for display skip
+ * it and log it, and no change writes it. A change to an entry reads that entry's row
+ * strictly and fails, writing nothing, when it cannot be read; a failed database read fails
+ * every change and empties the listings.
  */
 export class EntryRepository {
   private constructor() {}
 
   // Reading, for display
 
-  /** Every entry, deleted ones included, latest `updatedAt` first, then id descending; empty when unreadable. */
+  /**
+   * Every entry, deleted ones included, latest `updatedAt` first, then id descending. A row
+   * that does not read as an entry is left out and logged; empty when the table cannot be read.
+   */
   static async listEntries(): Promise<UserEntry[]> {
     try {
-      return await readEntries();
+      const { entries, unreadable } = await readStoredEntries();
+      for (const row of unreadable) logFailure('annotations', 'reading a stored entry for display', row.error);
+      return entries;
     } catch (error) {
       logFailure('annotations', 'Reading the entries', error);
       return [];
     }
   }
 
-  /** The entries needing sync, deleted ones included. */
-  static async pendingEntries(): Promise<UserEntry[]> {
-    return (await EntryRepository.listEntries()).filter((entry) => entry.needsSync);
+  /** The entries needing sync, deleted ones included; with an owner, only those that owner sees. */
+  static async pendingEntries(owner?: string): Promise<UserEntry[]> {
+    return visibleTo(await EntryRepository.listEntries(), owner).filter((entry) => entry.needsSync);
   }
 
   static async getEntry(id: string): Promise<UserEntry | undefined> {
     return (await EntryRepository.listEntries()).find((entry) => entry.id === id);
   }
 
-  /** The live entries of one chapter of one translation (letter case of the translation counts). */
-  static async entriesForChapter(bookId: number, chapter: number, translation: string): Promise<UserEntry[]> {
-    return inChapter(await EntryRepository.listEntries(), bookId, chapter, translation);
+  /**
+   * The live entries of one chapter of one translation (letter case of the translation counts);
+   * with an owner, only those that owner sees.
+   */
+  static async entriesForChapter(
+    bookId: number,
+    chapter: number,
+    translation: string,
+    owner?: string,
+  ): Promise<UserEntry[]> {
+    return inChapter(visibleTo(await EntryRepository.listEntries(), owner), bookId, chapter, translation);
   }
 
   static async listNotes(filter: NoteFilter = {}): Promise<UserEntry[]> {
@@ -144,11 +196,20 @@ export class EntryRepository {
     return distinctNoteTags(await EntryRepository.listEntries());
   }
 
+  /** The entries `owner` sees (theirs and the anonymous ones), in the order of `listEntries`. */
+  static async listEntriesVisibleTo(owner: string): Promise<UserEntry[]> {
+    return [...visibleTo(await EntryRepository.listEntries(), owner)];
+  }
+
   // Reading and writing back, for the sync
 
-  /** Every stored entry, for a change that writes back what it read: fails rather than give a partial list. */
-  static readEntriesForWriteBack(): Promise<UserEntry[]> {
-    return readEntries();
+  /**
+   * Every stored row, for a change that writes back what it read: the entries, and the rows
+   * that do not read as entries, which the change must leave as they are. Fails when the
+   * table cannot be read.
+   */
+  static readStoredEntries(): Promise<StoredEntries> {
+    return readStoredEntries();
   }
 
   /** Marks pushed entries synced, each only while its row still has the `updatedAt` that was pushed. */
@@ -183,10 +244,18 @@ export class EntryRepository {
     return changed;
   }
 
-  /** Soft deletion; an id that no entry has does nothing. */
+  /** Soft deletion; an id that no entry has does nothing, and one whose row cannot be read fails. */
   static async deleteEntry(id: string): Promise<void> {
-    const stored = (await readEntries()).find((entry) => entry.id === id);
+    const stored = await readEntryToChange(id);
     if (stored !== undefined) await softDelete(stored);
+  }
+
+  /**
+   * The one removal for good: once the server has deleted an account, its entries on the
+   * device go too. Entries of other owners (and "anonymous" ones) stay.
+   */
+  static async removeEntriesOfDeletedAccount(userId: string): Promise<void> {
+    await AppDatabase.instance.deleteEntriesOfUser(userId);
   }
 
   /** That entry now belongs to `userId` and is in step with the server; no other row is touched. */
@@ -198,9 +267,17 @@ export class EntryRepository {
     return saved(newEntry('highlight', ref, userId, EntryContent.empty));
   }
 
-  /** Soft-deletes the verse's first live highlight in that chapter and translation, or else creates one. */
+  /**
+   * Soft-deletes the verse's first live highlight in that chapter and translation, or else
+   * creates one; only a highlight that `userId` sees is removed, never another account's.
+   */
   static async toggleHighlight(ref: EntryRef, userId: string): Promise<void> {
-    const chapter = inChapter(await readEntries(), ref.bookId, ref.chapter, ref.translation);
+    const chapter = inChapter(
+      visibleTo((await readStoredEntries()).entries, userId),
+      ref.bookId,
+      ref.chapter,
+      ref.translation,
+    );
     const highlight = chapter.find((entry) => entry.type === 'highlight' && entry.verse === ref.verse);
     if (highlight === undefined) await EntryRepository.createHighlight(ref, userId);
     else await softDelete(highlight);
@@ -272,12 +349,15 @@ export class EntryRepository {
 
   /**
    * Removes the collection and takes its id out of every live note that has it; those notes
-   * then need sync. Both reads come first, so a failed one changes nothing. A collection stored
-   * without an id is named by no note, so no note changes (an empty filter would match them all).
+   * then need sync. Both reads come first, so a failed one changes nothing; a row that does not
+   * read as an entry keeps what it holds. A collection stored without an id is named by no
+   * note, so no note changes (an empty filter would match them all).
    */
   static async deleteNoteCollection(id: string): Promise<void> {
     const collections = await listNoteCollections();
-    const notes = filterNotes(await readEntries()).filter((note) => note.content.collectionIds.includes(id));
+    const notes = filterNotes((await readStoredEntries()).entries).filter((note) =>
+      note.content.collectionIds.includes(id),
+    );
     await saveNoteCollections(collections.filter((collection) => collection.id !== id));
     for (const note of notes) {
       const collectionIds = note.content.collectionIds.filter((collectionId) => collectionId !== id);

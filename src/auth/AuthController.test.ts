@@ -306,6 +306,37 @@ describe('a check or refresh that finishes after the session changed', () => {
     expect(stored()).toEqual(cleared);
   });
 
+  it('a deletion answered after another sign-in leaves the new session signed in and stored', async () => {
+    primary.routes.set(me, meAccepting('a1'));
+    const auth = await signedInController();
+    const held = heldReply();
+    primary.routes.set(account, held.route);
+    primary.routes.set(login, answers(secondAccountLogin));
+    const deletion = auth.deleteAccount();
+    await held.arrived;
+    await auth.signIn('boaz@example.com', 'password');
+    held.release({ status: 200, json: { deleted: true } });
+    await deletion;
+    await auth.idle();
+    expect(auth.session?.accessToken).toBe('b1');
+    expect(stored()).toMatchObject({ accessToken: 'b1', refreshToken: 'rb1', email: 'boaz@example.com' });
+  });
+
+  it('a deletion answered after a check of the same sign-in passed still signs out', async () => {
+    primary.routes.set(me, meAccepting('a1'));
+    const auth = await signedInController();
+    const held = heldReply();
+    primary.routes.set(account, held.route);
+    const deletion = auth.deleteAccount();
+    await held.arrived;
+    await expect(auth.validateSession()).resolves.toBe(true);
+    held.release({ status: 200, json: { deleted: true } });
+    await deletion;
+    await auth.idle();
+    expect(auth.session).toBeUndefined();
+    expect(stored()).toEqual(cleared);
+  });
+
   it('a check of the same session that passes while its refresh runs keeps the renewed tokens', async () => {
     primary.routes.set(me, meAccepting('a1'));
     const auth = await signedInController();

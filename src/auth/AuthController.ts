@@ -17,11 +17,14 @@ function sameTokens(current: AuthSession | undefined, other: AuthSession): boole
  *
  * A check or refresh remembers the session it started from and, when it finishes
  * after the session changed (signed out, deleted, signed in again, renewed by
- * another refresh), changes nothing. Writes to the stores run one after another in
- * the order the session changed, so the stored session always follows the latest.
+ * another refresh), changes nothing; an account deletion likewise signs out only the
+ * sign-in it was sent for. Writes to the stores run one after another in the order
+ * the session changed, so the stored session always follows the latest.
  */
 export class AuthController extends Observable {
   private current: AuthSession | undefined;
+  /** Moves on with every sign-in, restore and sign-out; a check or refresh keeps the same sign-in. */
+  private signInGeneration = 0;
   private restoring = false;
   private restored = false;
   private refreshInFlight: Promise<unknown> | undefined;
@@ -63,7 +66,7 @@ export class AuthController extends Observable {
     try {
       loaded = await this.persistence.loadSession();
       // A sign-in that finished meanwhile is newer than what was stored.
-      if (this.current === before) this.current = loaded;
+      if (this.current === before) this.beginSignIn(loaded);
     } finally {
       this.restoring = false;
       this.restored = true;
@@ -105,14 +108,14 @@ export class AuthController extends Observable {
 
   async signIn(email: string, password: string): Promise<void> {
     const session = await this.authService.login(email.trim(), password);
-    this.current = session;
+    this.beginSignIn(session);
     await this.store(() => this.persistence.saveSession(session));
     AppLogStore.instance.add(`Signed in as ${session.user.email}`, 'auth');
     this.notify();
   }
 
   async signOut(): Promise<void> {
-    this.current = undefined;
+    this.beginSignIn(undefined);
     try {
       await this.store(() => this.persistence.clearSession());
     } finally {
@@ -120,12 +123,23 @@ export class AuthController extends Observable {
     }
   }
 
-  /** Nothing without a session; a failed request keeps the session, on the device and in memory. */
+  /**
+   * Nothing without a session; a failed request keeps the session, on the device and in
+   * memory. A sign-out or another sign-in while the server answered is left as it is; a
+   * check or refresh of the deleted sign-in meanwhile does not keep it signed in.
+   */
   async deleteAccount(): Promise<void> {
     const session = this.current;
     if (session === undefined) return;
+    const generation = this.signInGeneration;
     await this.authService.deleteAccount(session.accessToken);
+    if (this.signInGeneration !== generation) return;
     await this.signOut();
+  }
+
+  private beginSignIn(session: AuthSession | undefined): void {
+    this.current = session;
+    this.signInGeneration += 1;
   }
 
   private async validateRestoredSession(): Promise<void> {

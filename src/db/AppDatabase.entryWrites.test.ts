@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import type { JsonObject } from '../shared/json/readers.ts';
 import { AppDatabase } from './AppDatabase.ts';
-import { entryMap as entry } from './testing/entryMap.ts';
+import { entryMap as entry, storedEntryMaps } from './testing/entryMap.ts';
 
 let host: NodePlatform;
 let database: AppDatabase;
@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => host.dispose());
 
 async function stored(): Promise<Record<string, JsonObject>> {
-  return Object.fromEntries((await database.loadEntries()).map((row) => [String(row.id), row]));
+  return Object.fromEntries((await storedEntryMaps(database)).map((row) => [String(row.id), row]));
 }
 
 describe('markEntrySynced', () => {
@@ -24,6 +24,20 @@ describe('markEntrySynced', () => {
     const rows = await stored();
     expect(rows.a).toEqual(entry('a', { userId: 'owner@example.com', syncedAt: 5000, needsSync: false }));
     expect(rows.b).toEqual(entry('b'));
+  });
+});
+
+describe('deleteEntriesOfUser', () => {
+  it('removes every row of that owner, deleted or pending, and keeps the others', async () => {
+    const mine = { userId: 'me@example.com' };
+    await database.replaceEntries([
+      entry('a', mine),
+      entry('b', { ...mine, isDeleted: true }),
+      entry('c', { userId: 'anonymous' }),
+      entry('d', { userId: 'ME@example.com' }),
+    ]);
+    await database.deleteEntriesOfUser('me@example.com');
+    expect(Object.keys(await stored()).sort()).toEqual(['c', 'd']);
   });
 });
 

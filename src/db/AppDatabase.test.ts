@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import { installPlatform } from '../platform/Platform.ts';
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import type { JsonObject } from '../shared/json/readers.ts';
 import {
   AppDatabase,
@@ -13,7 +14,7 @@ import {
   readingHistoryMigrationMarker,
 } from './AppDatabase.ts';
 import { asBool } from './rowCodecs.ts';
-import { entryMap as entry } from './testing/entryMap.ts';
+import { entryMap as entry, storedEntryMaps } from './testing/entryMap.ts';
 import { installTestDevice, type TestDevice } from './testing/testDevice.ts';
 
 let device: TestDevice;
@@ -32,7 +33,7 @@ afterEach(() => {
 describe('first opening', () => {
   it('creates "selvoran.db" with the four tables and sets both markers', async () => {
     const database = new AppDatabase();
-    await expect(database.loadEntries()).resolves.toEqual([]);
+    await expect(storedEntryMaps(database)).resolves.toEqual([]);
     await expect(database.loadMetaValue(entriesMigrationMarker)).resolves.toBe('done');
     await expect(database.loadMetaValue(readingHistoryMigrationMarker)).resolves.toBe('done');
     await expect(database.loadReadingHistory()).resolves.toBeUndefined();
@@ -71,7 +72,7 @@ describe('first opening', () => {
     // A directory where the file should be: SQLite cannot open it.
     mkdirSync(join(host.documentsPath, databaseFileName));
     const database = new AppDatabase();
-    const first = await database.loadEntries().catch((e: unknown) => e);
+    const first = await storedEntryMaps(database).catch((e: unknown) => e);
     expect(first).toBeInstanceOf(Error);
     rmSync(join(host.documentsPath, databaseFileName), { recursive: true });
     // The cause is gone, but the failure stays for the life of the process.
@@ -79,15 +80,15 @@ describe('first opening', () => {
     await expect(database.saveMetaValue('x', 'y')).rejects.toBe(first);
     // An empty list of chat messages never waits for the opening.
     await expect(database.upsertAiChatMessages([])).resolves.toBeUndefined();
-    await expect(new AppDatabase().loadEntries()).resolves.toEqual([]);
+    await expect(storedEntryMaps(new AppDatabase())).resolves.toEqual([]);
   });
 
   it('closes the file when the opening fails after SQLite opened it', async () => {
     const storeDown = vi.spyOn(host.preferences, 'get').mockRejectedValue(new Error('Preference store is down'));
-    await expect(new AppDatabase().loadEntries()).rejects.toThrow('Preference store is down');
+    await expect(storedEntryMaps(new AppDatabase())).rejects.toThrow('Preference store is down');
     storeDown.mockRestore();
     // The next opening of the file finds it free.
-    await expect(new AppDatabase().loadEntries()).resolves.toEqual([]);
+    await expect(storedEntryMaps(new AppDatabase())).resolves.toEqual([]);
   });
 });
 
@@ -108,16 +109,60 @@ describe('migration of the legacy preferences', () => {
   ])('entries: %s', async (_, legacy, expectedIds) => {
     if (legacy !== undefined) await host.preferences.set(legacyEntriesKey, legacy);
     const database = new AppDatabase();
-    const entries = await database.loadEntries();
+    const entries = await storedEntryMaps(database);
     expect(entries.map((e) => e.id)).toEqual(expectedIds);
     await expect(database.loadMetaValue(entriesMigrationMarker)).resolves.toBe('done');
     await expect(database.loadMetaValue(readingHistoryMigrationMarker)).resolves.toBe('done');
     expect(host.preferences.values.get(legacyEntriesKey)).toBe(legacy);
   });
 
+  it.each([
+    ['tags that are not a list', { content: { tags: 'hope' } }],
+    ['attachments that are not a list', { content: { attachments: { type: 'link' } } }],
+    ['collection ids that are not a list', { content: { collectionIds: 7 } }],
+    ['content lists of the wrong kind beside good ones', { content: { tags: [], collectionIds: 'c1' } }],
+  ])('an entry with %s is left in the preference and logged; the others are copied', async (_, bad) => {
+    const legacy = JSON.stringify([
+      { ...good, id: 'before' },
+      { ...good, id: 'bad', ...bad },
+      { ...good, id: 'after' },
+    ]);
+    await host.preferences.set(legacyEntriesKey, legacy);
+    const database = new AppDatabase();
+    const rows = await database.loadEntryRows();
+    expect(rows.map((row) => [row.id, row.error])).toEqual([
+      ['before', undefined],
+      ['after', undefined],
+    ]);
+    await expect(database.loadMetaValue(entriesMigrationMarker)).resolves.toBe('done');
+    expect(host.preferences.values.get(legacyEntriesKey)).toBe(legacy);
+    expect(AppLogStore.instance.entries.at(-1)?.message).toMatch(
+      /^Copying legacy entry 1 failed: Expected a list for "/,
+    );
+  });
+
+  it.each([
+    ['no id', {}],
+    ['a null id', { id: null }],
+    ['an empty id', { id: '' }],
+  ])('an entry with %s gets a fresh id of its own', async (_, id) => {
+    const { id: _unused, ...withoutId } = good;
+    await host.preferences.set(
+      legacyEntriesKey,
+      JSON.stringify([
+        { ...withoutId, ...id },
+        { ...withoutId, ...id },
+      ]),
+    );
+    const ids = (await storedEntryMaps(new AppDatabase())).map((stored) => stored.id);
+    expect(ids).toHaveLength(2);
+    for (const fresh of ids) expect(fresh).toMatch(/^\d+-[0-9a-f]{1,8}$/);
+    expect(new Set(ids).size).toBe(2);
+  });
+
   it('fills the defaults of a legacy entry', async () => {
     await host.preferences.set(legacyEntriesKey, JSON.stringify([{ id: 'h' }]));
-    const [stored] = await new AppDatabase().loadEntries();
+    const [stored] = await storedEntryMaps(new AppDatabase());
     expect(stored).toMatchObject({ id: 'h', userId: 'anonymous', needsSync: true, content: {}, sharedWith: [] });
   });
 
@@ -138,12 +183,12 @@ describe('migration of the legacy preferences', () => {
   });
 
   it('runs once: a marker set keeps later legacy values out', async () => {
-    await new AppDatabase().loadEntries();
+    await storedEntryMaps(new AppDatabase());
     host.sqlite.closeAll();
     await host.preferences.set(legacyEntriesKey, JSON.stringify([{ id: 'late' }]));
     await host.preferences.set(legacyReadingHistoryKey, '{"chapter": 2}');
     const nextStart = new AppDatabase();
-    await expect(nextStart.loadEntries()).resolves.toEqual([]);
+    await expect(storedEntryMaps(nextStart)).resolves.toEqual([]);
     await expect(nextStart.loadReadingHistory()).resolves.toBeUndefined();
   });
 });
@@ -153,7 +198,7 @@ describe('entry codec', () => {
     const database = new AppDatabase();
     const full = entry('e1', { isPublic: true, shareId: 's-1', sharedWith: ['a@x', 7], needsSync: false });
     await database.upsertEntry(full);
-    const [stored] = await database.loadEntries();
+    const [stored] = await storedEntryMaps(database);
     expect(stored).toEqual({ ...full, sharedWith: ['a@x', '7'] });
     expect(Object.keys(stored ?? {})).toEqual(Object.keys(entry('x')));
   });
@@ -178,7 +223,7 @@ describe('entry codec', () => {
   ])('%s', async (_, changes, expected) => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('e1', changes));
-    const [stored] = await database.loadEntries();
+    const [stored] = await storedEntryMaps(database);
     expect(stored).toMatchObject(expected);
   });
 
@@ -189,7 +234,7 @@ describe('entry codec', () => {
   ])('a number field %s holding %j fails the write', async (field, value) => {
     const database = new AppDatabase();
     await expect(database.upsertEntry(entry('e1', { [field]: value }))).rejects.toThrow(TypeError);
-    await expect(database.loadEntries()).resolves.toEqual([]);
+    await expect(storedEntryMaps(database)).resolves.toEqual([]);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -208,25 +253,29 @@ describe('entry codec', () => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('e1'));
     device.withRawDatabase((raw) => raw.prepare("UPDATE entries SET is_public = 'true', is_deleted = 'yes'").run());
-    await expect(new AppDatabase().loadEntries()).resolves.toMatchObject([{ isPublic: true, isDeleted: false }]);
+    await expect(storedEntryMaps(new AppDatabase())).resolves.toMatchObject([{ isPublic: true, isDeleted: false }]);
   });
 
   it.each([
     ['content_json', '{"title": '],
     ['shared_with_json', '[1,'],
-  ])('a stored %s that is not JSON fails the whole load', async (column, text) => {
+  ])('a stored %s that is not JSON makes that row alone unreadable', async (column, text) => {
     const database = new AppDatabase();
-    await database.upsertEntry(entry('e1'));
-    await database.upsertEntry(entry('e2'));
+    await database.upsertEntry(entry('e1', { updatedAt: 1 }));
+    await database.upsertEntry(entry('e2', { updatedAt: 2 }));
     device.withRawDatabase((raw) => raw.prepare(`UPDATE entries SET ${column} = ? WHERE id = 'e2'`).run(text));
-    await expect(new AppDatabase().loadEntries()).rejects.toThrow(/JSON/);
+    const [damaged, intact] = await new AppDatabase().loadEntryRows();
+    expect(damaged?.id).toBe('e2');
+    expect(damaged?.entry).toBeUndefined();
+    expect(String(damaged?.error)).toMatch(/Invalid JSON/);
+    expect(intact).toEqual({ id: 'e1', entry: entry('e1', { updatedAt: 1 }) });
   });
 
   it('a blank stored content reads as an empty object and a blank list as empty', async () => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('e1'));
     device.withRawDatabase((raw) => raw.prepare("UPDATE entries SET content_json = ' ', shared_with_json = ''").run());
-    await expect(new AppDatabase().loadEntries()).resolves.toMatchObject([{ content: {}, sharedWith: [] }]);
+    await expect(storedEntryMaps(new AppDatabase())).resolves.toMatchObject([{ content: {}, sharedWith: [] }]);
   });
 });
 
@@ -241,23 +290,23 @@ describe('entries', () => {
     ] as const) {
       await database.upsertEntry(entry(id, { updatedAt }));
     }
-    expect((await database.loadEntries()).map((e) => e.id)).toEqual(['b', 'c', 'a', 'B']);
+    expect((await storedEntryMaps(database)).map((e) => e.id)).toEqual(['b', 'c', 'a', 'B']);
   });
 
   it('upserts by id', async () => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('e1', { content: { text: 'old' } }));
     await database.upsertEntry(entry('e1', { content: { text: 'new' } }));
-    await expect(database.loadEntries()).resolves.toMatchObject([{ id: 'e1', content: { text: 'new' } }]);
+    await expect(storedEntryMaps(database)).resolves.toMatchObject([{ id: 'e1', content: { text: 'new' } }]);
   });
 
   it('replaces the whole table in list order', async () => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('old'));
     await database.replaceEntries([entry('x', { updatedAt: 1 }), entry('y', { updatedAt: 2 })]);
-    expect((await database.loadEntries()).map((e) => e.id)).toEqual(['y', 'x']);
+    expect((await storedEntryMaps(database)).map((e) => e.id)).toEqual(['y', 'x']);
     await database.replaceEntries([]);
-    await expect(database.loadEntries()).resolves.toEqual([]);
+    await expect(storedEntryMaps(database)).resolves.toEqual([]);
   });
 
   it.each<[string, JsonObject[]]>([
@@ -268,7 +317,7 @@ describe('entries', () => {
     await database.upsertEntry(entry('kept-1', { updatedAt: 2 }));
     await database.upsertEntry(entry('kept-2', { updatedAt: 1 }));
     await expect(database.replaceEntries(replacement)).rejects.toThrow();
-    expect((await database.loadEntries()).map((e) => e.id)).toEqual(['kept-1', 'kept-2']);
+    expect((await storedEntryMaps(database)).map((e) => e.id)).toEqual(['kept-1', 'kept-2']);
   });
 });
 

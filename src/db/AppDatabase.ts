@@ -2,6 +2,7 @@ import { perPlatform, platform } from '../platform/Platform.ts';
 import type { SqlDatabase, SqlValue } from '../platform/SqliteEngine.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { isJsonObject, type JsonObject, parseJson } from '../shared/json/readers.ts';
+import { legacyEntryRows } from './legacyEntries.ts';
 import {
   chatMessageFromRow,
   chatMessageParams,
@@ -91,21 +92,6 @@ function parseLegacyValue(key: string, text: string | null): unknown {
   }
 }
 
-/** The legacy entries that fit a row; an item that does not is logged and left behind. */
-function legacyEntryRows(value: unknown): SqlValue[][] {
-  if (!Array.isArray(value)) return [];
-  const rows: SqlValue[][] = [];
-  for (const [index, item] of value.entries()) {
-    if (!isJsonObject(item)) continue;
-    try {
-      rows.push(entryParams(item));
-    } catch (error) {
-      logFailure('database', `copying legacy entry ${index}`, error);
-    }
-  }
-  return rows;
-}
-
 async function hasMeta(database: SqlDatabase, key: string): Promise<boolean> {
   return (await database.get(selectMeta, [key])) !== undefined;
 }
@@ -149,6 +135,20 @@ async function openDatabase(): Promise<SqlDatabase> {
   }
 }
 
+/** One row of `entries`: its entry map, or why its stored JSON does not decode. */
+export type StoredEntryRow =
+  | { readonly id: string; readonly entry: JsonObject; readonly error?: undefined }
+  | { readonly id: string; readonly entry?: undefined; readonly error: unknown };
+
+function decodeEntryRow(row: Readonly<Record<string, SqlValue>>): StoredEntryRow {
+  const id = row.id === null ? '' : String(row.id);
+  try {
+    return { id, entry: entryFromRow(row) };
+  } catch (error) {
+    return { id, error };
+  }
+}
+
 const databaseOfPlatform = perPlatform(() => new AppDatabase());
 
 /**
@@ -178,12 +178,15 @@ export class AppDatabase {
     await (await this.open()).run(upsertMeta, [key, value]);
   }
 
-  /** Newest first; equal times by the larger id. */
-  async loadEntries(): Promise<JsonObject[]> {
+  /**
+   * Every row, newest first, equal times by the larger id. A row whose stored JSON does not
+   * decode comes with its failure instead of its map, so that it hides only itself.
+   */
+  async loadEntryRows(): Promise<StoredEntryRow[]> {
     const rows = await (await this.open()).all(
       `SELECT ${entryColumnList} FROM entries ORDER BY updated_at DESC, id DESC`,
     );
-    return rows.map(entryFromRow);
+    return rows.map(decodeEntryRow);
   }
 
   async upsertEntry(entry: JsonObject): Promise<void> {
@@ -198,6 +201,11 @@ export class AppDatabase {
       { sql: 'DELETE FROM entries' },
       ...(rows.length > 0 ? [{ sql: insertEntry, rows }] : []),
     ]);
+  }
+
+  /** Removes every row of one owner for good; the rows of other owners stay. */
+  async deleteEntriesOfUser(userId: string): Promise<void> {
+    await (await this.open()).run('DELETE FROM entries WHERE user_id = ?', [userId]);
   }
 
   /** Sets one entry's owner and sync time and clears its sync mark; no other row is touched. */

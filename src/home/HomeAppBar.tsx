@@ -1,4 +1,5 @@
 import AppBar from '@mui/material/AppBar';
+import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -28,11 +29,12 @@ export function HomeAppBar({ onSelect }: { onSelect: (value: HomeMenuValue) => v
           </IconButton>
         </Tooltip>
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          {homeMenuEntries.map((entry) => (
+          {homeMenuEntries.flatMap((entry) => [
+            ...(entry.startsGroup ? [<Divider key={`${entry.value}-divider`} />] : []),
             <MenuItem key={entry.value} onClick={() => choose(entry.value)}>
               {entry.label}
-            </MenuItem>
-          ))}
+            </MenuItem>,
+          ])}
         </Menu>
       </Toolbar>
     </AppBar>

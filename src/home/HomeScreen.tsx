@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useEffect } from 'react';
 import type { AuthController } from '../auth/AuthController.ts';
 import { useNavigator } from '../ui/navigation.tsx';
 import { PullToRefresh } from '../ui/PullToRefresh.tsx';
@@ -6,6 +7,7 @@ import { useScreenState } from '../ui/ScreenState.ts';
 import { HomeAppBar } from './HomeAppBar.tsx';
 import { HomeScreenState } from './HomeScreenState.ts';
 import { ReadingCard } from './ReadingCard.tsx';
+import { preloadReaderPageWhenIdle } from './readerPage.tsx';
 
 /**
  * The home hub the auth gate shows while a user is signed in. Its state, and the services
@@ -14,6 +16,7 @@ import { ReadingCard } from './ReadingCard.tsx';
 export function HomeScreen({ authController }: { authController: AuthController }) {
   const navigator = useNavigator();
   const state = useScreenState(() => new HomeScreenState(authController, navigator));
+  useEffect(preloadReaderPageWhenIdle, []);
   return (
     <>
       <HomeAppBar onSelect={(value) => state.handleMoreMenuSelection(value)} />

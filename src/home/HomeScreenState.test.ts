@@ -307,9 +307,10 @@ describe('opening the reader', () => {
 
     await state.openReader();
 
-    const [page] = visit.pushed as { props: Record<string, unknown> }[];
+    // The pushed page loads the reader's code and hands it these props.
+    const [page] = visit.pushed as { props: { pageProps: Record<string, unknown> } }[];
     const { services } = state;
-    expect(page.props).toMatchObject({
+    expect(page.props.pageProps).toMatchObject({
       authController: controller,
       entrySyncService: services.entrySyncService,
       studyService: services.studyService,
@@ -408,6 +409,20 @@ describe('entry sync and the pending count', () => {
     expect(state.pendingEntryCount).toBe(0);
     expect(state.lastSyncAt).toBeInstanceOf(Date);
     expect(state.isSyncing).toBe(false);
+  });
+
+  it("counts only the signed-in account's waiting entries and the anonymous ones, not another account's", async () => {
+    const controller = await signedInController();
+    await EntryRepository.createHighlight(new EntryRef('KJV', 19, 'Psalms', 23, 1), 'anonymous');
+    await EntryRepository.createHighlight(new EntryRef('KJV', 19, 'Psalms', 23, 2), 'earlier.reader@example.com');
+    const releaseSync = server.hold(`POST ${api}/init-entries`);
+    const state = openHome(controller);
+    await vi.waitFor(() => expect(state.syncStatus).toBe('Syncing...'));
+    await vi.waitFor(() => expect(state.pendingEntryCount).toBe(1));
+    releaseSync();
+    await syncFinished(state);
+    expect(state.pendingEntryCount).toBe(0);
+    expect(await EntryRepository.pendingEntries()).toHaveLength(1);
   });
 
   it('runs one sync at a time: resumes and refreshes during a run start none', async () => {

@@ -1,4 +1,5 @@
 import { EntryRepository } from '../annotations/EntryRepository.ts';
+import { entryOwner } from '../annotations/entryOwner.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import type { BibleBook } from '../bible/BibleBook.ts';
 import { BibleBookLocalizations } from '../bible/BibleBookLocalizations.ts';
@@ -13,10 +14,14 @@ import { failureMessage } from '../shared/errors.ts';
 import type { PageNavigator } from '../ui/navigation.tsx';
 import { ScreenState } from '../ui/ScreenState.ts';
 import { chatPage } from './chatPage.tsx';
+import { communityTopicsPage } from './communityTopicsPage.tsx';
 import type { HomeMenuValue } from './homeMenu.ts';
 import { bookOrFirst, clampChapter, positionBookIn, resolveInitialTranslation } from './homeSelection.ts';
 import { buildHomeServices, type HomeServices } from './homeServices.ts';
+import { leaderNotesPage } from './leaderNotesPage.tsx';
+import { notesWorkspacePage } from './notesWorkspacePage.tsx';
 import { readerPage } from './readerPage.tsx';
+import { settingsPage } from './settingsPage.tsx';
 
 /** The lists and selection shown together, in one update. */
 interface HomeContent {
@@ -170,7 +175,7 @@ export class HomeScreenState extends ScreenState {
     this.notify();
     try {
       const result = await this.services.entrySyncService.syncEntries();
-      const pending = await EntryRepository.pendingEntries();
+      const pending = await this.ownPendingEntries();
       if (!this.mounted) return;
       this.pendingEntryCount = pending.length;
       this.lastSyncAt = new Date();
@@ -178,7 +183,7 @@ export class HomeScreenState extends ScreenState {
     } catch (error) {
       logFailure('home', 'Entry sync', error);
       // The status must end "Syncing..." even when the entries cannot be counted again.
-      const pending = await EntryRepository.pendingEntries().catch((countError: unknown) => {
+      const pending = await this.ownPendingEntries().catch((countError: unknown) => {
         logFailure('home', 'Counting the entries waiting for sync', countError);
         return undefined;
       });
@@ -226,14 +231,66 @@ export class HomeScreenState extends ScreenState {
 
   handleMoreMenuSelection(value: HomeMenuValue): void {
     switch (value) {
+      case 'personal_notes':
+        this.openNotesWorkspace().catch((error: unknown) => logFailure('home', 'Opening the notes', error));
+        return;
+      case 'leader_notes':
+        this.openLeaderNotes().catch((error: unknown) => logFailure('home', 'Opening the leader notes', error));
+        return;
+      case 'community_topics': {
+        const { authController, services } = this;
+        const { communityService, repository } = services;
+        void this.navigator.push(communityTopicsPage({ authController, communityService, repository }));
+        return;
+      }
       case 'chat':
         this.openChat().catch((error: unknown) => logFailure('home', 'Opening the chats', error));
+        return;
+      case 'configure':
+        this.openSettings();
         return;
       case 'sign_out':
         // The gate follows the session and puts the sign-in page in this screen's place.
         this.authController.signOut().catch((error: unknown) => logFailure('home', 'Signing out', error));
         return;
     }
+  }
+
+  /** Notes deleted or changed there wait for sync: the count is taken again when it closes. */
+  private async openNotesWorkspace(): Promise<void> {
+    await this.navigator.push(notesWorkspacePage({ userId: this.authController.session?.user.email }));
+    if (this.mounted) await this.refreshPendingEntryCount();
+  }
+
+  /** The page follows this hub's sync and tells it when the offline translations change. */
+  private openSettings(): void {
+    void this.navigator.push(
+      settingsPage({
+        authController: this.authController,
+        sync: this,
+        onSyncNow: () => {
+          this.runInitialSync().catch((error: unknown) => logFailure('home', 'The entry sync', error));
+        },
+        translations: this.availableTranslations,
+        offlineService: this.services.offlineService,
+        onTranslationsChanged: () => {
+          this.loadTranslations().catch((error: unknown) => logFailure('home', 'Loading the translations', error));
+        },
+      }),
+    );
+  }
+
+  /** Nothing is reloaded when the leader notes close. */
+  private async openLeaderNotes(): Promise<void> {
+    await this.navigator.push(
+      leaderNotesPage({
+        repository: this.repository,
+        translations: this.availableTranslations,
+        currentTranslation: this.selectedTranslation,
+        authController: this.authController,
+        studyService: this.services.studyService,
+      }),
+    );
   }
 
   private async loadInitialHomeContent(): Promise<void> {
@@ -369,8 +426,13 @@ export class HomeScreenState extends ScreenState {
     }
   }
 
+  /** What waits for sync of the signed-in account (and the anonymous entries it will take over). */
+  private ownPendingEntries() {
+    return EntryRepository.pendingEntries(entryOwner(this.authController.session?.user.email));
+  }
+
   private async refreshPendingEntryCount(): Promise<void> {
-    const pending = await EntryRepository.pendingEntries();
+    const pending = await this.ownPendingEntries();
     if (!this.mounted) return;
     this.pendingEntryCount = pending.length;
     this.notify();

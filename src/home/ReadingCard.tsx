@@ -7,7 +7,7 @@ import type { BibleBook } from '../bible/BibleBook.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
-import { ChoiceField } from './ChoiceField.tsx';
+import { ChoiceField } from '../ui/ChoiceField.tsx';
 import type { HomeScreenState } from './HomeScreenState.ts';
 import { chapterCountOf } from './homeSelection.ts';
 

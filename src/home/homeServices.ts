@@ -3,6 +3,7 @@ import { AppConfig } from '../app/AppConfig.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import { BibleRepository } from '../bible/BibleRepository.ts';
 import { ChatService } from '../chat/ChatService.ts';
+import { CommunityService } from '../community/CommunityService.ts';
 import { AppDatabase } from '../db/AppDatabase.ts';
 import { OfflineService } from '../offline/OfflineService.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
@@ -18,6 +19,7 @@ export interface HomeServices {
   readonly entrySyncService: EntrySyncService;
   readonly studyService: StudyService;
   readonly chatService: ChatService;
+  readonly communityService: CommunityService;
 }
 
 /** Where the server is: the app's compiled-in addresses, or a test server's. */
@@ -45,5 +47,6 @@ export function buildHomeServices(
     chatService: new ChatService(apiClient, AppDatabase.instance, homeBasePath, [], {
       cacheOwner: () => authController.session?.user.email ?? '',
     }),
+    communityService: new CommunityService(apiClient),
   };
 }

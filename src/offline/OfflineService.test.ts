@@ -8,7 +8,7 @@ import { platform } from '../platform/Platform.ts';
 import { ArgumentError, errorText, StateError } from '../shared/errors.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
 import { ScriptedHttpServer, type ScriptedReply, type ScriptedRequest } from '../testing/ScriptedHttpServer.ts';
-import { OfflineService } from './OfflineService.ts';
+import { type CacheProgress, OfflineService } from './OfflineService.ts';
 import { type PackageFixture, writePackageFixture } from './testing/packageFixtures.ts';
 
 const basePath = '/selvoran/v1';
@@ -130,6 +130,50 @@ describe('reading installed packages', () => {
     );
     // A package still open could not be deleted.
     await offline.deletePackage('KJV');
+    expect(await files()).toEqual([]);
+  });
+});
+
+describe('the connection kept open for reads', () => {
+  const kjvOne = (text: string) => new BibleChapter(1, 1, [new BibleVerse(1, text)]);
+  const oneVerse = (text: string): PackageFixture => ({ books, verses: [{ book: 1, chapter: 1, verse: 1, text }] });
+
+  it('is closed for a delete, also one asked for while a read is going, and the package is gone', async () => {
+    await writePackageFixture('offline_packages/kjv.sqlite', oneVerse('old'));
+    const offline = await service();
+    expect(await offline.getChapter('KJV', 1, 1)).toEqual(kjvOne('old'));
+    const [read] = await Promise.all([offline.getChapter('kjv', 1, 1), offline.deletePackage('KJV')]);
+    expect(read).toEqual(kjvOne('old'));
+    expect(await files()).toEqual([]);
+    await expect(offline.getChapter('KJV', 1, 1)).rejects.toThrow(
+      new StateError('Offline translation KJV is not cached.'),
+    );
+  });
+
+  it.each([
+    ['downloaded', true],
+    ['built on the device', false],
+  ])('is closed for a package %s in its place, and the next read gives the new text', async (_, download) => {
+    await writePackageFixture('offline_packages/kjv.sqlite', oneVerse('old'));
+    const bytes = await fixtureBytes(oneVerse('new'));
+    const offline = await service(
+      scriptureServer({
+        packages: { json: { packages: [{ abbreviation: 'KJV', available: download }] } },
+        download: { bytes },
+        chapter: () => ({ json: { verses: [{ verse: 1, text: 'new' }] } }),
+      }),
+    );
+    expect(await offline.getChapter('KJV', 1, 1)).toEqual(kjvOne('old'));
+    await offline.cacheTranslation('KJV');
+    expect(await offline.getChapter('KJV', 1, 1)).toEqual(kjvOne('new'));
+  });
+
+  it('is shared by every service of the device and found again once a missing package is installed', async () => {
+    const [first, second] = [await service(), await service()];
+    await expect(first.getChapter('KJV', 1, 1)).rejects.toThrow(StateError);
+    await writePackageFixture('offline_packages/kjv.sqlite', oneVerse('old'));
+    expect(await second.getChapter('KJV', 1, 1)).toEqual(kjvOne('old'));
+    await first.deletePackage('KJV');
     expect(await files()).toEqual([]);
   });
 });
@@ -331,6 +375,23 @@ describe('installing by building on the device', () => {
       },
     ]);
     expect(await offline.getChapter('KJV', 1, 1)).toEqual(genesisOne);
+  });
+
+  it('reports progress: the chapters built so far of all, or a download', async () => {
+    const seen: CacheProgress[] = [];
+    await (await service(scriptureServer({}))).cacheTranslation('KJV', undefined, (p) => seen.push(p));
+    expect(seen).toEqual([0, 1, 2, 3].map((chaptersDone) => ({ phase: 'building', chaptersDone, chaptersTotal: 3 })));
+    const bytes = await fixtureBytes({ books, verses });
+    const downloaded: CacheProgress[] = [];
+    await stub?.stop();
+    const offline = await service(
+      scriptureServer({
+        packages: { json: { packages: [{ abbreviation: 'WEB', available: true }] } },
+        download: { bytes },
+      }),
+    );
+    await offline.cacheTranslation('WEB', undefined, (p) => downloaded.push(p));
+    expect(downloaded).toEqual([{ phase: 'downloading' }]);
   });
 
   it('retries a chapter that fails twice with 503, then inserts it', async () => {

@@ -1,11 +1,12 @@
 import { BibleBook } from '../bible/BibleBook.ts';
 import { BibleChapter, BibleVerse } from '../bible/BibleChapter.ts';
-import { platform } from '../platform/Platform.ts';
-import type { SqlDatabase, SqlValue } from '../platform/SqliteEngine.ts';
+import { perPlatform, platform } from '../platform/Platform.ts';
+import type { SqlValue } from '../platform/SqliteEngine.ts';
 import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import { ArgumentError, errorText, StateError } from '../shared/errors.ts';
 import type { ApiClient, Headers } from '../shared/http/ApiClient.ts';
 import { asObject, objectList, readFlag, readObjectList, readText } from '../shared/json/readers.ts';
+import { type OpenPackage, OpenPackages } from './OpenPackages.ts';
 import {
   checkedAbbreviation,
   deleteDatabaseFile,
@@ -28,8 +29,16 @@ import {
 } from './packageSchema.ts';
 import { withRetry } from './withRetry.ts';
 
+// One device, one packages directory: every service instance on a platform shares its connections.
+const openPackages = perPlatform(() => new OpenPackages());
+
 const packageListTimeout = 20_000;
 const chapterTimeout = 20_000;
+
+/** How far an install has come: a download has no measure, a build counts its chapters. */
+export type CacheProgress =
+  | { readonly phase: 'downloading' }
+  | { readonly phase: 'building'; readonly chaptersDone: number; readonly chaptersTotal: number };
 
 /** One entry of the server's package list. */
 class OfflinePackageInfo {
@@ -46,8 +55,8 @@ class OfflinePackageInfo {
 
 /**
  * The offline translation packages: one SQLite file per translation in "offline_packages".
- * A translation is installed exactly when its file exists; every operation opens the file
- * itself and closes it before it ends.
+ * A translation is installed exactly when its file exists. Reads share one read-only
+ * connection per package, closed before the package is deleted or replaced.
  */
 export class OfflineService {
   constructor(
@@ -71,8 +80,9 @@ export class OfflineService {
 
   /** With no `chapter_count` column, a book has as many chapters as its verses name (0 without verses). */
   async getBooks(abbreviation: string): Promise<BibleBook[]> {
-    return this.withPackage(abbreviation, async (db) => {
-      const verses = await resolveVersesTable(db, abbreviation);
+    return this.withPackage(abbreviation, async (open) => {
+      const verses = await open.versesTable(abbreviation);
+      const db = open.db;
       const rows = (await hasChapterCountColumn(db))
         ? await db.all('SELECT id, name, chapter_count FROM books ORDER BY id')
         : await db.all(
@@ -88,10 +98,10 @@ export class OfflineService {
 
   /** Undefined when the package lacks the book or the chapter, so the caller can ask the server. */
   async getChapter(abbreviation: string, bookId: number, chapter: number): Promise<BibleChapter | undefined> {
-    return this.withPackage(abbreviation, async (db) => {
-      if ((await db.get('SELECT id FROM books WHERE id = ? LIMIT 1', [bookId])) === undefined) return undefined;
-      const verses = await resolveVersesTable(db, abbreviation);
-      const rows = await db.all(
+    return this.withPackage(abbreviation, async (open) => {
+      if (!(await open.hasBook(bookId))) return undefined;
+      const verses = await open.versesTable(abbreviation);
+      const rows = await open.db.all(
         `SELECT verse AS verse_num, text AS verse_text FROM ${verses.sqlName}
          WHERE ${verses.bookColumn} = ? AND chapter = ? ORDER BY verse`,
         [bookId, chapter],
@@ -108,18 +118,22 @@ export class OfflineService {
    * Installs a translation: the server's package when it offers one, else a package built here
    * from the Scripture API. Either way the new file replaces the old one only once it is complete.
    */
-  async cacheTranslation(abbreviation: string, accessToken?: string): Promise<void> {
+  async cacheTranslation(
+    abbreviation: string,
+    accessToken?: string,
+    onProgress: (progress: CacheProgress) => void = () => {},
+  ): Promise<void> {
     const upper = abbreviation.trim().toUpperCase();
     if (upper === '') throw new ArgumentError('abbreviation: Must not be empty');
     checkedAbbreviation(upper);
     const log = AppLogStore.instance;
     log.add(`Offline package ${upper}: installing`);
     try {
-      if (await this.tryDownloadPackage(upper, accessToken)) {
+      if (await this.tryDownloadPackage(upper, accessToken, onProgress)) {
         log.add(`Offline package ${upper}: downloaded`);
         return;
       }
-      const chapters = await this.buildPackage(upper);
+      const chapters = await this.buildPackage(upper, onProgress);
       log.add(`Offline package ${upper}: built from ${chapters} chapters`);
     } catch (error) {
       log.add(`Offline package ${upper}: failed: ${errorText(error)}`);
@@ -128,6 +142,7 @@ export class OfflineService {
   }
 
   async deletePackage(abbreviation: string): Promise<void> {
+    await openPackages().close(checkedAbbreviation(abbreviation));
     for (const file of await packageFilesOf(checkedAbbreviation(abbreviation))) await deleteDatabaseFile(file);
   }
 
@@ -135,23 +150,21 @@ export class OfflineService {
     return `${this.basePath}${path}`;
   }
 
-  private async withPackage<T>(abbreviation: string, use: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    const file = await findPackageFile(checkedAbbreviation(abbreviation));
-    if (file === undefined) throw new StateError(`Offline translation ${abbreviation} is not cached.`);
-    const db = await platform().sqlite.open(file, { readOnly: true });
-    try {
-      return await use(db);
-    } finally {
-      await db.close();
-    }
+  private withPackage<T>(abbreviation: string, use: (open: OpenPackage) => Promise<T>): Promise<T> {
+    return openPackages().read(checkedAbbreviation(abbreviation), use);
   }
 
   /** False when the server offers no package of the translation, so it is built here instead. */
-  private async tryDownloadPackage(upper: string, accessToken: string | undefined): Promise<boolean> {
+  private async tryDownloadPackage(
+    upper: string,
+    accessToken: string | undefined,
+    onProgress: (progress: CacheProgress) => void,
+  ): Promise<boolean> {
     const token = accessToken?.trim() ?? '';
     const headers: Headers = token === '' ? {} : { Authorization: `Bearer ${token}` };
     const offered = await this.findDownloadablePackage(upper, headers);
     if (!offered?.available) return false;
+    onProgress({ phase: 'downloading' });
     const bytes = await this.apiClient.getBytes(this.path(`/offline/packages/${encodeURIComponent(upper)}`), {
       headers,
     });
@@ -182,14 +195,17 @@ export class OfflineService {
    * Fetches every chapter, then writes the package in one transaction into a temporary file
    * that replaces the package only when complete. Gives the number of chapters fetched.
    */
-  private async buildPackage(upper: string): Promise<number> {
+  private async buildPackage(upper: string, onProgress: (progress: CacheProgress) => void): Promise<number> {
     const books = await this.fetchBooks(upper);
+    const chaptersTotal = books.reduce((sum, book) => sum + Math.max(0, book.chapterCount), 0);
     const verseRows: SqlValue[][] = [];
     let chapters = 0;
+    onProgress({ phase: 'building', chaptersDone: 0, chaptersTotal });
     for (const book of books) {
       for (let chapter = 1; chapter <= book.chapterCount; chapter++) {
         const fetched = await this.fetchChapter(book.id, chapter, upper);
         chapters++;
+        onProgress({ phase: 'building', chaptersDone: chapters, chaptersTotal });
         for (const verse of fetched.verses) verseRows.push([book.id, chapter, verse.verse, verse.text]);
       }
     }
@@ -250,6 +266,7 @@ async function validatePackageFile(file: string, upper: string): Promise<void> {
 
 /** Puts a complete temporary file in the package's place, removing every older file of it first. */
 async function replacePackage(upper: string, temp: string): Promise<void> {
+  await openPackages().close(upper);
   for (const file of await packageFilesOf(upper)) await deleteDatabaseFile(file);
   await platform().documents.rename(temp, packagePath(upper));
   // A read-only check of the file may have left empty side files under the temporary name.

@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { EntryRef } from '../annotations/EntryRef.ts';
 import { EntryRepository } from '../annotations/EntryRepository.ts';
 import { UserEntry } from '../annotations/UserEntry.ts';
+import { legacyEntriesKey } from '../db/AppDatabase.ts';
 import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
+import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import { RecordingDevServer } from '../testing/RecordingDevServer.ts';
 import { EntrySyncService } from './EntrySyncService.ts';
 import { type Account, basePath, newAccount, serverEntries, syncClient } from './testing/syncClients.ts';
@@ -131,8 +133,9 @@ describe('a run', () => {
 });
 
 describe('nothing stored is lost', () => {
+  // Toggled as the reader does: by the signed-in account, which sees its synced highlight.
   const deleteHighlight = (_d: TestDevice) =>
-    EntryRepository.toggleHighlight(new EntryRef('WEB', 43, 'John', 3, 16), 'anonymous');
+    EntryRepository.toggleHighlight(new EntryRef('WEB', 43, 'John', 3, 16), account.email);
 
   it.each([
     ['its own push', 'existing', (id: string) => `PUT ${basePath}/sync/entries/${id}`],
@@ -211,32 +214,75 @@ describe('nothing stored is lost', () => {
     expect(await localEntry(firstUsers.id)).toMatchObject({ needsSync: false, userId: first.email });
   });
 
-  it('a row that cannot be read fails the sync before any push, and every row stays as it was', async () => {
-    await EntryRepository.createHighlight(verse(1), 'anonymous');
+  it('a legacy list with a bad tags value and an entry without id, and a row damaged later: the rest is shown and synced, nothing lost', async () => {
     const documentsPath = device.node.documentsPath;
+    const legacy = JSON.stringify([
+      { ...legacyHighlight, id: 'kept' },
+      { ...legacyHighlight, id: 'bad-tags', verse: 2, content: { tags: 'hope' } },
+      { ...legacyHighlight, verse: 3 },
+      { ...legacyHighlight, id: 'damaged-later', verse: 4 },
+    ]);
+    await device.node.preferences.set(legacyEntriesKey, legacy);
+    expect((await EntryRepository.listEntries()).map((entry) => entry.verse).sort()).toEqual([1, 3, 4]);
     const rowsOf = () => device.withRawDatabase((raw) => raw.prepare('SELECT * FROM entries ORDER BY id').all());
+    const damagedRow = () => rowsOf().find((row) => (row as { id: string }).id === 'damaged-later');
     device.withRawDatabase((raw) =>
-      raw
-        .prepare(
-          `INSERT INTO entries (id, type, user_id, translation, book_id, book_name, chapter, verse, content_json, created_at, updated_at)
-           VALUES ('corrupt', 'note', 'anonymous', 'WEB', 43, 'John', 3, 16, '{"text": ', 1, 1)`,
-        )
-        .run(),
+      raw.prepare(`UPDATE entries SET content_json = '{"text": ' WHERE id = 'damaged-later'`).run(),
     );
-    const before = rowsOf();
+    const before = damagedRow();
     const damaged = device;
     device = installTestDevice({ documentsPath });
     try {
+      // Another device of the account changed that entry since; the server's copy is newer.
+      await putOnServer({ ...legacyHighlight, id: 'damaged-later', verse: 4, updatedAt: Date.now() });
       const { sync } = await syncClient(device, server.baseUrl, account);
-      server.reset();
-      await expect(sync.syncEntries()).rejects.toThrow(/Invalid JSON/);
-      expect(syncRequests()).toEqual([initEntries]);
-      expect(rowsOf()).toEqual(before);
+      const listed = await EntryRepository.listEntries();
+      expect(listed.map((entry) => entry.verse).sort()).toEqual([1, 3]);
+      const freshId = listed.find((entry) => entry.verse === 3)?.id ?? '';
+      expect(freshId).toMatch(/^\d+-[0-9a-f]{1,8}$/);
+
+      const result = await sync.syncEntries();
+
+      expect([result.pushed, result.pulled, result.unreadable]).toEqual([2, 3, 1]);
+      expect([...(await serverEntries(server.app, account)).keys()].sort()).toEqual(
+        ['damaged-later', 'kept', freshId].sort(),
+      );
+      for (const id of ['kept', freshId]) expect(await localEntry(id)).toMatchObject({ needsSync: false });
+      expect(damagedRow()).toEqual(before);
+      expect(damaged.node.preferences.values.get(legacyEntriesKey)).toBe(legacy);
+      expect(AppLogStore.instance.entries.map((line) => line.message)).toContainEqual(
+        expect.stringMatching(
+          /^Reading a stored entry for the sync failed: Stored entry "damaged-later" cannot be read/,
+        ),
+      );
     } finally {
       damaged.node.dispose();
     }
   });
 });
+
+/** An entry as an older version of the app kept it in the preference store: no owner, no sync state. */
+const legacyHighlight = {
+  type: 'highlight',
+  translation: 'WEB',
+  bookId: 43,
+  bookName: 'John',
+  chapter: 3,
+  verse: 1,
+  content: {},
+  createdAt: 1000,
+  updatedAt: 1000,
+};
+
+async function putOnServer(entry: { readonly id: string } & Record<string, unknown>): Promise<void> {
+  const response = await server.app.inject({
+    method: 'PUT',
+    url: `${basePath}/sync/entries/${entry.id}`,
+    headers: { authorization: `Bearer ${account.accessToken}` },
+    payload: entry,
+  });
+  expect(response.statusCode).toBe(200);
+}
 
 /** A second device of the same account, in the same test. */
 async function freshOtherDevice() {

@@ -1,8 +1,10 @@
-import { EntryRepository } from '../annotations/EntryRepository.ts';
+import { EntryRepository, type UnreadableEntry } from '../annotations/EntryRepository.ts';
+import { isVisibleTo } from '../annotations/entryOwner.ts';
 import { UserEntry } from '../annotations/UserEntry.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import { perPlatform } from '../platform/Platform.ts';
 import { AppLogStore } from '../shared/debug/AppLogStore.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
 import type { ApiClient, Headers } from '../shared/http/ApiClient.ts';
 import { objectList } from '../shared/json/readers.ts';
 import { EntrySyncResult } from './EntrySyncResult.ts';
@@ -12,19 +14,14 @@ import { OneRunAtATime } from './OneRunAtATime.ts';
 // One device, one entries table: every service instance on a platform shares its one queue of runs.
 const syncRunsOfPlatform = perPlatform(() => new OneRunAtATime<EntrySyncResult>());
 
-/** Another account's entries stay on the device, pending, until that account syncs them. */
-function isOwnedBy(entry: UserEntry, owner: string): boolean {
-  return entry.userId === owner || entry.userId === 'anonymous';
-}
-
 /**
  * Brings the device's entries and the server's copy of the user's entries into step: register,
  * push what is pending, pull everything, merge by update time, write back.
  *
- * Nothing the device holds is lost to a run: the entries are read whole or the run fails, a
- * pushed or merged entry is written back only where its row is still the one that was read
- * (an entry changed on the device meanwhile stays pending for the next run), and no other
- * row is touched.
+ * Nothing the device holds is lost to a run: a pushed or merged entry is written back only
+ * where its row is still the one that was read (an entry changed on the device meanwhile
+ * stays pending for the next run), and no other row is touched. A stored row that does not
+ * read as an entry is never pushed nor written: the others sync, and the result counts it.
  */
 export class EntrySyncService {
   constructor(
@@ -52,8 +49,10 @@ export class EntrySyncService {
     AppLogStore.instance.add(`Starting entry sync for ${owner}`, 'sync');
     await this.apiClient.postJson(`${this.basePath}/init-entries`, { body: {}, headers });
 
-    const pending = (await EntryRepository.readEntriesForWriteBack())
-      .filter((entry) => entry.needsSync && isOwnedBy(entry, owner))
+    const before = await EntryRepository.readStoredEntries();
+    const pending = before.entries
+      // Another account's entries stay on the device, pending, until that account syncs them.
+      .filter((entry) => entry.needsSync && isVisibleTo(entry, owner))
       .map((entry) => entry.copyWith({ userId: owner }));
     await this.push(pending, headers);
     await EntryRepository.markPushedEntriesSynced(pending, owner);
@@ -63,11 +62,13 @@ export class EntrySyncService {
       queryParameters: { since: 0 },
     });
     const remote = objectList(answer).map((item) => UserEntry.fromJson(item));
-    const local = await EntryRepository.readEntriesForWriteBack();
-    await EntryRepository.writeBackIfUnchanged(mergeEntries(local, remote, owner));
+    const local = await EntryRepository.readStoredEntries();
+    // A remote entry of an unreadable row's id is written only where no row has that id: never over it.
+    await EntryRepository.writeBackIfUnchanged(mergeEntries(local.entries, remote, owner));
+    const unreadable = reportUnreadable(before.unreadable, local.unreadable);
 
     AppLogStore.instance.add(`Entry sync completed: pushed ${pending.length}, pulled ${remote.length}`, 'sync');
-    return new EntrySyncResult(pending.length, remote.length);
+    return new EntrySyncResult(pending.length, remote.length, unreadable);
   }
 
   /** One entry by PUT to its own path, more in one batch. */
@@ -86,6 +87,17 @@ export class EntrySyncService {
       headers,
     });
   }
+}
+
+/** Logs each row that either read of the run could not read, once, and gives how many there were. */
+function reportUnreadable(...reads: readonly (readonly UnreadableEntry[])[]): number {
+  const ids = new Set<string>();
+  for (const row of reads.flat()) {
+    if (ids.has(row.id)) continue;
+    ids.add(row.id);
+    logFailure('sync', 'reading a stored entry for the sync', row.error);
+  }
+  return ids.size;
 }
 
 /**

@@ -2,6 +2,8 @@ import type { EntryWriteBack } from '../annotations/EntryRepository.ts';
 import type { UserEntry } from '../annotations/UserEntry.ts';
 
 function sameEntry(a: UserEntry, b: UserEntry): boolean {
+  // What a merge changes first tells most pairs apart without writing either out.
+  if (a.syncedAt !== b.syncedAt || a.updatedAt !== b.updatedAt || a.needsSync !== b.needsSync) return false;
   return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }
 

@@ -30,3 +30,15 @@ it('shows a page whose code failed to load with "Retry", which loads it again', 
   expect(await screen.findByRole('heading', { name: 'Hello Ruth' })).toBeTruthy();
   expect(attempts).toHaveLength(2);
 });
+
+it('draws a page whose code is already here at once, without loading it again', () => {
+  const attempts: string[] = [];
+  const load = async () => {
+    attempts.push('load');
+    return Greeting;
+  };
+  render(<NavigatorRoot initial={<LazyPage load={load} loaded={Greeting} pageProps={{ name: 'Naomi' }} />} />);
+  expect(screen.getByRole('heading', { name: 'Hello Naomi' })).toBeTruthy();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(attempts).toEqual([]);
+});

@@ -11,6 +11,8 @@ interface LazyPageProps<P> {
   /** Loads the page's code (a dynamic import); a module-level function, so that each page loads once. */
   readonly load: () => Promise<ComponentType<P>>;
   readonly pageProps: P;
+  /** The page's component when its code is already here (fetched ahead): drawn at once, with no spinner first. */
+  readonly loaded?: ComponentType<P>;
 }
 
 type PageCode<P> =
@@ -27,11 +29,14 @@ type PageCode<P> =
  * state object (and starts its requests) in its first render, and a render that Suspense
  * throws away and starts again would build a second one.
  */
-export function LazyPage<P extends object>({ load, pageProps }: LazyPageProps<P>) {
+export function LazyPage<P extends object>({ load, pageProps, loaded }: LazyPageProps<P>) {
   const [attempt, setAttempt] = useState(0);
-  const [code, setCode] = useState<PageCode<P>>({ status: 'loading' });
+  const [code, setCode] = useState<PageCode<P>>(() =>
+    loaded === undefined ? { status: 'loading' } : { status: 'loaded', Page: loaded },
+  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` is what starts another load
   useEffect(() => {
+    if (code.status === 'loaded') return;
     let shown = true;
     setCode({ status: 'loading' });
     load().then(

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import Button from '@mui/material/Button';
+import { createTheme, useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -62,6 +63,23 @@ describe.each(openers)('a %s', (_, open) => {
     await user.click(backdrop);
 
     await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+function ThemeMode() {
+  return <p>{`drawn ${useTheme().palette.mode}`}</p>;
+}
+
+describe('an overlay with a theme of its own', () => {
+  it.each([
+    ['its own theme', (appTheme: object) => createTheme(appTheme, { palette: { mode: 'dark' } }), 'drawn dark'],
+    ["the app's theme", undefined, 'drawn light'],
+  ])('is drawn in %s', async (_, theme, expected) => {
+    render(<OverlayHost />);
+    act(() => {
+      void showBottomSheet(() => <ThemeMode />, theme === undefined ? {} : { theme });
+    });
+    expect((await screen.findByText(/^drawn/)).textContent).toBe(expected);
   });
 });
 

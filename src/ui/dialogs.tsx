@@ -1,15 +1,25 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import type { ReactNode } from 'react';
+import { type Theme, ThemeProvider } from '@mui/material/styles';
+import { Fragment, type ReactNode } from 'react';
 import { Observable } from '../shared/Observable.ts';
 import { useObservable } from './useObservable.ts';
 
 type OverlayKind = 'dialog' | 'bottomSheet';
 
+export interface OverlayOptions {
+  /**
+   * The overlay's own theme, made from the app's: for a screen drawn in colours of its own,
+   * whose sheets follow it rather than the app.
+   */
+  readonly theme?: (appTheme: Theme) => Theme;
+}
+
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly content: ReactNode;
+  readonly theme?: (appTheme: Theme) => Theme;
   /** False once closed; the host keeps drawing it until its exit transition ends. */
   readonly open: boolean;
   /** Closes it with the chosen value; with none it is dismissed, and its promise gets undefined. */
@@ -30,7 +40,11 @@ export class OverlayStore extends Observable {
     return this.#entries.filter((entry) => entry.open).at(-1);
   }
 
-  show<T>(kind: OverlayKind, render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  show<T>(
+    kind: OverlayKind,
+    render: (close: (value?: T) => void) => ReactNode,
+    { theme }: OverlayOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.#nextId++;
       let closed = false;
@@ -44,6 +58,7 @@ export class OverlayStore extends Observable {
         id,
         kind,
         content: render(close),
+        ...(theme === undefined ? {} : { theme }),
         open: true,
         close: close as (value?: unknown) => void,
       };
@@ -82,13 +97,19 @@ export class OverlayStore extends Observable {
 export const overlays = new OverlayStore();
 
 /** Shows a dialog; resolves with the value passed to `close`, or undefined when dismissed. */
-export function showDialog<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
-  return overlays.show('dialog', render);
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options?: OverlayOptions,
+): Promise<T | undefined> {
+  return overlays.show('dialog', render, options);
 }
 
 /** Shows a modal bottom sheet; resolves like `showDialog`. */
-export function showBottomSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
-  return overlays.show('bottomSheet', render);
+export function showBottomSheet<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options?: OverlayOptions,
+): Promise<T | undefined> {
+  return overlays.show('bottomSheet', render, options);
 }
 
 const bottomSheetPaper = {
@@ -107,20 +128,23 @@ export function OverlayHost({ store = overlays }: { store?: OverlayStore }) {
       onClose: () => entry.close(),
       slotProps: { transition: { onExited: () => store.remove(entry.id) } },
     };
-    return entry.kind === 'dialog' ? (
-      <Dialog key={entry.id} {...common}>
-        {entry.content}
-      </Dialog>
-    ) : (
-      <Drawer
-        key={entry.id}
-        anchor="bottom"
-        {...common}
-        // Material's modal bottom sheet: rounded top corners, never wider than a phone column.
-        slotProps={{ ...common.slotProps, paper: { sx: bottomSheetPaper } }}
-      >
-        {entry.content}
-      </Drawer>
+    const overlay =
+      entry.kind === 'dialog' ? (
+        <Dialog {...common}>{entry.content}</Dialog>
+      ) : (
+        <Drawer
+          anchor="bottom"
+          {...common}
+          // Material's modal bottom sheet: rounded top corners, never wider than a phone column.
+          slotProps={{ ...common.slotProps, paper: { sx: bottomSheetPaper } }}
+        >
+          {entry.content}
+        </Drawer>
+      );
+    return (
+      <Fragment key={entry.id}>
+        {entry.theme === undefined ? overlay : <ThemeProvider theme={entry.theme}>{overlay}</ThemeProvider>}
+      </Fragment>
     );
   });
 }

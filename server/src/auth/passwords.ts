@@ -24,3 +24,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const actual = await derive(password, Buffer.from(saltText, 'base64'));
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+let unusedHash: Promise<string> | undefined;
+
+/**
+ * The hash of a password no account has: a sign-in with an unknown address is checked against it, so it
+ * takes the same work, and the same time, as one with a known address and a wrong password.
+ */
+export function unusedPasswordHash(): Promise<string> {
+  unusedHash ??= hashPassword(randomBytes(32).toString('base64'));
+  return unusedHash;
+}

@@ -80,10 +80,6 @@ export class UserStore {
     this.db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(id);
   }
 
-  setPasswordHash(id: number, passwordHash: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
-  }
-
   /** Removes the user; their sessions, codes and stored data go with them (foreign keys cascade). */
   delete(id: number): void {
     this.db.prepare('DELETE FROM users WHERE id = ?').run(id);

@@ -1,39 +1,51 @@
+import type { AttemptStatus } from '../auth/attemptLimits.ts';
 import type { CodeCheck, CodePurpose, CodeStore } from '../auth/codes.ts';
 import type { DevMailer } from '../auth/devMailer.ts';
-import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { hashPassword, unusedPasswordHash, verifyPassword } from '../auth/passwords.ts';
 import type { SessionStore, TokenPair } from '../auth/sessions.ts';
-import { type UserRecord, type UserStore, userJson } from '../auth/users.ts';
+import type { SignInGuard } from '../auth/signInGuard.ts';
+import { normalizeEmail, type UserRecord, type UserStore, userJson } from '../auth/users.ts';
 import type { RouteArea } from '../context.ts';
-import { HttpError } from '../httpErrors.ts';
+import { HttpError, tooManyAttempts } from '../httpErrors.ts';
+import { boundedString, newEmailSchema, objectSchema, typedEmailSchema } from '../input/schemas.ts';
 
 export interface AccountServices {
   readonly users: UserStore;
   readonly sessions: SessionStore;
   readonly codes: CodeStore;
+  readonly signIns: SignInGuard;
   readonly mailer: DevMailer;
   readonly now: () => number;
 }
 
-const emailAddress = { type: 'string', format: 'email', maxLength: 254 } as const;
-const anyEmail = { type: 'string', minLength: 1, maxLength: 254 } as const;
-const newPassword = { type: 'string', minLength: 8, maxLength: 1024 } as const;
-const anyPassword = { type: 'string', minLength: 1, maxLength: 1024 } as const;
-const code = { type: 'string', minLength: 1, maxLength: 32 } as const;
+const maxPasswordLength = 1024;
+const newPassword = (title: string) => boundedString({ title, minLength: 8, maxLength: maxPasswordLength });
+const typedPassword = boundedString({ title: 'Password', minLength: 1, maxLength: maxPasswordLength });
+const code = (title: string) => boundedString({ title, minLength: 1, maxLength: 32 });
 
-function bodySchema(properties: Record<string, object>, required: readonly string[]) {
-  return { schema: { body: { type: 'object', properties, required } } };
-}
+const bodySchema = (properties: Record<string, object>, required: readonly string[]) => ({
+  schema: { body: objectSchema(properties, required) },
+});
 
 const routeSchemas = {
-  register: bodySchema({ email: emailAddress, password: newPassword, name: { type: 'string', maxLength: 200 } }, [
-    'email',
-    'password',
+  register: bodySchema(
+    {
+      email: newEmailSchema,
+      password: newPassword('Password'),
+      name: boundedString({ title: 'Display name', maxLength: 200, singleLine: true }),
+    },
+    ['email', 'password'],
+  ),
+  verifyEmail: bodySchema({ email: typedEmailSchema, code: code('Verification code') }, ['email', 'code']),
+  login: bodySchema({ email: typedEmailSchema, password: typedPassword }, ['email', 'password']),
+  refresh: bodySchema({ refresh_token: boundedString({ title: 'Refresh token', minLength: 1, maxLength: 256 }) }, [
+    'refresh_token',
   ]),
-  verifyEmail: bodySchema({ email: anyEmail, code }, ['email', 'code']),
-  login: bodySchema({ email: anyEmail, password: anyPassword }, ['email', 'password']),
-  refresh: bodySchema({ refresh_token: { type: 'string', minLength: 1, maxLength: 256 } }, ['refresh_token']),
-  forgotPassword: bodySchema({ email: anyEmail }, ['email']),
-  resetPassword: bodySchema({ email: anyEmail, code, password: newPassword }, ['email', 'code', 'password']),
+  forgotPassword: bodySchema({ email: typedEmailSchema }, ['email']),
+  resetPassword: bodySchema(
+    { email: typedEmailSchema, code: code('Reset code'), password: newPassword('New password') },
+    ['email', 'code', 'password'],
+  ),
 };
 
 interface EmailBody {
@@ -85,33 +97,50 @@ function refuseCode(purpose: CodePurpose, check: Exclude<CodeCheck, { outcome: '
       return new HttpError(400, `The ${label} has expired. ${howToRenew}`);
     case 'exhausted':
       return new HttpError(429, `Too many incorrect attempts. ${howToRenew}`);
+    case 'locked':
+      return tooManyAttempts('Too many incorrect attempts.', check.retryAfterMs);
     case 'missing':
       return new HttpError(400, `No ${label} is pending for this address. ${howToRenew}`);
   }
 }
 
+function refuseWhenBlocked(status: AttemptStatus, reason: string): void {
+  if (status.blocked) throw tooManyAttempts(reason, status.retryAfterMs);
+}
+
+const tooManyCodes = 'Too many codes were requested for this address.';
+const invalidSignIn = 'Invalid email or password.';
+
 /** The account endpoints under "/auth": registration, verification, sign-in, tokens, reset and deletion. */
 export function authRoutes(services: AccountServices): RouteArea {
-  const { users, sessions, codes, mailer, now } = services;
+  const { users, sessions, codes, signIns, mailer, now } = services;
+  // Made while the server starts, so that no sign-in waits for it.
+  const unusedHash = unusedPasswordHash();
 
   function acceptCode(user: UserRecord | undefined, purpose: CodePurpose, submitted: string): UserRecord {
     if (!user) throw refuseCode(purpose, { outcome: 'missing' });
-    const check = codes.check(user.id, purpose, submitted.trim(), now());
+    const check = codes.check(user, purpose, submitted.trim(), now());
     if (check.outcome !== 'accepted') throw refuseCode(purpose, check);
     return user;
+  }
+
+  function refuseVerified(user: UserRecord | undefined): void {
+    if (user?.emailVerified) throw new HttpError(409, 'An account with this email address already exists.');
   }
 
   return (app, context) => {
     app.post<{ Body: RegisterBody }>('/auth/register', routeSchemas.register, async (request, reply) => {
       const { email, password } = request.body;
       const name = (request.body.name ?? '').trim();
+      refuseVerified(users.findByEmail(email));
+      refuseWhenBlocked(codes.countRequest(normalizeEmail(email), 'verify-email', now()), tooManyCodes);
       const passwordHash = await hashPassword(password);
       // No await from here on: the lookup and the insert cannot interleave with another registration.
       const existing = users.findByEmail(email);
-      if (existing?.emailVerified) throw new HttpError(409, 'An account with this email address already exists.');
+      refuseVerified(existing);
       const user = existing ?? users.create(email, name, passwordHash, now());
       if (existing) users.replaceUnverified(existing.id, name, passwordHash);
-      mailer.sendCode(user.email, 'verify-email', codes.issue(user.id, 'verify-email', now()), now());
+      mailer.sendCode(user.email, 'verify-email', codes.issue(user, 'verify-email', now()), now());
       reply.code(201);
       return {
         requires_verification: true,
@@ -129,36 +158,56 @@ export function authRoutes(services: AccountServices): RouteArea {
     });
 
     app.post<{ Body: LoginBody }>('/auth/login', routeSchemas.login, async (request) => {
-      const user = users.findByEmail(request.body.email);
-      if (!user || !(await verifyPassword(request.body.password, user.passwordHash))) {
-        throw new HttpError(401, 'Invalid email or password.');
+      const email = normalizeEmail(request.body.email);
+      refuseWhenBlocked(signIns.status(email, request.ip, now()), 'Too many failed sign-in attempts.');
+      const user = users.findByEmail(email);
+      // An unknown address costs the same check as a known one, so the time of the answer tells nothing.
+      const checkedHash = user?.passwordHash ?? (await unusedHash);
+      const matches = await verifyPassword(request.body.password, checkedHash);
+      if (!user || !matches) {
+        signIns.recordFailure(email, request.ip, now());
+        throw new HttpError(401, invalidSignIn);
       }
       if (!user.emailVerified) {
         throw new HttpError(403, 'Email address not verified. Enter the 6-digit code sent to your email.');
       }
       const issuedAt = now();
-      return { ...tokenAnswer(sessions.issue(user.id, issuedAt), issuedAt), user: userJson(user) };
+      // A reset or a deletion that came while the password was checked leaves nothing to sign in to.
+      const pair = sessions.issueForPassword(user.id, checkedHash, issuedAt);
+      if (!pair) throw new HttpError(401, invalidSignIn);
+      signIns.recordSuccess(email);
+      return { ...tokenAnswer(pair, issuedAt), user: userJson(user) };
     });
 
     app.post<{ Body: RefreshBody }>('/auth/refresh', routeSchemas.refresh, async (request) => {
       const issuedAt = now();
-      const rotated = sessions.rotate(request.body.refresh_token.trim(), issuedAt);
-      if (!rotated) throw new HttpError(401, 'The refresh token is invalid or has expired.');
-      return tokenAnswer(rotated.pair, issuedAt);
+      const rotation = sessions.rotate(request.body.refresh_token.trim(), issuedAt);
+      if (rotation.outcome !== 'rotated') {
+        throw new HttpError(
+          401,
+          rotation.outcome === 'reused'
+            ? 'The refresh token was already used; its sessions have been signed out.'
+            : 'The refresh token is invalid or has expired.',
+        );
+      }
+      return tokenAnswer(rotation.pair, issuedAt);
     });
 
     app.post<{ Body: EmailBody }>('/auth/forgot-password', routeSchemas.forgotPassword, async (request) => {
-      const user = users.findByEmail(request.body.email);
-      if (user) mailer.sendCode(user.email, 'reset-password', codes.issue(user.id, 'reset-password', now()), now());
+      const email = normalizeEmail(request.body.email);
+      refuseWhenBlocked(codes.countRequest(email, 'reset-password', now()), tooManyCodes);
+      const user = users.findByEmail(email);
+      if (user) mailer.sendCode(user.email, 'reset-password', codes.issue(user, 'reset-password', now()), now());
       // The same answer either way, so the page reveals nothing about which addresses have accounts.
       return { message: resetRequestedMessage };
     });
 
     app.post<{ Body: ResetBody }>('/auth/reset-password-with-code', routeSchemas.resetPassword, async (request) => {
       const user = acceptCode(users.findByEmail(request.body.email), 'reset-password', request.body.code);
-      users.setPasswordHash(user.id, await hashPassword(request.body.password));
-      // Whoever knew the old password is signed out everywhere.
-      sessions.revokeAll(user.id);
+      // Whoever knew the old password is signed out everywhere, in the same step.
+      if (!sessions.replacePassword(user.id, await hashPassword(request.body.password))) {
+        throw refuseCode('reset-password', { outcome: 'missing' });
+      }
       return { message: 'Password has been reset successfully.' };
     });
 

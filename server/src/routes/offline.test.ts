@@ -68,7 +68,7 @@ describe('package download', () => {
     ['/offline/packages/WEB', 404, 'No prebuilt offline package for WEB; build it from its chapters.'],
     ['/offline/packages/rv1909', 404, 'No prebuilt offline package for RV1909; build it from its chapters.'],
     ['/offline/packages/XYZ', 404, 'Unknown translation "XYZ". Available: WEB, KJV, RV1909.'],
-    ['/offline/packages/..%2Fscripture', 400, 'params/abbreviation must match pattern "^[A-Za-z0-9_-]{1,32}$"'],
+    ['/offline/packages/..%2Fscripture', 400, 'The path part "abbreviation" contains characters that are not allowed.'],
   ])('refuses %s with %i', async (path, status, message) => {
     expect(refusalOf(await get(server.app, path))).toEqual([status, message]);
   });

@@ -87,12 +87,12 @@ describe('translations, books and chapters', () => {
   it.each([
     ['/translations/XYZ/books', 404, 'Unknown translation "XYZ". Available: WEB, KJV, RV1909.'],
     ['/translations/XYZ/43/3', 404, 'Unknown translation "XYZ". Available: WEB, KJV, RV1909.'],
-    ['/translations/WEB/0/3', 400, 'params/bookId must be >= 1'],
+    ['/translations/WEB/0/3', 400, 'The path part "bookId" must be at least 1.'],
     ['/translations/WEB/67/1', 404, 'WEB has no book 67.'],
     ['/translations/WEB/43/22', 404, 'John has 21 chapters in WEB; there is no chapter 22.'],
-    ['/translations/WEB/43/0', 400, 'params/chapter must be >= 1'],
-    ['/translations/WEB/John/3', 400, 'params/bookId must be integer'],
-    ['/translations/W%20EB/43/3', 400, 'params/translation must match pattern "^[A-Za-z0-9_-]{1,32}$"'],
+    ['/translations/WEB/43/0', 400, 'The path part "chapter" must be at least 1.'],
+    ['/translations/WEB/John/3', 400, 'The path part "bookId" must be a whole number.'],
+    ['/translations/W%20EB/43/3', 400, 'The path part "translation" contains characters that are not allowed.'],
   ])('refuses %s with %i', async (path, status, message) => {
     expect(refusalOf(await get(server.app, path))).toEqual([status, message]);
   });
@@ -138,7 +138,7 @@ describe('chapter structures', () => {
   it.each([
     ['/structure/RV1909/43/3', 404, 'RV1909 has no chapter structures; structure sources: WEB, KJV.'],
     ['/structure/XYZ/43/3', 404, 'Unknown translation "XYZ". Available: WEB, KJV, RV1909.'],
-    ['/structure/WEB/0/1', 400, 'params/bookId must be >= 1'],
+    ['/structure/WEB/0/1', 400, 'The path part "bookId" must be at least 1.'],
     ['/structure/WEB/43/22', 404, 'John has 21 chapters in WEB; there is no chapter 22.'],
   ])('refuses %s with %i', async (path, status, message) => {
     expect(refusalOf(await get(server.app, path))).toEqual([status, message]);
@@ -177,8 +177,9 @@ describe('cross references', () => {
   it.each([
     ['/cross-references/43/3/99', 404, 'John 3 has no verse 99.'],
     ['/cross-references/43/22/1', 404, 'John has 21 chapters in WEB; there is no chapter 22.'],
-    ['/cross-references/0/3/16', 400, 'params/bookId must be >= 1'],
-    ['/cross-references/43/3/x', 400, 'params/verse must be integer'],
+    ['/cross-references/0/3/16', 400, 'The path part "bookId" must be at least 1.'],
+    ['/cross-references/43/3/x', 400, 'The path part "verse" must be a whole number.'],
+    ['/cross-references/43/1e400/16', 400, 'The path part "chapter" is out of range.'],
   ])('refuses %s with %i', async (path, status, message) => {
     expect(refusalOf(await get(server.app, path))).toEqual([status, message]);
   });
@@ -237,11 +238,15 @@ describe('verse search', () => {
     [{ q: 'a', translation: 'WEB' }, 'Search text must be at least 2 characters.'],
     [{ q: '   ', translation: 'WEB' }, 'Search text must be at least 2 characters.'],
     [{ q: '?!', translation: 'WEB' }, 'Search text must contain a letter or a digit.'],
-    [{ translation: 'WEB' }, "querystring must have required property 'q'"],
-    [{ q: 'love' }, "querystring must have required property 'translation'"],
+    [{ translation: 'WEB' }, 'The query parameter "q" is required.'],
+    [{ q: 'love' }, 'The query parameter "translation" is required.'],
     [{ q: 'love', translation: 'XYZ' }, 'Unknown translation "XYZ". Available: WEB, KJV, RV1909.'],
-    [{ q: 'love', translation: 'WEB', limit: '0' }, 'querystring/limit must be >= 1'],
-    [{ q: 'love', translation: 'WEB', limit: 'ten' }, 'querystring/limit must be integer'],
+    [{ q: 'love', translation: 'WEB', limit: '0' }, 'The query parameter "limit" must be at least 1.'],
+    [{ q: 'love', translation: 'WEB', limit: 'ten' }, 'The query parameter "limit" must be a whole number.'],
+    [{ q: 'love', translation: 'WEB', limit: '101' }, 'The query parameter "limit" must be at most 100.'],
+    [{ q: 'love', translation: 'WEB', limit: 'Infinity' }, 'The query parameter "limit" is out of range.'],
+    [{ q: 'love', translation: 'WEB', limit: '1e400' }, 'The query parameter "limit" is out of range.'],
+    [{ q: 'love', translation: 'WEB', limit: '-Infinity' }, 'The query parameter "limit" is out of range.'],
   ])('refuses %j with 400', async (query, message) => {
     expect(refusalOf(await search(query))).toEqual([400, message]);
   });

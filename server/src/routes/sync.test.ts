@@ -1,15 +1,19 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EntryStore } from '../sync/EntryStore.ts';
 import {
   api,
   bearer,
   errorOf,
+  refusalOf,
   type SignedInUser,
   signUpAndSignIn,
   startTestServer,
   type TestServer,
 } from '../testServer.ts';
-import { syncRoutes } from './sync.ts';
+import { maxBatchBytes, maxBatchEntries, syncRoutes } from './sync.ts';
 
 let server: TestServer;
 let ruth: SignedInUser;
@@ -58,6 +62,18 @@ const put = (user: SignedInUser, body: object, id = (body as Entry).id) =>
   send(user, { method: 'PUT', url: `/sync/entries/${encodeURIComponent(id)}`, payload: body });
 const batch = (user: SignedInUser, entries: object[]) =>
   send(user, { method: 'POST', url: '/sync/entries/batch', payload: { entries } });
+/** An entry's JSON text with `extra` added as written, for bodies that JSON.stringify cannot make. */
+function entryText(id: string, extra: string): string {
+  return `${JSON.stringify(entry(id)).slice(0, -1)},${extra}}`;
+}
+const deepList = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+const putText = (user: SignedInUser, id: string, body: string) =>
+  server.app.inject({
+    method: 'PUT',
+    url: api(`/sync/entries/${id}`),
+    headers: { ...bearer(user.accessToken), 'content-type': 'application/json' },
+    payload: body,
+  });
 async function pull(user: SignedInUser, since = 0): Promise<Entry[]> {
   const response = await send(user, { method: 'GET', url: `/sync/entries?since=${since}` });
   expect(response.statusCode).toBe(200);
@@ -112,6 +128,72 @@ describe('entry sync', () => {
   });
 });
 
+describe('large batches', () => {
+  it(`refuses more than ${maxBatchEntries} entries with a 413, storing none`, async () => {
+    const entries = Array.from({ length: maxBatchEntries + 1 }, (_, i) => entry(`${i}-g`));
+    const response = await batch(ruth, entries);
+    expect(refusalOf(response)).toEqual([
+      413,
+      `A batch holds at most ${maxBatchEntries} entries; this one has ${maxBatchEntries + 1}. Send the rest in another batch.`,
+    ]);
+    expect(await pull(ruth)).toEqual([]);
+  });
+
+  it('refuses a body over the batch size with a 413, storing none', async () => {
+    const text = 'x'.repeat(64 * 1024);
+    const count = Math.ceil(maxBatchBytes / text.length) + 1;
+    const response = await batch(
+      ruth,
+      Array.from({ length: count }, (_, i) => entry(`${i}-h`, { content: { text } })),
+    );
+    expect(refusalOf(response)).toEqual([413, 'The request body is too large (at most 16 MB).']);
+    expect(await pull(ruth)).toEqual([]);
+  });
+
+  /** Runs `after` after each step of a batch has been stored, with the step's number. */
+  function afterEachStep(after: (step: number) => void) {
+    const original = EntryStore.prototype.save;
+    let steps = 0;
+    return vi.spyOn(EntryStore.prototype, 'save').mockImplementation(function (this: EntryStore, ownerId, entries) {
+      const applied = original.call(this, ownerId, entries);
+      after(steps++);
+      return applied;
+    });
+  }
+  const manyEntries = (count: number) => Array.from({ length: count }, (_, i) => entry(`${i}-k`));
+
+  it('lets other requests through while it is being stored', async () => {
+    const events: string[] = [];
+    let other: Promise<unknown> = Promise.resolve();
+    const save = afterEachStep((step) => {
+      events.push('step');
+      if (step === 0) other = send(ruth, { method: 'GET', url: '/auth/me' }).then(() => events.push('other answered'));
+    });
+    try {
+      expect((await batch(ruth, manyEntries(2000))).json()).toEqual({ received: 2000, applied: 2000 });
+      await other;
+      expect(events.indexOf('other answered')).toBeLessThan(events.lastIndexOf('step'));
+    } finally {
+      save.mockRestore();
+    }
+  });
+
+  it('answers 401, not a failure, when the account is deleted while its batch is stored', async () => {
+    const save = afterEachStep((step) => {
+      if (step > 0) return;
+      const db = new Database(join(server.dataDir, 'selvoran-server.db'));
+      db.pragma('foreign_keys = ON');
+      db.prepare('DELETE FROM users WHERE email = ?').run(ruth.email);
+      db.close();
+    });
+    try {
+      expect(refusalOf(await batch(ruth, manyEntries(2000)))).toEqual([401, 'The account no longer exists.']);
+    } finally {
+      save.mockRestore();
+    }
+  });
+});
+
 describe('ownership', () => {
   it("never shows or changes another user's entries, whatever owner the body names", async () => {
     const naomi = await signUpAndSignIn(server.app, 'naomi@example.com');
@@ -162,6 +244,22 @@ describe('refusals', () => {
     ['a path id that differs from the entry', () => put(ruth, entry('1-a'), '2-b'), /does not match/],
     ['an id longer than 200 characters', () => put(ruth, entry('x'.repeat(201))), /id/],
     ['a negative since', () => send(ruth, { method: 'GET', url: '/sync/entries?since=-1' }), /since/],
+    ['an update time before 1970', () => put(ruth, entry('1-a', { updatedAt: -1 })), /updatedAt" must be at least 0/],
+    [
+      'an update time before 1970 in a batch',
+      () => batch(ruth, [entry('1-a'), entry('2-b', { updatedAt: -5 })]),
+      /entries\/1\/updatedAt/,
+    ],
+    ['an update time sent as text', () => put(ruth, entry('1-a', { updatedAt: '12' })), /must be a whole number/],
+    ['a book id of null', () => put(ruth, entry('1-a', { bookId: null })), /bookId/],
+    ['a flag sent as text', () => put(ruth, entry('1-a', { isDeleted: 'false' })), /must be true or false/],
+    ['a verse beyond any book', () => put(ruth, entry('1-a', { verse: 1e300 })), /verse" must be at most 1000/],
+    ['a number beyond any range', () => putText(ruth, '1-a', entryText('1-a', '"updatedAt":1e400')), /out of range/],
+    [
+      'content nested 8,000 levels deep',
+      () => putText(ruth, '1-a', entryText('1-a', `"deep":${deepList(8000)}`)),
+      /nested/,
+    ],
   ])('%s is a 400 with a message, and nothing is stored', async (_name, request, message) => {
     const response = await request();
     expect(response.statusCode).toBe(400);

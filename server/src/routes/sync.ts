@@ -1,10 +1,11 @@
 import type { RouteArea } from '../context.ts';
 import { HttpError } from '../httpErrors.ts';
+import { boundedInteger, boundedString, flagSchema, objectSchema, timestampSchema } from '../input/schemas.ts';
 import { type EntryBody, EntryStore } from '../sync/EntryStore.ts';
 
-const entryId = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const integer = { type: 'integer' } as const;
-const flag = { type: 'boolean' } as const;
+const entryId = boundedString({ minLength: 1, maxLength: 200 });
+// A verse position; 0 where an entry has no verse (a free-standing note).
+const position = boundedInteger(0, 1000);
 const text = { type: 'string' } as const;
 
 // The fields the app reads back with a fixed type; anything else it reads in its text form and is kept as sent.
@@ -16,27 +17,30 @@ const entrySchema = {
     type: text,
     userId: text,
     translation: text,
-    bookId: integer,
+    bookId: position,
     bookName: text,
-    chapter: integer,
-    verse: integer,
+    chapter: position,
+    verse: position,
     content: {
       type: 'object',
       properties: { attachments: { type: 'array' }, tags: { type: 'array' }, collectionIds: { type: 'array' } },
     },
-    createdAt: integer,
-    updatedAt: integer,
-    syncedAt: integer,
-    isPublic: flag,
+    createdAt: timestampSchema,
+    // A pull asks for what changed since a time of 0 or later: an entry before it would never come back.
+    updatedAt: timestampSchema,
+    syncedAt: timestampSchema,
+    isPublic: flagSchema,
     shareId: { type: ['string', 'null'] },
     sharedWith: { type: 'array' },
-    isDeleted: flag,
-    needsSync: flag,
+    isDeleted: flagSchema,
+    needsSync: flagSchema,
   },
 } as const;
 
-// A device that was offline for long pushes all its pending entries in one request.
-const batchBodyLimit = 32 * 1024 * 1024;
+// The app pushes every pending entry in one request, so the caps sit well above what a device that was
+// offline for long holds (tens of thousands of entries fit), while still bounding one request's work.
+export const maxBatchBytes = 16 * 1024 * 1024;
+export const maxBatchEntries = 20_000;
 
 /** The entry sync endpoints; every entry belongs to the signed-in user, whatever owner the body names. */
 export const syncRoutes: RouteArea = (app, context) => {
@@ -51,15 +55,23 @@ export const syncRoutes: RouteArea = (app, context) => {
   app.post<{ Body: { entries: EntryBody[] } }>(
     '/sync/entries/batch',
     {
-      bodyLimit: batchBodyLimit,
-      schema: {
-        body: { type: 'object', required: ['entries'], properties: { entries: { type: 'array', items: entrySchema } } },
-      },
+      bodyLimit: maxBatchBytes,
+      schema: { body: objectSchema({ entries: { type: 'array', items: entrySchema } }, ['entries']) },
     },
     async (request) => {
       const user = context.requireUser(request);
-      const sent = request.body.entries.map((entry) => owned(entry, user.email));
-      return { received: sent.length, applied: entries.save(user.id, sent) };
+      const sent = request.body.entries;
+      if (sent.length > maxBatchEntries) {
+        throw new HttpError(
+          413,
+          `A batch holds at most ${maxBatchEntries} entries; this one has ${sent.length}. Send the rest in another batch.`,
+        );
+      }
+      const applied = await entries.saveInSteps(
+        user.id,
+        sent.map((entry) => owned(entry, user.email)),
+      );
+      return { received: sent.length, applied };
     },
   );
 
@@ -81,7 +93,7 @@ export const syncRoutes: RouteArea = (app, context) => {
 
   app.get<{ Querystring: { since?: number } }>(
     '/sync/entries',
-    { schema: { querystring: { type: 'object', properties: { since: { type: 'integer', minimum: 0 } } } } },
+    { schema: { querystring: objectSchema({ since: timestampSchema }) } },
     async (request, reply) => {
       const user = context.requireUser(request);
       // The stored texts are already JSON: join them rather than parse and re-encode every entry.

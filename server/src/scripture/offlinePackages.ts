@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { removeStaleTemporaryFiles, temporaryPathFor } from '../temporaryFiles.ts';
 import type { ScriptureLibrary } from './ScriptureLibrary.ts';
 
 const offlinePackagesDirName = 'offline_packages';
@@ -24,7 +25,7 @@ const packageSchema = `
 `;
 
 function buildPackage(library: ScriptureLibrary, abbreviation: string, target: string): void {
-  const temporary = `${target}.${process.pid}.tmp`;
+  const temporary = temporaryPathFor(target);
   rmSync(temporary, { force: true });
   const db = new Database(temporary);
   try {
@@ -61,7 +62,9 @@ function buildPackage(library: ScriptureLibrary, abbreviation: string, target: s
  * or always when `rebuild` is set (the scripture data changed).
  */
 export function prepareOfflinePackages(dataDir: string, library: ScriptureLibrary, rebuild: boolean): string[] {
-  mkdirSync(join(dataDir, offlinePackagesDirName), { recursive: true });
+  const packagesDir = join(dataDir, offlinePackagesDirName);
+  mkdirSync(packagesDir, { recursive: true });
+  removeStaleTemporaryFiles(packagesDir);
   const built: string[] = [];
   for (const translation of library.translations()) {
     if (!translation.offlinePackage) continue;

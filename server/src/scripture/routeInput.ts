@@ -2,7 +2,7 @@ import { HttpError } from '../httpErrors.ts';
 import type { ScriptureLibrary, TranslationRecord } from './ScriptureLibrary.ts';
 
 // Generous upper bounds: they only keep absurd numbers out; the library answers what exists.
-export const abbreviationSchema = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,32}$' } as const;
+export const abbreviationSchema = { type: 'string', minLength: 1, maxLength: 32, pattern: '^[A-Za-z0-9_-]*$' } as const;
 export const bookIdSchema = { type: 'integer', minimum: 1, maximum: 1000 } as const;
 export const chapterSchema = { type: 'integer', minimum: 1, maximum: 1000 } as const;
 export const verseSchema = { type: 'integer', minimum: 1, maximum: 1000 } as const;

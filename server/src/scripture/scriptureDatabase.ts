@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
+import { temporaryPathFor } from '../temporaryFiles.ts';
 import {
   manifestFileName,
   parseCrossReferenceLines,
@@ -183,7 +184,7 @@ function insertCrossReferences(db: Database.Database, sourceDir: string, manifes
 
 function build(file: string, sourceDir: string, manifest: ScriptureManifest, fingerprint: string): void {
   // Built beside the target and renamed over it, so a reader never sees a half-built database.
-  const temporary = `${file}.${process.pid}.tmp`;
+  const temporary = temporaryPathFor(file);
   rmSync(temporary, { force: true });
   const db = new Database(temporary);
   try {

@@ -356,7 +356,7 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['/study/historical-context', {}, 400, "querystring must have required property 'passage_ref'"],
+    ['/study/historical-context', {}, 400, 'The query parameter "passage_ref" is required.'],
     [
       '/study/historical-context',
       { passage_ref: 'Hezekiah 3' },
@@ -375,7 +375,7 @@ describe('refusals', () => {
       '/study/deep-analysis',
       { book: 'John', chapter: 'three', verse: 16 },
       400,
-      'querystring/chapter must match pattern "^[0-9]{1,4}$"',
+      'The query parameter "chapter" contains characters that are not allowed.',
     ],
   ])('GET %s with %o answers %i', async (path, params, status, message) => {
     const response = await get(server.app, `${path}?${query(params)}`, bearer(reader.accessToken));
@@ -386,7 +386,7 @@ describe('refusals', () => {
     [
       'an unknown mode',
       { question: 'Why?', language: 'en', mode: 'chorus' },
-      'body/mode must be equal to one of the allowed values',
+      'The field "mode" must be one of: panel, singleRole.',
     ],
     ['a blank question', { question: ' ', language: 'en', mode: 'panel' }, 'question must not be blank.'],
     [
@@ -397,7 +397,7 @@ describe('refusals', () => {
     [
       'an over-long question',
       { question: 'x'.repeat(20_001), language: 'en', mode: 'panel' },
-      'body/question must NOT have more than 20000 characters',
+      'The field "question" is too long (at most 20000 characters).',
     ],
     [
       'a panel of unknown personas',

@@ -1,4 +1,10 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type Database from 'better-sqlite3';
+import { HttpError } from '../httpErrors.ts';
+
+// Entries stored in one transaction by `saveInSteps`: a few milliseconds of work, after which other
+// requests get their turn.
+const entriesPerStep = 250;
 
 /** An annotation entry as the app sends it (camelCase keys); the server reads only its id and update time. */
 export type EntryBody = Record<string, unknown> & { readonly id: string; readonly updatedAt: number };
@@ -15,8 +21,9 @@ export class EntryStore {
   }
 
   /**
-   * Stores the entries for their owner. A stored copy changed later than the one sent is kept, so a
-   * device pushing an old edit cannot undo a newer one from another device. Gives how many were applied.
+   * Stores the entries for their owner in one transaction. A stored copy changed later than the one sent is
+   * kept, so a device pushing an old edit cannot undo a newer one from another device. Gives how many were
+   * applied. An owner whose account is gone gets a 401, as a sign-in that no longer exists.
    */
   save(ownerId: number, entries: readonly EntryBody[]): number {
     const upsert = this.db.prepare(
@@ -24,12 +31,29 @@ export class EntryStore {
        ON CONFLICT (owner_id, id) DO UPDATE SET updated_at = excluded.updated_at, body = excluded.body
        WHERE excluded.updated_at >= sync_entries.updated_at`,
     );
-    return this.db.transaction(() =>
-      entries.reduce(
+    const ownerExists = this.db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
+    return this.db.transaction(() => {
+      if (ownerExists.get(ownerId) === undefined) throw new HttpError(401, 'The account no longer exists.');
+      return entries.reduce(
         (applied, entry) => applied + upsert.run(ownerId, entry.id, entry.updatedAt, JSON.stringify(entry)).changes,
         0,
-      ),
-    )();
+      );
+    })();
+  }
+
+  /**
+   * Stores a large batch a few hundred entries at a time, letting other requests run in between, so that one
+   * device's backlog never holds up everyone else. Each entry is stored whole; a batch cut short (the
+   * account deleted meanwhile, the server stopped) keeps the steps already stored, and the device, which got
+   * no answer, sends the batch again.
+   */
+  async saveInSteps(ownerId: number, entries: readonly EntryBody[]): Promise<number> {
+    let applied = 0;
+    for (let start = 0; start < entries.length; start += entriesPerStep) {
+      if (start > 0) await nextTurn();
+      applied += this.save(ownerId, entries.slice(start, start + entriesPerStep));
+    }
+    return applied;
   }
 
   get(ownerId: number, id: string): EntryBody | undefined {

@@ -1,5 +1,7 @@
-import { type DynamicScheme, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import type { DynamicScheme } from '@material/material-color-utilities';
+import { collapseClasses } from '@mui/material/Collapse';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { darkSeedScheme, lightSeedScheme } from './seedSchemes.ts';
 
 /** Every Material 3 colour role the app can use, as `theme.palette.scheme.<role>`. */
 export const schemeRoles = [
@@ -68,30 +70,45 @@ declare module '@mui/material/styles' {
   }
 }
 
-const seedColor = 0xff8a3b12;
 const surfaceColor = '#f7f0e8';
 const pageBackground = '#f5efe6';
 
-/** The light Material 3 scheme of the seed colour, with the app's own surface colour. */
-export function buildColorScheme(): ColorScheme {
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
-  const roles = Object.fromEntries(schemeRoles.map((role) => [role, hexFromArgb(dynamic[role])])) as Record<
-    SchemeRole,
-    string
-  >;
-  return Object.freeze({ ...roles, surface: surfaceColor });
+/** The Material 3 scheme of the seed colour, light (with the app's own surface colour) or dark. */
+export function buildColorScheme({ dark = false }: { readonly dark?: boolean } = {}): ColorScheme {
+  return Object.freeze(dark ? { ...darkSeedScheme } : { ...lightSeedScheme, surface: surfaceColor });
 }
 
-export function buildSelvoranTheme(): Theme {
-  const scheme = buildColorScheme();
+/**
+ * Where a variant of the app theme differs from the app's own look, for a screen drawn in a
+ * colour world of its own (the reader's reading themes): the scheme's brightness, the page
+ * behind everything and the surface of its bars, sheets and menus with the text on it.
+ */
+export interface ThemeSurfaces {
+  readonly dark?: boolean;
+  readonly pageBackground?: string;
+  readonly surface?: string;
+  readonly onSurface?: string;
+}
+
+export function buildSelvoranTheme(surfaces: ThemeSurfaces = {}): Theme {
+  const dark = surfaces.dark ?? false;
+  const base = buildColorScheme({ dark });
+  const scheme: ColorScheme = Object.freeze({
+    ...base,
+    surface: surfaces.surface ?? base.surface,
+    onSurface: surfaces.onSurface ?? base.onSurface,
+  });
   return createTheme({
     palette: {
-      mode: 'light',
+      mode: dark ? 'dark' : 'light',
       scheme,
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error, contrastText: scheme.onError },
-      background: { default: pageBackground, paper: scheme.surface },
+      background: {
+        default: surfaces.pageBackground ?? (dark ? scheme.background : pageBackground),
+        paper: scheme.surface,
+      },
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: scheme.outlineVariant,
     },
@@ -107,9 +124,13 @@ export function buildSelvoranTheme(): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: { root: { borderRadius: 20, textTransform: 'none' } },
       },
+      // While a collapse opens or closes it clips its content without being a scroll box: with
+      // `hidden`, bringing a child into view (focus, a screen reader, a test driver) scrolls the
+      // content inside the box, which then slides back as the box grows, away from a pressed button.
+      MuiCollapse: { styleOverrides: { root: { [`&:not(.${collapseClasses.entered})`]: { overflow: 'clip' } } } },
       MuiCard: {
         defaultProps: { elevation: 0 },
-        styleOverrides: { root: { backgroundColor: '#ffffff', borderRadius: 18 } },
+        styleOverrides: { root: { backgroundColor: dark ? scheme.surfaceContainer : '#ffffff', borderRadius: 18 } },
       },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
       // The plain outline: one pixel, corner radius 4.

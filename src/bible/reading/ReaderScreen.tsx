@@ -1,33 +1,49 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useMemo, useRef } from 'react';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
+import { readerVerseActions } from './annotations/readerAnnotations.ts';
 import { ReaderBody } from './body/ReaderBody.tsx';
 import { readingThemeColors } from './body/readerColors.ts';
+import { VerseActionsContext } from './body/verseActions.ts';
 import { ReaderTitleBar } from './ReaderTitleBar.tsx';
+import { readingBodyTheme, readingChromeTheme } from './readingThemes.ts';
 import { type ReaderScreenArgs, ReaderScreenState } from './state/ReaderScreenState.ts';
 import { useReaderGestures } from './useReaderGestures.ts';
 
 /** The Bible reader page, opened on a translation, a book and a chapter. */
 export function ReaderScreen(props: ReaderScreenArgs) {
   const state = useScreenState(() => new ReaderScreenState(props));
+  const navigator = useNavigator();
+  const verseActions = useMemo(() => readerVerseActions(state, navigator), [state, navigator]);
   const theme = useTheme();
-  const colors = readingThemeColors(state.displaySettings.readerTheme, theme);
+  const { readerTheme } = state.displaySettings;
+  const colors = readingThemeColors(readerTheme, theme);
   const pageRef = useRef<HTMLDivElement>(null);
   const gestures = useReaderGestures(state, pageRef);
   const passageKey = `${state.currentTranslation.abbreviation}:${state.currentBook.id}:${state.currentChapterNumber}`;
   return (
     <Box
       ref={pageRef}
+      {...gestures.page}
       data-testid="reader-page"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}
     >
-      {!state.isFullScreen && <ReaderTitleBar state={state} />}
+      {!state.isFullScreen && (
+        <ThemeProvider theme={readingChromeTheme(readerTheme, theme)}>
+          <ReaderTitleBar state={state} />
+        </ThemeProvider>
+      )}
       {/* Vertical pans stay the browser's (scrolling); horizontal drags and taps come here. */}
-      <Box {...gestures} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
-        <Box key={passageKey} sx={{ height: '100%' }}>
-          <ReaderBody state={state} colors={colors} />
-        </Box>
+      <Box {...gestures.body} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
+        <ThemeProvider theme={readingBodyTheme(readerTheme, theme)}>
+          <Box key={passageKey} sx={{ height: '100%' }}>
+            <VerseActionsContext value={verseActions}>
+              <ReaderBody state={state} colors={colors} />
+            </VerseActionsContext>
+          </Box>
+        </ThemeProvider>
       </Box>
     </Box>
   );

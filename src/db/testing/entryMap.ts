@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../shared/json/readers.ts';
+import type { AppDatabase } from '../AppDatabase.ts';
 
 /** A complete entry map as the database stores it (a note on John 3:16), with `changes` laid over. */
 export function entryMap(id: string, changes: Record<string, unknown> = {}): JsonObject {
@@ -22,4 +23,12 @@ export function entryMap(id: string, changes: Record<string, unknown> = {}): Jso
     needsSync: true,
     ...changes,
   };
+}
+
+/** The stored entry maps, newest first; a row whose stored JSON does not decode fails the call. */
+export async function storedEntryMaps(database: AppDatabase): Promise<JsonObject[]> {
+  return (await database.loadEntryRows()).map((row) => {
+    if (row.entry === undefined) throw row.error;
+    return row.entry;
+  });
 }

@@ -22,13 +22,14 @@ function sqliteFailure(error: unknown): unknown {
   return error;
 }
 
+/** Each row is a fresh object of its own: changed in place, a large read makes no second copy. */
 function rowOf(raw: Record<string, unknown>): SqlRow {
-  const row: SqlRow = {};
-  for (const [column, value] of Object.entries(raw)) {
+  for (const column in raw) {
+    const value = raw[column];
     // Blobs come back as Buffers; callers get plain bytes, as in the browser.
-    row[column] = Buffer.isBuffer(value) ? new Uint8Array(value) : (value as SqlValue);
+    if (Buffer.isBuffer(value)) raw[column] = new Uint8Array(value);
   }
-  return row;
+  return raw as SqlRow;
 }
 
 class NodeSqlDatabase implements SqlDatabase {

@@ -5,6 +5,7 @@ import { FetchHttpTransport } from '../../platform/FetchHttpTransport.ts';
 import { type HttpTransport, HttpTransportError } from '../../platform/HttpTransport.ts';
 import { freeLoopbackPort } from '../../testing/freeLoopbackPort.ts';
 import { AppLogStore } from '../debug/AppLogStore.ts';
+import { StateError } from '../errors.ts';
 import { ApiClient } from './ApiClient.ts';
 import { ApiException } from './ApiException.ts';
 
@@ -391,5 +392,25 @@ describe('errors that are not the server', () => {
     const error = await failureOf(api.getJson('/x'));
     expect(fake.calls).toBe(2);
     expect(error.message).toBe('Cannot reach backend at https://b.example/x. The exchange was aborted.');
+  });
+});
+
+describe('closing', () => {
+  it('gives up the exchange under way without trying the backup, and refuses later calls', async () => {
+    primary.handler = stall;
+    const api = client();
+    const pending = api.getJson(path).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    await expect.poll(() => primary.received.length).toBe(1);
+    api.close();
+    const error = await pending;
+    expect(error).toBeInstanceOf(StateError);
+    expect(String((error as Error).message)).toContain(`${primary.baseUrl}${path}`);
+    expect(backup.received).toHaveLength(0);
+
+    await expect(api.postJson(path)).rejects.toBeInstanceOf(StateError);
+    expect(primary.received).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { type HttpResponse, type HttpTransport, HttpTransportError } from '../../platform/HttpTransport.ts';
 import { platform } from '../../platform/Platform.ts';
 import { AppLogStore } from '../debug/AppLogStore.ts';
-import { errorText } from '../errors.ts';
+import { errorText, StateError } from '../errors.ts';
 import type { JsonObject } from '../json/readers.ts';
 import { isJsonObject } from '../json/readers.ts';
 import { ApiException } from './ApiException.ts';
@@ -101,6 +101,9 @@ export class ApiClient {
   readonly fallbackBaseUrls: readonly string[];
   readonly defaultTimeout = defaultTimeout;
   readonly httpClient: HttpTransport;
+  /** The exchanges under way, given up by `close`. */
+  readonly #inFlight = new Set<AbortController>();
+  #closed = false;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -160,6 +163,16 @@ export class ApiClient {
     return response.body;
   }
 
+  /**
+   * Releases the client: the exchanges under way are given up and fail with a state error, as
+   * does every later call. For a client that belongs to one page, when that page closes.
+   */
+  close(): void {
+    this.#closed = true;
+    for (const abort of this.#inFlight) abort.abort();
+    this.#inFlight.clear();
+  }
+
   /** The URI of the path on the primary base URL only, in its text form. */
   buildUri(path: string, options: { queryParameters?: QueryParameters } = {}): string {
     return buildUri(this.baseUrl, path, options.queryParameters);
@@ -195,11 +208,14 @@ export class ApiClient {
     const log = AppLogStore.instance;
     for (const [index, uri] of candidates.entries()) {
       const nextUri = candidates[index + 1];
+      if (this.#closed) throw closedClientError(uri);
       log.add(`${attempt.method} ${uri}`);
       let response: HttpResponse;
       try {
         response = await this.attemptOnce(uri, attempt);
       } catch (error) {
+        // Given up by `close`: no backup is tried for a page that has gone.
+        if (this.#closed) throw closedClientError(uri);
         const failure = classifyFailure(error, error === timedOutMarker);
         if (failure === undefined) throw error;
         log.add(failureLogLine(failure, uri));
@@ -223,6 +239,7 @@ export class ApiClient {
   /** Rejects with `timedOutMarker` once the time-out passes, also while the body is still arriving. */
   private attemptOnce(uri: string, attempt: Attempt): Promise<HttpResponse> {
     const abort = new AbortController();
+    this.#inFlight.add(abort);
     const exchange = this.httpClient.request({
       method: attempt.method,
       url: uri,
@@ -239,11 +256,18 @@ export class ApiClient {
     });
     // The abandoned exchange settles later; its result is dropped.
     exchange.catch(() => {});
-    return Promise.race([exchange, timeout]).finally(() => clearTimeout(timer));
+    return Promise.race([exchange, timeout]).finally(() => {
+      clearTimeout(timer);
+      this.#inFlight.delete(abort);
+    });
   }
 }
 
 const timedOutMarker = Symbol('timed out');
+
+function closedClientError(uri: string): StateError {
+  return new StateError(`The API client was closed; ${uri} is not called.`);
+}
 
 function shouldTryFallback(method: string, status: number): boolean {
   return status === 494 || (method === 'GET' && status >= 500);

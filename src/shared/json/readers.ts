@@ -111,12 +111,19 @@ interface Found {
 }
 
 function found(o: JsonObject, keys: JsonKeys): Found | undefined {
-  for (const key of typeof keys === 'string' ? [keys] : keys) {
-    // Own keys only, so a key such as "constructor" never reads the prototype.
-    const value = Object.hasOwn(o, key) ? o[key] : undefined;
-    if (value !== undefined && value !== null) return { key, value };
+  // One key is the common case, read for every field of every row: no list is made for it.
+  if (typeof keys === 'string') return foundUnder(o, keys);
+  for (const key of keys) {
+    const hit = foundUnder(o, key);
+    if (hit !== undefined) return hit;
   }
   return undefined;
+}
+
+function foundUnder(o: JsonObject, key: string): Found | undefined {
+  // Own keys only, so a key such as "constructor" never reads the prototype.
+  const value = Object.hasOwn(o, key) ? o[key] : undefined;
+  return value === undefined || value === null ? undefined : { key, value };
 }
 
 function expectNumber(hit: Found): number {

@@ -2,12 +2,14 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import type { UserEntry } from '../../../annotations/UserEntry.ts';
 import type { ReaderDisplaySettings } from '../../../settings/ReaderDisplaySettings.ts';
+import { BibleVerse } from '../../BibleChapter.ts';
 import type { ChapterBlock } from '../../ChapterStructureData.ts';
 import type { VerseAnchor } from '../state/ScrollController.ts';
 import { HeadingAnnotations, NoteBox } from './annotationViews.tsx';
 import { InlineVerseText } from './InlineVerseText.tsx';
 import { occurrenceKeys } from './occurrenceKeys.ts';
 import type { ReadingThemeColors } from './readerColors.ts';
+import { useVerseActions, verseTapProps } from './verseActions.ts';
 import { verseAnnotations } from './verseAnnotations.ts';
 
 interface ParagraphCardProps {
@@ -23,6 +25,7 @@ interface ParagraphCardProps {
  * the text and the notes below it, each with its reference, since the verses run together.
  */
 export function ParagraphCard({ block, entriesByVerse, settings, colors, anchorOf }: ParagraphCardProps) {
+  const actions = useVerseActions();
   const keyOf = occurrenceKeys();
   const annotated = block.segments.map((segment) => ({
     key: keyOf(String(segment.verse)),
@@ -47,7 +50,8 @@ export function ParagraphCard({ block, entriesByVerse, settings, colors, anchorO
             key={key}
             ref={anchorOf(segment.verse).attach}
             data-verse={segment.verse}
-            sx={{ maxWidth: '100%' }}
+            {...verseTapProps(actions, new BibleVerse(segment.verse, segment.text))}
+            sx={{ maxWidth: '100%', cursor: actions === undefined ? undefined : 'pointer' }}
           >
             <InlineVerseText
               verse={segment.verse}

@@ -11,7 +11,12 @@ import { HeadingAnnotations, HighlightBar, NoteBox } from './annotationViews.tsx
 import { InlineVerseText } from './InlineVerseText.tsx';
 import { highlightMarkerColor, type ReadingThemeColors } from './readerColors.ts';
 import { readerType } from './readerTypography.ts';
+import { useVerseActions, verseTapProps } from './verseActions.ts';
 import { verseAnnotations } from './verseAnnotations.ts';
+
+// A long chapter draws every verse at once: the browser lays out and paints only the cards near
+// the screen, each off-screen one standing in at its last drawn height (or about two lines).
+const offScreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' } as const;
 
 interface VerseCardProps {
   readonly verse: BibleVerse;
@@ -28,8 +33,20 @@ export function VerseCard({ verse, entries, settings, colors, anchor, additional
   const theme = useTheme();
   const { highlight, heading, subheading, notes, noteCount } = verseAnnotations(entries, settings.showUserNotes);
   const highlighted = highlight !== undefined;
+  const tap = verseTapProps(useVerseActions(), verse);
   return (
-    <Card ref={anchor.attach} data-verse={verse.verse} sx={{ bgcolor: colors.cardColor, px: 2, py: 1.5 }}>
+    <Card
+      ref={anchor.attach}
+      data-verse={verse.verse}
+      {...tap}
+      sx={{
+        bgcolor: colors.cardColor,
+        px: 2,
+        py: 1.5,
+        cursor: tap.onClick === undefined ? undefined : 'pointer',
+        ...offScreenSkipped,
+      }}
+    >
       {(highlighted || noteCount > 0) && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
           {highlighted && <HighlightIcon aria-label="Highlighted" sx={{ fontSize: 16, color: highlightMarkerColor }} />}
@@ -43,7 +60,7 @@ export function VerseCard({ verse, entries, settings, colors, anchor, additional
           )}
         </Box>
       )}
-      {highlighted && <HighlightBar />}
+      {highlight !== undefined && <HighlightBar highlight={highlight} />}
       <HeadingAnnotations heading={heading} subheading={subheading} textColor={colors.textColor} />
       <Box component="p" sx={{ m: 0 }}>
         <InlineVerseText

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EntryContent } from '../../../annotations/EntryContent.ts';
 import { UserEntry } from '../../../annotations/UserEntry.ts';
 import { buildSelvoranTheme } from '../../../app/theme/buildSelvoranTheme.ts';
@@ -13,6 +14,7 @@ import { VerseAnchor } from '../state/ScrollController.ts';
 import { ParagraphCard } from './ParagraphCard.tsx';
 import { readingThemeColors } from './readerColors.ts';
 import { VerseCard } from './VerseCard.tsx';
+import { type VerseActions, VerseActionsContext } from './verseActions.ts';
 
 afterEach(cleanup);
 
@@ -103,5 +105,104 @@ describe('ParagraphCard', () => {
     expect(order.indexOf('Born again')).toBeLessThan(order.indexOf('3 Jesus answered.'));
     expect(order.indexOf('Water and Spirit')).toBeLessThan(order.indexOf('3 Jesus answered.'));
     expect(order.indexOf('5 Jesus answered again.')).toBeLessThan(order.indexOf('John 3:5 - Water: See Ezekiel 36'));
+  });
+});
+
+describe('taps and annotation buttons', () => {
+  function recordingActions(): VerseActions & { calls: string[] } {
+    const calls: string[] = [];
+    const record =
+      (name: string) =>
+      (subject: { id?: string; verse: number }): void => {
+        calls.push(`${name}:${subject.id ?? subject.verse}`);
+      };
+    return {
+      calls,
+      verseTapStarted: () => {},
+      openVerse: record('openVerse'),
+      removeHighlight: record('removeHighlight'),
+      editTextEntry: record('editTextEntry'),
+      deleteTextEntry: record('deleteTextEntry'),
+      editNote: record('editNote'),
+      deleteNote: record('deleteNote'),
+    };
+  }
+
+  it("a verse card's buttons act on their own entry without opening the sheet; a tap elsewhere opens it", async () => {
+    const user = userEvent.setup();
+    const actions = recordingActions();
+    draw(
+      <VerseActionsContext value={actions}>
+        <VerseCard
+          verse={new BibleVerse(16, 'For God so loved')}
+          entries={[
+            entry('h', 'highlight', 16),
+            entry('t', 'heading', 16, 'Love'),
+            entry('s', 'subheading', 16, 'Given'),
+            entry('n', 'note', 16, 'Mine'),
+          ]}
+          settings={shown}
+          colors={colors}
+          anchor={new VerseAnchor()}
+        />
+      </VerseActionsContext>,
+    );
+    for (const label of [
+      'Remove highlight',
+      'Edit heading',
+      'Delete heading',
+      'Edit subheading',
+      'Delete subheading',
+      'Edit note',
+      'Delete note',
+    ]) {
+      await user.click(screen.getByRole('button', { name: label }));
+    }
+    expect(actions.calls).toEqual([
+      'removeHighlight:h',
+      'editTextEntry:t',
+      'deleteTextEntry:t',
+      'editTextEntry:s',
+      'deleteTextEntry:s',
+      'editNote:n',
+      'deleteNote:n',
+    ]);
+    await user.click(screen.getByText('For God so loved'));
+    expect(actions.calls.at(-1)).toBe('openVerse:16');
+  });
+
+  it('a verse of a paragraph opens the sheet on that verse, and a text selection opens nothing', async () => {
+    const user = userEvent.setup();
+    const actions = recordingActions();
+    const block = new ChapterBlock('paragraph', 3, 4, 'paragraph', undefined, undefined, [
+      new VerseSegment(3, 'Jesus answered.'),
+      new VerseSegment(4, 'Nicodemus said.'),
+    ]);
+    draw(
+      <VerseActionsContext value={actions}>
+        <ParagraphCard
+          block={block}
+          entriesByVerse={new Map()}
+          settings={shown}
+          colors={colors}
+          anchorOf={() => new VerseAnchor()}
+        />
+      </VerseActionsContext>,
+    );
+    await user.click(screen.getByText('Nicodemus said.'));
+    expect(actions.calls).toEqual(['openVerse:4']);
+
+    const selected = vi.spyOn(window, 'getSelection').mockReturnValue({
+      isCollapsed: false,
+      toString: () => 'Jesus',
+    } as Selection);
+    await user.click(screen.getByText('Jesus answered.'));
+    selected.mockRestore();
+    expect(actions.calls).toEqual(['openVerse:4']);
+  });
+
+  it('without the reader page around it a card has no buttons', () => {
+    drawVerse('For God', [entry('h', 'highlight', 16), entry('n', 'note', 16, 'Mine')]);
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });

@@ -10,11 +10,11 @@ export interface ReadingThemeColors {
 }
 
 // The sepia and night themes are fixed colours, whatever the app's scheme.
-const sepiaPage = '#f2e7d1';
+export const sepiaPage = '#f2e7d1';
 const sepiaCard = '#fbf3e3';
-const nightPage = '#111827';
+export const nightPage = '#111827';
 const nightCard = '#1f2937';
-const nightText = '#f3f4f6';
+export const nightText = '#f3f4f6';
 // The app's scheme is light, so its surface colour under night's light text would be unreadable.
 const nightBand = '#374151';
 

@@ -8,7 +8,9 @@ import { showBottomSheet } from '../../../ui/dialogs.tsx';
 import { ArrowBackIcon } from '../../../ui/icons.tsx';
 import type { BibleBook } from '../../BibleBook.ts';
 import { BibleBookLocalizations } from '../../BibleBookLocalizations.ts';
+import { chapterNumbers } from '../../chapterNumbers.ts';
 import type { TranslationInfo } from '../../TranslationInfo.ts';
+import { readerSheetTheme } from '../readingThemes.ts';
 import { useVerticalDrag } from '../useVerticalDrag.ts';
 import { groupBooksForPicker } from './pickerBookGroups.ts';
 
@@ -30,15 +32,22 @@ export function draggedSheetShare(share: number, dy: number, maxHeight: number):
   return Math.min(maxSheetShare, Math.max(minSheetShare, share - dy / maxHeight));
 }
 
-/** Opens the picker on its book step; resolves with the book and chapter chosen, or nothing when dismissed. */
+/**
+ * Opens the picker on its book step, drawn in the reader's reading theme; resolves with the
+ * book and chapter chosen, or nothing when dismissed.
+ */
 export function showPassagePickerSheet(
   books: readonly BibleBook[],
   selectedBook: BibleBook,
   translation: TranslationInfo,
+  readerTheme: string,
 ): Promise<PassageChoice | undefined> {
-  return showBottomSheet<PassageChoice>((close) => (
-    <PassagePickerSheet books={books} initialBook={selectedBook} translation={translation} onChoose={close} />
-  ));
+  return showBottomSheet<PassageChoice>(
+    (close) => (
+      <PassagePickerSheet books={books} initialBook={selectedBook} translation={translation} onChoose={close} />
+    ),
+    { theme: readerSheetTheme(readerTheme) },
+  );
 }
 
 interface PassagePickerSheetProps {
@@ -113,7 +122,7 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
               Select chapter
             </Typography>
             <ChipRow>
-              {chapterNumbers(selectedBook.chapterCount).map((chapter) => (
+              {chapterNumbers(selectedBook).map((chapter) => (
                 <Chip
                   key={chapter}
                   label={String(chapter)}
@@ -132,9 +141,4 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
 
 function ChipRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>;
-}
-
-/** 1 to the chapter count, and at least chapter 1 for a book that counts none. */
-function chapterNumbers(chapterCount: number): number[] {
-  return Array.from({ length: Math.max(1, chapterCount) }, (_, index) => index + 1);
 }

@@ -39,19 +39,35 @@ describe('groupBooksForPicker', () => {
     ]);
   });
 
-  it.each([
-    ['another spelling', 'Song of Solomon'],
-    ['a Roman numeral', 'I Samuel'],
-    ['another letter case', 'genesis'],
-    ['a trailing blank', 'John '],
-    ['another language', '约翰福音'],
-    ['an empty name', ''],
-  ])('sends a book with %s to "Historical Books"', (_, name) => {
-    const grouped = groupBooksForPicker(books(['Ruth', name, 'Jude']));
+  it('places a book named in no group by its number, so every translation gets the same groups', () => {
+    const spanish = ['Génesis', 'Éxodo', 'Job', 'Cantar de los Cantares', 'San Mateo', 'Apocalipsis'];
+    const ids = [1, 2, 18, 22, 40, 66];
+    const grouped = groupBooksForPicker(spanish.map((name, index) => new BibleBook(ids[index] as number, name, 3)));
     expect(idsByGroup(grouped)).toEqual([
-      ['Historical Books', [1, 2]],
-      ['General Letters', [3]],
+      ['Pentateuch', [1, 2]],
+      ['Wisdom & Poetry', [18, 22]],
+      ['Gospels', [40]],
+      ['Prophecy', [66]],
     ]);
+  });
+
+  it.each([
+    ['another spelling', 'Song of Solomon', 22, 'Wisdom & Poetry'],
+    ['a Roman numeral', 'I Samuel', 9, 'Historical Books'],
+    ['another letter case', 'genesis', 1, 'Pentateuch'],
+    ['a trailing blank', 'John ', 43, 'Gospels'],
+    ['another language', '约翰福音', 43, 'Gospels'],
+    ['an empty name', '', 45, "Paul's Letters"],
+    ['a number past the 66 books', 'Tobit', 67, 'Historical Books'],
+    ['a number before the first book', 'Preface', 0, 'Historical Books'],
+    ['a fractional number', 'Half', 1.5, 'Historical Books'],
+  ])('places a book with %s by its number or else in "Historical Books"', (_, name, id, group) => {
+    expect(idsByGroup(groupBooksForPicker([new BibleBook(id, name, 3)]))).toEqual([[group, [id]]]);
+  });
+
+  it('lets a name in the table win over the number', () => {
+    // A list numbered its own way: the English name decides.
+    expect(idsByGroup(groupBooksForPicker([new BibleBook(1, 'Revelation', 22)]))).toEqual([['Prophecy', [1]]]);
   });
 
   it('keeps the order of the list within a group and leaves empty groups out', () => {

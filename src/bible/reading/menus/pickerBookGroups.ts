@@ -1,9 +1,12 @@
 import type { BibleBook } from '../../BibleBook.ts';
 
-/** The group that takes every book whose name is in no other group. */
+/** The group of a book that neither its name nor its number places. */
 const catchAllGroup = 'Historical Books';
 
-/** The picker's groups in the order shown, each with the English book names that join it. */
+/**
+ * The picker's groups in the order shown, each with the English book names that join it.
+ * Read in order, the names are the 66 books in their usual numbering.
+ */
 const bookGroups: readonly (readonly [group: string, names: readonly string[]])[] = [
   ['Pentateuch', ['Genesis', 'Exodus', 'Leviticus', 'Numbers', 'Deuteronomy']],
   [
@@ -70,14 +73,26 @@ const groupOfName: ReadonlyMap<string, string> = new Map(
   bookGroups.flatMap(([group, names]) => names.map((name) => [name, group] as const)),
 );
 
+/** The group of each book number, 1 to 66. */
+const groupOfNumber: ReadonlyMap<number, string> = new Map(
+  bookGroups.flatMap(([group, names]) => names.map(() => group)).map((group, index) => [index + 1, group] as const),
+);
+
 /**
- * The books by picker group, groups in their fixed order and books in the order given.
- * A book joins by its exact name, so other spellings and other languages land in the
- * catch-all group; groups left without books are left out.
+ * A book joins the group of its exact English name; a name in another spelling or language
+ * joins by the book's number, so that every translation gets the same groups.
+ */
+function groupOf(book: BibleBook): string {
+  return groupOfName.get(book.name) ?? groupOfNumber.get(book.id) ?? catchAllGroup;
+}
+
+/**
+ * The books by picker group, groups in their fixed order and books in the order given;
+ * groups left without books are left out.
  */
 export function groupBooksForPicker(books: readonly BibleBook[]): Map<string, BibleBook[]> {
   const byGroup = new Map<string, BibleBook[]>(bookGroups.map(([group]) => [group, []]));
-  for (const book of books) byGroup.get(groupOfName.get(book.name) ?? catchAllGroup)?.push(book);
+  for (const book of books) byGroup.get(groupOf(book))?.push(book);
   for (const [group, members] of byGroup) if (members.length === 0) byGroup.delete(group);
   return byGroup;
 }

@@ -14,6 +14,7 @@ import type { ReaderDisplaySettings } from '../../../settings/ReaderDisplaySetti
 import { showBottomSheet } from '../../../ui/dialogs.tsx';
 import { SplitLayoutIcon, StackedLayoutIcon } from '../../../ui/icons.tsx';
 import type { StructureSourceInfo } from '../../StructureSourceInfo.ts';
+import { readerSheetTheme } from '../readingThemes.ts';
 
 const readingModes = ['verse', 'paragraph', 'section'] as const;
 const readerThemes = ['paper', 'sepia', 'night'] as const;
@@ -30,19 +31,22 @@ const segmentedButtonStyle = {
   },
 } as const;
 
-/** Resolves with the working copy on "Save"; with nothing on "Cancel" or when dismissed. */
+/** Resolves with the working copy on "Save"; with nothing on "Cancel" or when dismissed. Drawn in the reading theme of `settings`. */
 export function showReaderDisplaySheet(
   settings: ReaderDisplaySettings,
   structureSources: readonly StructureSourceInfo[],
 ): Promise<ReaderDisplaySettings | undefined> {
-  return showBottomSheet<ReaderDisplaySettings>((close) => (
-    <ReaderDisplaySheet
-      initial={settings}
-      structureSources={structureSources}
-      onSave={close}
-      onCancel={() => close()}
-    />
-  ));
+  return showBottomSheet<ReaderDisplaySettings>(
+    (close) => (
+      <ReaderDisplaySheet
+        initial={settings}
+        structureSources={structureSources}
+        onSave={close}
+        onCancel={() => close()}
+      />
+    ),
+    { theme: readerSheetTheme(settings.readerTheme) },
+  );
 }
 
 interface ReaderDisplaySheetProps {

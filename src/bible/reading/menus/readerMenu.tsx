@@ -16,12 +16,13 @@ import {
 } from '../../../ui/icons.tsx';
 import { type PageNavigator, useNavigator } from '../../../ui/navigation.tsx';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
+import { SparklesIcon } from '../study/studyIcons.tsx';
 import { showTranslationManager } from '../versions/readingVersions.ts';
 import { setShowUserNotes, showDisplaySettings } from './readerDisplayActions.ts';
 import { showVerseSearch } from './readerPassageActions.tsx';
 
 /** The entries of the "Reader options" menu, in the order shown. */
-type ReaderMenuValue = 'translations' | 'search' | 'display' | 'toggle-notes' | 'fullscreen';
+type ReaderMenuValue = 'translations' | 'search' | 'study-tools' | 'display' | 'toggle-notes' | 'fullscreen';
 
 /** What choosing a menu entry does; each action runs to its end and reports its own failure. */
 function runReaderMenuAction(
@@ -34,6 +35,9 @@ function runReaderMenuAction(
       return showTranslationManager(state);
     case 'search':
       return showVerseSearch(state, navigator);
+    case 'study-tools':
+      // The study sheets load with their first use, keeping them off the start path.
+      return import('../study/passageStudyTools.tsx').then((tools) => tools.showCurrentPassageTools(state));
     case 'display':
       return showDisplaySettings(state);
     case 'toggle-notes':
@@ -46,6 +50,7 @@ function runReaderMenuAction(
 const failureNames: Record<ReaderMenuValue, string> = {
   translations: 'reading versions',
   search: 'verse search',
+  'study-tools': 'study tools',
   display: 'display settings',
   'toggle-notes': 'show notes',
   fullscreen: 'full screen',
@@ -79,6 +84,7 @@ export function ReaderMenu({ state, anchorEl, onClose }: ReaderMenuProps) {
     >
       <Entry label="Translations" Icon={TranslateIcon} onClick={() => choose('translations')} />
       <Entry label="Search" Icon={SearchIcon} onClick={() => choose('search')} />
+      <Entry label="Study tools" Icon={SparklesIcon} onClick={() => choose('study-tools')} />
       <Entry label="Display" Icon={TuneIcon} onClick={() => choose('display')} />
       <MenuItem
         role="menuitemcheckbox"

@@ -17,7 +17,7 @@ export async function showPassagePicker(state: ReaderScreenState): Promise<void>
   const current = state.currentBook;
   const selected = books.find((book) => book.id === current.id) ?? books[0];
   if (selected === undefined) return;
-  const choice = await showPassagePickerSheet(books, selected, translation);
+  const choice = await showPassagePickerSheet(books, selected, translation, state.displaySettings.readerTheme);
   if (choice === undefined) return;
   if (choice.book.id === current.id) await state.goToChapter(choice.chapter);
   else await state.navigateToPassage(choice.book.id, choice.book.name, choice.chapter, translation.abbreviation);

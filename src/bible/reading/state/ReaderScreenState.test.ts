@@ -8,7 +8,7 @@ import { holdNextCall } from '../../../testing/holdNextCall.ts';
 import { BibleBook } from '../../BibleBook.ts';
 import type { BibleChapter } from '../../BibleChapter.ts';
 import type { BibleRepository } from '../../BibleRepository.ts';
-import type { StructuredChapter } from '../../ChapterStructureData.ts';
+import { ChapterBlock, ChapterStructureData, type StructuredChapter } from '../../ChapterStructureData.ts';
 import { ReadingHistoryStore } from '../../ReadingHistoryStore.ts';
 import { TranslationInfo } from '../../TranslationInfo.ts';
 import { john, kjv, readerTestBedForThisFile, web } from '../testing/readerTestBed.ts';
@@ -112,6 +112,24 @@ describe('the annotations drawn', () => {
 
   afterEach(async () => {
     for (const entry of await EntryRepository.listEntries()) await EntryRepository.deleteEntry(entry.id);
+  });
+
+  it("keeps the entries drawn while they reload after a change, and draws no other account's", async () => {
+    await highlightOn(16);
+    await EntryRepository.createHighlight(new EntryRef('WEB', 43, 'John', 3, 17), 'anonymous');
+    await EntryRepository.createHighlight(new EntryRef('WEB', 43, 'John', 3, 18), 'earlier.reader@example.com');
+    const state = openReader();
+    await settledChapter(state);
+    expect(drawnVerses(state)).toEqual([16, 17]);
+
+    await highlightOn(19);
+    const reload = holdNextCall(EntryRepository, 'entriesForChapter');
+    state.reloadEntries();
+    await reload.called;
+    expect(drawnVerses(state)).toEqual([16, 17]);
+    reload.release();
+    await state.entriesFuture.settled;
+    expect(drawnVerses(state)).toEqual([16, 17, 19]);
   });
 
   it('draws no entries of the passage left while the new passage loads its own, nor after a failed load', async () => {
@@ -345,20 +363,21 @@ describe('full screen', () => {
     const state = openReader();
     bed.node.immersiveCalls.length = 0;
 
-    state.handleDoubleTap();
-    state.handleFullScreenTapDown({ x: 20, y: 20 }, 412);
+    // Each says whether it left full screen, so that the view can drop the tap's click.
+    expect(state.handleDoubleTap()).toBe(false);
+    expect(state.handleFullScreenTapDown({ x: 20, y: 20 }, 412)).toBe(false);
     expect(bed.node.immersiveCalls).toEqual([]);
 
     await state.setFullScreen(true);
     await state.setFullScreen(true);
     expect(bed.node.immersiveCalls).toEqual([true]);
-    state.handleFullScreenTapDown({ x: 100, y: 10 }, 412);
+    expect(state.handleFullScreenTapDown({ x: 100, y: 10 }, 412)).toBe(false);
     expect(state.isFullScreen).toBe(true);
-    state.handleFullScreenTapDown({ x: 392, y: 10 }, 412);
+    expect(state.handleFullScreenTapDown({ x: 392, y: 10 }, 412)).toBe(true);
     expect(state.isFullScreen).toBe(false);
 
     await state.toggleFullScreen();
-    state.handleDoubleTap();
+    expect(state.handleDoubleTap()).toBe(true);
     expect(state.isFullScreen).toBe(false);
 
     await state.toggleFullScreen();
@@ -379,5 +398,61 @@ describe('swipes', () => {
     state.handleHorizontalDragEnd(velocity);
     await vi.waitFor(() => expect(state.currentChapterNumber).toBe(chapter));
     expect((await settledChapter(state)).chapter.chapter).toBe(chapter);
+  });
+});
+
+describe('an applied outline', () => {
+  const romans = new BibleBook(45, 'Romans', 16);
+  const block = (kind: string, startVerse: number, endVerse: number, title?: string) =>
+    new ChapterBlock(kind, startVerse, endVerse, undefined, undefined, title, []);
+  const outline = new ChapterStructureData(
+    'ai',
+    'ai',
+    'WEB',
+    [
+      block('sectionTitle', 1, 17, 'Life in the Spirit'),
+      block('paragraph', 1, 17),
+      block('sectionTitle', 18, 39, 'Future glory'),
+      block('paragraph', 18, 39),
+    ],
+    true,
+    true,
+  );
+  const outlineLayout = ['T 1-17', 'P 1-17', 'T 18-39', 'P 18-39'];
+
+  it('lays out its chapter in section mode, in every translation, and no other chapter', async () => {
+    const state = openReader(web, john, 3);
+    await settledChapter(state);
+    expect(state.displaySettings.readerMode).toBe('verse');
+
+    await state.applyChapterOutline(romans, 8, outline);
+    expect([state.currentBook.id, state.currentChapterNumber]).toEqual([45, 8]);
+    expect(state.displaySettings.readerMode).toBe('section');
+    expect((await ReaderSettingsStore.load()).readerMode).toBe('section');
+    expect(await ReadingHistoryStore.load()).toMatchObject({ bookId: 45, chapter: 8, translationAbbr: 'WEB' });
+    expect(layout(await shownChapter(state))).toEqual(outlineLayout);
+
+    await state.goToChapter(9);
+    expect(layout(await shownChapter(state))).not.toEqual(expect.arrayContaining(['T 18-39']));
+    await state.moveToPassage({ translation: kjv, book: romans, chapter: 8 });
+    expect(layout(await shownChapter(state))).toEqual(outlineLayout);
+  });
+
+  it('never lays out the text of another chapter whose load was under way when it was applied', async () => {
+    const state = openReader(web, romans, 9);
+    await settledChapter(state);
+    const heldText = holdNextCall(repository, 'getChapter');
+    state.reloadChapter();
+    const romans9Load = state.structuredChapterFuture;
+    await heldText.called;
+
+    const applied = state.applyChapterOutline(romans, 8, outline);
+    heldText.release();
+    await romans9Load.settled;
+    if (romans9Load.status !== 'done') throw new Error('The Romans 9 load failed.');
+    expect(romans9Load.value.chapter.chapter).toBe(9);
+    expect(layout(romans9Load.value)).not.toEqual(expect.arrayContaining(['T 18-39']));
+    await applied;
+    expect(layout(await shownChapter(state))).toEqual(outlineLayout);
   });
 });

@@ -1,5 +1,6 @@
 import type { StudyService } from '../../../ai/StudyService.ts';
 import { EntryRepository } from '../../../annotations/EntryRepository.ts';
+import { entryOwner } from '../../../annotations/entryOwner.ts';
 import type { UserEntry } from '../../../annotations/UserEntry.ts';
 import type { AuthController } from '../../../auth/AuthController.ts';
 import { platform } from '../../../platform/Platform.ts';
@@ -70,7 +71,7 @@ function chapterOutlineKey(bookId: number, chapter: number): string {
  * additional versions), the display settings in force, navigation and scrolling. Everything
  * else the page does (the menus and sheets in menus/, the versions and the split window in
  * versions/) lives in sibling modules as functions of this state, which read its fields and
- * change them only through its operations: `reloadChapter`, `applyDisplaySettings`,
+ * change them only through its operations: `reloadChapter`, `reloadEntries`, `applyDisplaySettings`,
  * `chooseAdditionalVersions`, `reloadReadingContent`, `moveToPassage`, `navigateToPassage`,
  * `goToChapter`, `scrollToVerse`, `setSplitRatio`, `setFullScreen`.
  */
@@ -82,6 +83,8 @@ export class ReaderScreenState extends ScreenState {
   #currentTranslation: TranslationInfo;
   #structuredChapterFuture: Loadable<StructuredChapter>;
   #entriesFuture: Loadable<UserEntry[]>;
+  /** What the body keeps drawing while a reload of the same chapter's entries is pending. */
+  #entriesDrawnWhileReloading: readonly UserEntry[] = [];
   #displaySettings: ReaderDisplaySettings = ReaderDisplaySettings.defaults;
   #availableTranslations: readonly TranslationInfo[] = [];
   #structureSources: readonly StructureSourceInfo[] = [];
@@ -129,6 +132,11 @@ export class ReaderScreenState extends ScreenState {
 
   get repository(): BibleRepository {
     return this.args.repository;
+  }
+
+  /** Who the annotations shown and made here belong to: the signed-in e-mail, or "anonymous". */
+  get entryOwner(): string {
+    return entryOwner(this.args.userId);
   }
 
   get currentChapterNumber(): number {
@@ -211,7 +219,8 @@ export class ReaderScreenState extends ScreenState {
     const chapter = await this.repository.getChapter(bookId, chapterNumber, translation);
     const { readerMode, formattingSource } = this.#displaySettings;
     if (readerMode === 'verse') return buildSyntheticStructuredChapter(chapter, false);
-    const outline = this.#appliedChapterOutlines.get(chapterOutlineKey(bookId, chapterNumber));
+    // The outline of the passage this text belongs to, whatever has become current meanwhile.
+    const outline = this.#appliedChapterOutlines.get(chapterOutlineKey(chapter.bookId, chapter.chapter));
     if (outline !== undefined) {
       const fitted = outlineStructureForReaderMode(outline, readerMode);
       return StructuredChapter.fromParts(chapter, mergeStructureWithChapter(chapter, fitted, readerMode));
@@ -229,17 +238,33 @@ export class ReaderScreenState extends ScreenState {
     }
   }
 
-  /** The annotations the body draws: those of the latest entries load; none while it is pending or when it failed. */
+  /**
+   * The annotations the body draws: those of the latest entries load. While a reload of the
+   * chapter's entries is pending the ones drawn before stay; a new chapter starts with none,
+   * and a failed load draws none.
+   */
   get drawnEntries(): readonly UserEntry[] {
-    return this.#entriesFuture.status === 'done' ? this.#entriesFuture.value : [];
+    const load = this.#entriesFuture;
+    if (load.status === 'done') return load.value;
+    return load.status === 'pending' ? this.#entriesDrawnWhileReloading : [];
   }
 
+  /** A fresh read of the chapter's annotations that the owner sees. */
   loadEntries(): Promise<UserEntry[]> {
     return EntryRepository.entriesForChapter(
       this.#currentBook.id,
       this.#currentChapterNumber,
       this.#currentTranslation.abbreviation,
+      this.entryOwner,
     );
+  }
+
+  /** A new load of the chapter's annotations, after one of them changed; the chapter text stays. */
+  reloadEntries(): void {
+    if (!this.mounted) return;
+    this.#entriesDrawnWhileReloading = this.drawnEntries;
+    this.#entriesFuture = this.track(this.loadEntries());
+    this.notify();
   }
 
   private async loadDisplaySettings(): Promise<void> {
@@ -436,6 +461,7 @@ export class ReaderScreenState extends ScreenState {
     if (!this.mounted) return;
     this.#forceScrollReset = true;
     this.#structuredChapterFuture = this.track(this.loadStructuredChapter());
+    this.#entriesDrawnWhileReloading = [];
     this.#entriesFuture = this.track(this.loadEntries());
     this.#secondaryChapters = new Map();
     this.notify();
@@ -475,6 +501,32 @@ export class ReaderScreenState extends ScreenState {
     await this.reloadReadingContent();
     if (move.verse !== undefined && move.verse > 0) await this.scrollToVerse(move.verse);
     if (saveFailure !== undefined) throw saveFailure.error;
+  }
+
+  /**
+   * Lays a chapter out by an AI outline until the reader closes, in every translation: the
+   * book and chapter become current and everything reloads at once, verse mode becoming
+   * section mode (saved, so it stays). A failure to save ends the remaining steps.
+   */
+  async applyChapterOutline(book: BibleBook, chapter: number, outline: ChapterStructureData): Promise<void> {
+    const previous = this.#displaySettings;
+    const settings = previous.readerMode === 'verse' ? previous.copyWith({ readerMode: 'section' }) : previous;
+    if (!this.mounted) return;
+    this.#forceScrollReset = true;
+    this.#appliedChapterOutlines.set(chapterOutlineKey(book.id, chapter), outline);
+    this.#currentBook = book;
+    this.#currentChapterNumber = chapter;
+    this.#displaySettings = settings;
+    this.#structuredChapterFuture = this.track(this.loadStructuredChapter());
+    this.#entriesFuture = this.track(this.loadEntries());
+    this.#secondaryChapters = new Map();
+    this.notify();
+    if (settings !== previous) await ReaderSettingsStore.save(settings);
+    const translation = this.#currentTranslation;
+    await ReadingHistoryStore.save(
+      new ReadingHistoryEntry(translation.abbreviation, translation.name, book.id, book.name, chapter),
+    );
+    await this.refreshSecondaryTranslations();
   }
 
   /** Another chapter of the current book; a chapter outside the book, or the current one, changes nothing. */
@@ -647,16 +699,22 @@ export class ReaderScreenState extends ScreenState {
       );
   }
 
-  /** In full screen a double tap leaves it. */
-  handleDoubleTap(): void {
-    if (this.#isFullScreen)
-      this.toggleFullScreen().catch((error: unknown) => logFailure('reader', 'leaving full screen', error));
+  /** In full screen a double tap leaves it; true when it did. */
+  handleDoubleTap(): boolean {
+    if (!this.#isFullScreen) return false;
+    this.leaveFullScreen();
+    return true;
   }
 
-  /** In full screen a tap in a top corner leaves it. */
-  handleFullScreenTapDown(position: PagePosition, pageWidth: number): void {
-    if (!this.#isFullScreen || !isFullScreenCornerTap(position, pageWidth)) return;
-    this.toggleFullScreen().catch((error: unknown) => logFailure('reader', 'leaving full screen', error));
+  /** In full screen a tap in a top corner leaves it; true when it did. */
+  handleFullScreenTapDown(position: PagePosition, pageWidth: number): boolean {
+    if (!this.#isFullScreen || !isFullScreenCornerTap(position, pageWidth)) return false;
+    this.leaveFullScreen();
+    return true;
+  }
+
+  private leaveFullScreen(): void {
+    this.setFullScreen(false).catch((error: unknown) => logFailure('reader', 'leaving full screen', error));
   }
 
   /** Moves the split window's divider; the ratio lives in memory only and is never saved. */

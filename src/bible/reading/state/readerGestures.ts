@@ -26,7 +26,8 @@ export function isFullScreenCornerTap(position: PagePosition, pageWidth: number)
 const touchSlop = 18;
 /** Velocity is measured over the last part of a drag only, so a pause before lifting counts. */
 const velocityWindowMs = 100;
-const doubleTapMs = 300;
+/** Two taps this close in time (and in place) are a double tap. */
+export const doubleTapMs = 300;
 const doubleTapDistance = 100;
 
 interface DragSample {

@@ -1,4 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
+import { type SignedInUser, signUpAndSignIn } from '../../../../server/src/testServer.ts';
 import { StudyService } from '../../../ai/StudyService.ts';
 import { AuthController } from '../../../auth/AuthController.ts';
 import { AuthPersistence } from '../../../auth/AuthPersistence.ts';
@@ -50,6 +52,22 @@ export class ReaderTestBed {
     this.#node?.dispose();
   }
 
+  /** The development server behind the readers. */
+  get app(): FastifyInstance {
+    if (this.#server === undefined) throw new Error('The reader test bed has not been started.');
+    return this.#server.app;
+  }
+
+  /**
+   * Registers a new account and signs the readers' account stack in with it: readers opened
+   * afterwards belong to it and sync with the server.
+   */
+  async signInNewAccount(email: string): Promise<SignedInUser> {
+    const account = await signUpAndSignIn(this.app, email);
+    await this.#authController.signIn(account.email, account.password);
+    return account;
+  }
+
   /** The node platform the readers run on, with its recorders. */
   get node(): NodePlatform {
     if (this.#node === undefined) throw new Error('The reader test bed has not been started.');
@@ -70,7 +88,7 @@ export class ReaderTestBed {
       initialTranslation: translation,
       initialBook: book,
       initialChapter: chapter,
-      userId: 'reader@example.com',
+      userId: this.#authController.session?.user.email ?? 'reader@example.com',
       entrySyncService: new EntrySyncService(this.#apiClient, this.#authController, basePath),
       authController: this.#authController,
       studyService: new StudyService(this.#apiClient, basePath),

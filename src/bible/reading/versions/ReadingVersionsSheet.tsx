@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
 import { showBottomSheet } from '../../../ui/dialogs.tsx';
 import type { TranslationInfo } from '../../TranslationInfo.ts';
+import { readerSheetTheme } from '../readingThemes.ts';
 
 /** The versions chosen in the sheet: the one to read and those shown beside it. */
 export interface ReadingVersionsChoice {
@@ -19,20 +20,24 @@ export interface ReadingVersionsChoice {
   readonly additional: ReadonlySet<string>;
 }
 
-/** Resolves with the choice on "Apply"; with nothing on "Cancel" or when dismissed. */
+/** Resolves with the choice on "Apply"; with nothing on "Cancel" or when dismissed. Drawn in the reader's reading theme. */
 export function showReadingVersionsSheet(
   translations: readonly TranslationInfo[],
   primary: TranslationInfo,
   additional: ReadonlySet<string>,
+  readerTheme: string,
 ): Promise<ReadingVersionsChoice | undefined> {
-  return showBottomSheet<ReadingVersionsChoice>((close) => (
-    <ReadingVersionsSheet
-      translations={translations}
-      initial={{ primary, additional }}
-      onApply={close}
-      onCancel={() => close()}
-    />
-  ));
+  return showBottomSheet<ReadingVersionsChoice>(
+    (close) => (
+      <ReadingVersionsSheet
+        translations={translations}
+        initial={{ primary, additional }}
+        onApply={close}
+        onCancel={() => close()}
+      />
+    ),
+    { theme: readerSheetTheme(readerTheme) },
+  );
 }
 
 interface ReadingVersionsSheetProps {

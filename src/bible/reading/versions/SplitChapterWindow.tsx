@@ -11,6 +11,7 @@ import { NavigationCard } from '../body/NavigationCard.tsx';
 import { occurrenceKeys } from '../body/occurrenceKeys.ts';
 import type { ReadingThemeColors } from '../body/readerColors.ts';
 import { readerType } from '../body/readerTypography.ts';
+import { useVerseActions, verseTapProps } from '../body/verseActions.ts';
 import { verseAnnotations } from '../body/verseAnnotations.ts';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
 import type { ScrollController } from '../state/ScrollController.ts';
@@ -208,10 +209,12 @@ function SplitPaneVerse({
   colors: ReadingThemeColors;
 }) {
   const { highlight, heading, subheading, notes } = verseAnnotations(entries, settings.showUserNotes);
+  // The lower pane's verses open the sheet too; their annotations go to the primary verse of that number.
+  const tap = verseTapProps(useVerseActions(), verse);
   return (
-    <Box data-verse={verse.verse}>
+    <Box data-verse={verse.verse} {...tap} sx={{ cursor: tap.onClick === undefined ? undefined : 'pointer' }}>
       <HeadingAnnotations heading={heading} subheading={subheading} textColor={colors.textColor} />
-      {highlight !== undefined && <HighlightBar />}
+      {highlight !== undefined && <HighlightBar highlight={highlight} />}
       <Box component="p" sx={{ m: 0 }}>
         <InlineVerseText
           verse={verse.verse}

@@ -16,6 +16,7 @@ export async function showTranslationManager(state: ReaderScreenState): Promise<
     translations,
     state.currentTranslation,
     state.secondaryTranslationAbbreviations,
+    state.displaySettings.readerTheme,
   );
   if (choice !== undefined) await applyTranslationSelection(state, choice.primary, choice.additional);
 }

@@ -65,8 +65,10 @@ export class PoolDatabases {
     return this.guard(() =>
       this.withStatement(db, sql, (statement) => {
         bind(statement, params);
+        // Column names are read once per statement: asking for each of every row costs more than the row.
+        const columns = statement.getColumnNames();
         const rows: SqlRow[] = [];
-        while (statement.step()) rows.push(rowOf(statement.get({}) as Record<string, unknown>));
+        while (statement.step()) rows.push(rowOf(columns, statement.get([]) as unknown[]));
         return rows;
       }),
     );
@@ -190,11 +192,13 @@ function bind(statement: PreparedStatement, params: readonly SqlValue[]): void {
   if (params.length > 0) statement.bind([...params]);
 }
 
-function rowOf(raw: Record<string, unknown>): SqlRow {
+function rowOf(columns: readonly string[], values: readonly unknown[]): SqlRow {
   const row: SqlRow = {};
   // Integers beyond 2^53 arrive as bigint; callers get numbers on every platform.
-  for (const [column, value] of Object.entries(raw))
+  for (const [index, column] of columns.entries()) {
+    const value = values[index];
     row[column] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+  }
   return row;
 }
 

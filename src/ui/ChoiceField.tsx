@@ -12,10 +12,19 @@ interface ChoiceFieldProps<T> {
   readonly keyOf: (item: T) => string;
   readonly labelOf: (item: T) => string;
   readonly onChoose: (item: T) => void;
+  readonly disabled?: boolean;
 }
 
 /** A full-width drop-down field; each item, and the selection, on one line cut with an ellipsis. */
-export function ChoiceField<T>({ label, items, selected, keyOf, labelOf, onChoose }: ChoiceFieldProps<T>) {
+export function ChoiceField<T>({
+  label,
+  items,
+  selected,
+  keyOf,
+  labelOf,
+  onChoose,
+  disabled = false,
+}: ChoiceFieldProps<T>) {
   const id = useId();
   const selectedKey = selected === undefined ? '' : keyOf(selected);
   return (
@@ -24,6 +33,7 @@ export function ChoiceField<T>({ label, items, selected, keyOf, labelOf, onChoos
       select
       fullWidth
       label={label}
+      disabled={disabled}
       value={items.some((item) => keyOf(item) === selectedKey) ? selectedKey : ''}
       slotProps={{
         select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100% - 32px)', maxHeight: 420 } } } } },

@@ -1,0 +1,183 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { logFailure } from '../shared/debug/logFailure.ts';
+import { failureMessage } from '../shared/errors.ts';
+import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
+import { MoreVertIcon } from '../ui/icons.tsx';
+import { useNavigator } from '../ui/navigation.tsx';
+import { PageAppBar } from '../ui/PageAppBar.tsx';
+import { PullToRefresh } from '../ui/PullToRefresh.tsx';
+import { useScreenState } from '../ui/ScreenState.ts';
+import type { LeaderNoteBundle } from './LeaderNoteBundle.ts';
+import type { LeaderNotesArgs } from './LeaderNotesArgs.ts';
+import { LeaderNotesScreenState } from './LeaderNotesScreenState.ts';
+import { AddIcon, RecordVoiceOverIcon, SubjectIcon } from './leaderNoteIcons.tsx';
+import { dateLabel, translationLabel } from './leaderNoteLabels.ts';
+
+/** The leader notes on the device: a card per note, newest first, and "New" to create one. */
+export function LeaderNotesScreen(args: LeaderNotesArgs) {
+  const navigator = useNavigator();
+  const state = useScreenState(() => new LeaderNotesScreenState(args, navigator));
+  const run = (what: string, action: () => Promise<void>) => {
+    action().catch((error: unknown) => logFailure('leader notes', what, error));
+  };
+  return (
+    <>
+      <PageAppBar title="Leader Notes" />
+      <PullToRefresh onRefresh={() => state.load()}>
+        <Box
+          component="main"
+          sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 640, mx: 'auto' }}
+        >
+          <HeaderCard />
+          <NoteList
+            state={state}
+            onOpen={(bundle) => run('opening a leader note', () => state.openBundle(bundle))}
+            onDelete={(bundle) => run('deleting a leader note', () => state.deleteBundle(bundle))}
+          />
+        </Box>
+      </PullToRefresh>
+      <Fab
+        variant="extended"
+        color="primary"
+        disabled={state.isCreating}
+        onClick={() => run('creating a leader note', () => state.createLeaderNote())}
+        sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}
+      >
+        {state.isCreating ? <CircularProgress size={18} color="inherit" /> : <AddIcon />}
+        {state.isCreating ? 'Creating' : 'New'}
+      </Fab>
+    </>
+  );
+}
+
+function HeaderCard() {
+  return (
+    <Card>
+      <CardContent sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+        <RecordVoiceOverIcon color="primary" sx={{ fontSize: 32 }} />
+        <Box>
+          <Typography variant="h6" component="h2">
+            Prepare by topic or speech
+          </Typography>
+          <Typography color="text.secondary">
+            Build an outline, zoom into one section, and keep Scripture lookup close.
+          </Typography>
+        </Box>
+      </CardContent>
+    </Card>
+  );
+}
+
+interface NoteListProps {
+  readonly state: LeaderNotesScreenState;
+  readonly onOpen: (bundle: LeaderNoteBundle) => void;
+  readonly onDelete: (bundle: LeaderNoteBundle) => void;
+}
+
+function NoteList({ state, onOpen, onDelete }: NoteListProps) {
+  const { bundles } = state;
+  if (bundles.status === 'pending') return <CenteredSpinner />;
+  if (bundles.status === 'error') {
+    return (
+      <Card>
+        <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5 }}>
+          <Typography color="error" role="alert">
+            {`Failed to load leader notes: ${failureMessage(bundles.error)}`}
+          </Typography>
+          <Button variant="outlined" onClick={() => void state.load()}>
+            Retry
+          </Button>
+        </CardContent>
+      </Card>
+    );
+  }
+  if (bundles.value.length === 0) {
+    return (
+      <Card>
+        <CardContent>
+          <Typography variant="h6" component="h2">
+            No leader notes yet
+          </Typography>
+          <Typography color="text.secondary">
+            Create a topic or speech to start with an outline-first discussion flow.
+          </Typography>
+        </CardContent>
+      </Card>
+    );
+  }
+  return (
+    <Box component="ul" aria-label="Leader notes" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
+      {bundles.value.map((bundle) => (
+        <li key={bundle.note.id}>
+          <NoteCard
+            bundle={bundle}
+            subtitle={noteSubtitle(bundle, state)}
+            onOpen={() => onOpen(bundle)}
+            onDelete={() => onDelete(bundle)}
+          />
+        </li>
+      ))}
+    </Box>
+  );
+}
+
+function noteSubtitle({ note }: LeaderNoteBundle, state: LeaderNotesScreenState): string {
+  const parts = [
+    note.type,
+    `${note.sectionIds.length} sections`,
+    translationLabel(note.translationAbbr, state.args.currentTranslation),
+    dateLabel(note.updatedAt),
+  ];
+  if (note.primaryPassageRef !== '') parts.push(note.primaryPassageRef);
+  return parts.join(' • ');
+}
+
+interface NoteCardProps {
+  readonly bundle: LeaderNoteBundle;
+  readonly subtitle: string;
+  readonly onOpen: () => void;
+  readonly onDelete: () => void;
+}
+
+function NoteCard({ bundle, subtitle, onOpen, onDelete }: NoteCardProps) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Card sx={{ display: 'flex', alignItems: 'center' }}>
+      <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, p: 2, flex: 1 }}>
+        <SubjectIcon color="primary" sx={{ mt: 0.25 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
+            {bundle.note.title}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {subtitle}
+          </Typography>
+        </Box>
+      </CardActionArea>
+      <IconButton aria-label="Note actions" onClick={(event) => setMenuAnchor(event.currentTarget)} sx={{ mr: 1 }}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            onDelete();
+          }}
+        >
+          Delete
+        </MenuItem>
+      </Menu>
+    </Card>
+  );
+}
