@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createNetServer, type Server as NetServer } from 'node:net';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/AppDatabase.ts';
 import { installTestDevice } from '../db/testing/testDevice.ts';
@@ -7,7 +7,6 @@ import { FetchHttpTransport } from '../platform/FetchHttpTransport.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
 import { ApiException } from '../shared/http/ApiException.ts';
 import { deferred } from '../testing/deferred.ts';
-import { freeLoopbackPort } from '../testing/freeLoopbackPort.ts';
 import { ChatService } from './ChatService.ts';
 import type { ChatStreamEvent } from './ChatStreamEvent.ts';
 
@@ -27,7 +26,9 @@ interface StreamServer {
 }
 
 const servers: Server[] = [];
+const breakers: NetServer[] = [];
 afterEach(async () => {
+  for (const breaker of breakers.splice(0)) await new Promise((resolve) => breaker.close(resolve));
   for (const server of servers.splice(0)) {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
@@ -73,6 +74,14 @@ const refusal =
     response.end(text);
   };
 const silent: Handler = () => {};
+
+/** A server that takes each connection and drops it at once, as a broken network would. */
+async function connectionBreaker(): Promise<string> {
+  const server = createNetServer((socket) => socket.destroy());
+  breakers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
 
 function chatOn(
   primary: string,
@@ -168,8 +177,8 @@ describe('the streamed reply', () => {
     }
   });
 
-  it('moves on from a server that cannot be reached, and names the last one that could not', async () => {
-    const nobody = `http://127.0.0.1:${await freeLoopbackPort()}`;
+  it('moves on from a server whose connection breaks, and names the last one that could not be reached', async () => {
+    const nobody = await connectionBreaker();
     const backup = await streamServer(eventStream(greeting));
     expect((await read(chatOn(nobody, [backup.baseUrl]).streamAiMessage('t', 'q', 3))).events).toHaveLength(2);
 
