@@ -1,4 +1,4 @@
-import { AppDatabase, type StoredEntryRow } from '../db/AppDatabase.ts';
+import { AppDatabase, type EntrySyncMark, type StoredEntryRow } from '../db/AppDatabase.ts';
 import { compareCodeUnits } from '../shared/compareCodeUnits.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { errorText } from '../shared/errors.ts';
@@ -68,6 +68,21 @@ export interface UnreadableEntry {
 export interface StoredEntries {
   readonly entries: UserEntry[];
   readonly unreadable: UnreadableEntry[];
+}
+
+/**
+ * The table as read, for a change that writes back what it read, with the database's count of
+ * written rows from before the read: while the count stays the same, this is still the table.
+ */
+export interface EntriesSnapshot extends StoredEntries {
+  readonly writtenRows: number;
+}
+
+/** What a merge writes back: entries written whole, and entries of which only the sync state moves. */
+export interface MergeWrites {
+  readonly replaced: readonly EntryWriteBack[];
+  /** Each now the owner's and in step with the server, with its own sync time. */
+  readonly inStep: readonly EntrySyncMark[];
 }
 
 function entryOfRow(row: StoredEntryRow): UserEntry {
@@ -208,20 +223,44 @@ export class EntryRepository {
    * that do not read as entries, which the change must leave as they are. Fails when the
    * table cannot be read.
    */
-  static readStoredEntries(): Promise<StoredEntries> {
-    return readStoredEntries();
+  static async readStoredEntries(): Promise<EntriesSnapshot> {
+    // Counted first: a write that lands between the count and the read only makes the snapshot look stale.
+    const writtenRows = await AppDatabase.instance.writtenRowCount();
+    return { ...(await readStoredEntries()), writtenRows };
   }
 
-  /** Marks pushed entries synced, each only while its row still has the `updatedAt` that was pushed. */
-  static async markPushedEntriesSynced(pushed: readonly UserEntry[], userId: string): Promise<void> {
-    const marks = pushed.map((entry) => ({ id: entry.id, updatedAt: entry.updatedAt }));
-    await AppDatabase.instance.markEntriesSyncedIfUnchanged(marks, userId, Date.now());
+  /** `known` while nothing has been written since it was read; the table read again otherwise. */
+  static async readStoredEntriesUnlessUnchanged(known: EntriesSnapshot | undefined): Promise<EntriesSnapshot> {
+    if (known !== undefined && (await AppDatabase.instance.writtenRowCount()) === known.writtenRows) return known;
+    return EntryRepository.readStoredEntries();
   }
 
-  /** Writes entries back in one transaction, each only while its row is still as it was read. */
-  static async writeBackIfUnchanged(writes: readonly EntryWriteBack[]): Promise<void> {
+  /**
+   * Marks pushed entries synced, each only while its row still has the `updatedAt` that was
+   * pushed. Gives the table as it now is when these marks were the only writes since `read`,
+   * and none when anything else was written (or an entry had changed): then it must be read again.
+   */
+  static async markPushedEntriesSynced(
+    read: EntriesSnapshot,
+    pushed: readonly UserEntry[],
+    userId: string,
+  ): Promise<EntriesSnapshot | undefined> {
+    const database = AppDatabase.instance;
+    const syncedAt = Date.now();
+    const marks = pushed.map(({ id, updatedAt }) => ({ id, updatedAt, syncedAt }));
+    const marked = await database.markEntriesSyncedIfUnchanged(marks, userId);
+    const writtenRows = await database.writtenRowCount();
+    if (marked !== pushed.length || writtenRows !== read.writtenRows + marked) return undefined;
+    const synced = new Map(pushed.map((entry) => [entry.id, entry.copyWith({ userId, syncedAt, needsSync: false })]));
+    const entries = read.entries.map((entry) => synced.get(entry.id) ?? entry);
+    return { entries, unreadable: read.unreadable, writtenRows };
+  }
+
+  /** Writes a merge back in one transaction, each row only while it is still as it was read. */
+  static async writeBackIfUnchanged(writes: MergeWrites, owner: string): Promise<void> {
     await AppDatabase.instance.writeEntriesIfUnchanged(
-      writes.map(({ entry, expectedUpdatedAt }) => ({ entry: entry.toJson(), expectedUpdatedAt })),
+      writes.replaced.map(({ entry, expectedUpdatedAt }) => ({ entry: entry.toJson(), expectedUpdatedAt })),
+      { userId: owner, marks: writes.inStep },
     );
   }
 

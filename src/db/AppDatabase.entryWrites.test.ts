@@ -42,19 +42,39 @@ describe('deleteEntriesOfUser', () => {
 });
 
 describe('markEntriesSyncedIfUnchanged', () => {
-  it('marks a row whose update time is still the pushed one and leaves a changed row pending', async () => {
-    await database.replaceEntries([entry('same'), entry('edited', { updatedAt: 2500, isDeleted: true })]);
-    await database.markEntriesSyncedIfUnchanged(
+  it('marks the rows whose update time is still the pushed one, counts them, and leaves changed and unknown rows', async () => {
+    const odd = 'id "with" \\ quotes, ä and 😀';
+    await database.replaceEntries([entry('same'), entry(odd), entry('edited', { updatedAt: 2500, isDeleted: true })]);
+    const marked = await database.markEntriesSyncedIfUnchanged(
       [
-        { id: 'same', updatedAt: 2000 },
-        { id: 'edited', updatedAt: 2000 },
+        { id: 'same', updatedAt: 2000, syncedAt: 5000 },
+        { id: odd, updatedAt: 2000, syncedAt: 6000 },
+        { id: 'edited', updatedAt: 2000, syncedAt: 5000 },
+        { id: 'gone', updatedAt: 2000, syncedAt: 5000 },
       ],
       'owner@example.com',
-      5000,
     );
+    expect(marked).toBe(2);
     const rows = await stored();
-    expect(rows.same).toMatchObject({ userId: 'owner@example.com', syncedAt: 5000, needsSync: false });
+    expect(rows.same).toEqual(entry('same', { userId: 'owner@example.com', syncedAt: 5000, needsSync: false }));
+    expect(rows[odd]).toEqual(entry(odd, { userId: 'owner@example.com', syncedAt: 6000, needsSync: false }));
     expect(rows.edited).toEqual(entry('edited', { updatedAt: 2500, isDeleted: true }));
+    expect(Object.keys(rows).sort()).toEqual(['edited', odd, 'same'].sort());
+  });
+});
+
+describe('writtenRowCount', () => {
+  it('moves with every row written, in any table, and stays put over reads and writes that change nothing', async () => {
+    const start = await database.writtenRowCount();
+    await database.replaceEntries([entry('a'), entry('b')]);
+    expect(await database.writtenRowCount()).toBe(start + 2);
+    await database.loadEntryRows();
+    await database.markEntriesSyncedIfUnchanged([{ id: 'a', updatedAt: 1, syncedAt: 5 }], 'owner@example.com');
+    expect(await database.writtenRowCount()).toBe(start + 2);
+    await database.saveMetaValue('key', 'value');
+    expect(await database.writtenRowCount()).toBe(start + 3);
+    await database.replaceEntries([]);
+    expect(await database.writtenRowCount()).toBe(start + 5);
   });
 });
 
@@ -83,6 +103,23 @@ describe('writeEntriesIfUnchanged', () => {
     if (before !== undefined) await database.upsertEntry(before);
     await database.writeEntriesIfUnchanged([{ entry: write, expectedUpdatedAt }]);
     expect((await stored()).x).toEqual(after);
+  });
+
+  it('with sync marks, moves only the owner and sync time of rows still as read, alongside whole writes', async () => {
+    await database.replaceEntries([entry('in-step'), entry('edited', { updatedAt: 2600 }), entry('replaced')]);
+    await database.writeEntriesIfUnchanged([{ entry: merged('replaced'), expectedUpdatedAt: 2000 }], {
+      userId: 'owner@example.com',
+      marks: [
+        { id: 'in-step', updatedAt: 2000, syncedAt: 2000 },
+        { id: 'edited', updatedAt: 2000, syncedAt: 2000 },
+      ],
+    });
+    const rows = await stored();
+    expect(rows['in-step']).toEqual(
+      entry('in-step', { userId: 'owner@example.com', syncedAt: 2000, needsSync: false }),
+    );
+    expect(rows.edited).toEqual(entry('edited', { updatedAt: 2600 }));
+    expect(rows.replaced).toEqual(merged('replaced'));
   });
 
   it('leaves rows it is not given alone and writes nothing when one entry fails', async () => {

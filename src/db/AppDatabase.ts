@@ -1,5 +1,5 @@
 import { perPlatform, platform } from '../platform/Platform.ts';
-import type { SqlDatabase, SqlValue } from '../platform/SqliteEngine.ts';
+import type { SqlDatabase, SqlStep, SqlValue } from '../platform/SqliteEngine.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { isJsonObject, type JsonObject, parseJson } from '../shared/json/readers.ts';
 import { legacyEntryRows } from './legacyEntries.ts';
@@ -67,6 +67,11 @@ const entryPlaceholders = entryColumns.map(() => '?').join(', ');
 const insertEntry = `INSERT INTO entries (${entryColumnList}) VALUES (${entryPlaceholders})`;
 const upsertEntrySql = `INSERT OR REPLACE INTO entries (${entryColumnList}) VALUES (${entryPlaceholders})`;
 const markSynced = 'UPDATE entries SET user_id = ?, synced_at = ?, needs_sync = 0 WHERE id = ?';
+// One statement for a whole list of [id, updated_at, synced_at] marks, so that its count of changed rows
+// tells exactly how many rows were still as read.
+const markSyncedIfUnchanged = `UPDATE entries SET user_id = ?, synced_at = marks.value ->> 2, needs_sync = 0
+  FROM json_each(?) AS marks
+  WHERE entries.id = marks.value ->> 0 AND entries.updated_at = marks.value ->> 1`;
 // NULL never equals a stored time, so an entry without an expected time never replaces a row.
 const upsertEntryIfUnchanged = `${insertEntry}
   ON CONFLICT (id) DO UPDATE SET ${entryColumns
@@ -149,6 +154,17 @@ function decodeEntryRow(row: Readonly<Record<string, SqlValue>>): StoredEntryRow
   }
 }
 
+/** An entry now in step with the server: its sync time, set while its row still has `updatedAt`. */
+export interface EntrySyncMark {
+  readonly id: string;
+  readonly updatedAt: number;
+  readonly syncedAt: number;
+}
+
+function marksJson(marks: readonly EntrySyncMark[]): string {
+  return JSON.stringify(marks.map(({ id, updatedAt, syncedAt }) => [id, updatedAt, syncedAt]));
+}
+
 const databaseOfPlatform = perPlatform(() => new AppDatabase());
 
 /**
@@ -214,30 +230,43 @@ export class AppDatabase {
   }
 
   /**
-   * Marks pushed entries synced, in one transaction, each only while its row still has the
-   * `updatedAt` that was pushed: an entry changed on the device meanwhile stays pending.
+   * How many rows this connection has inserted, changed or deleted, in any table, since it
+   * opened: the same count later means that nothing was written in between.
    */
-  async markEntriesSyncedIfUnchanged(
-    pushed: readonly { readonly id: string; readonly updatedAt: number }[],
-    userId: string,
-    syncedAt: number,
-  ): Promise<void> {
-    if (pushed.length === 0) return;
-    const rows = pushed.map(({ id, updatedAt }) => [userId, syncedAt, id, updatedAt]);
-    await (await this.open()).transaction([{ sql: `${markSynced} AND updated_at = ?`, rows }]);
+  async writtenRowCount(): Promise<number> {
+    const row = await (await this.open()).get('SELECT total_changes() AS written');
+    return Number(row?.written);
   }
 
   /**
-   * Writes entries in one transaction, each only while its row is as it was read: a row whose
+   * Gives entries an owner and a sync time and clears their sync mark, all at once, each only
+   * while its row still has the mark's `updatedAt`: an entry changed on the device meanwhile
+   * stays pending. Gives how many rows were marked.
+   */
+  async markEntriesSyncedIfUnchanged(marks: readonly EntrySyncMark[], userId: string): Promise<number> {
+    if (marks.length === 0) return 0;
+    return (await (await this.open()).run(markSyncedIfUnchanged, [userId, marksJson(marks)])).changes;
+  }
+
+  /**
+   * Writes back in one transaction, each row only while it is as it was read: a row whose
    * `updated_at` is still `expectedUpdatedAt` is replaced; without an expected time the entry
-   * is inserted only when no row has its id. Rows changed or created meanwhile are kept.
+   * is inserted only when no row has its id; a mark sets the owner and sync time as
+   * `markEntriesSyncedIfUnchanged` does. Rows changed or created meanwhile are kept.
    */
   async writeEntriesIfUnchanged(
     writes: readonly { readonly entry: JsonObject; readonly expectedUpdatedAt: number | undefined }[],
+    synced: { readonly userId: string; readonly marks: readonly EntrySyncMark[] } = { userId: '', marks: [] },
   ): Promise<void> {
-    if (writes.length === 0) return;
-    const rows = writes.map(({ entry, expectedUpdatedAt }) => [...entryParams(entry), expectedUpdatedAt ?? null]);
-    await (await this.open()).transaction([{ sql: upsertEntryIfUnchanged, rows }]);
+    const steps: SqlStep[] = [];
+    if (synced.marks.length > 0) {
+      steps.push({ sql: markSyncedIfUnchanged, params: [synced.userId, marksJson(synced.marks)] });
+    }
+    if (writes.length > 0) {
+      const rows = writes.map(({ entry, expectedUpdatedAt }) => [...entryParams(entry), expectedUpdatedAt ?? null]);
+      steps.push({ sql: upsertEntryIfUnchanged, rows });
+    }
+    if (steps.length > 0) await (await this.open()).transaction(steps);
   }
 
   async loadReadingHistory(): Promise<JsonObject | undefined> {

@@ -172,6 +172,32 @@ describe('nothing stored is lost', () => {
     },
   );
 
+  it('an entry edited while the pull is in flight is merged as edited: a newer copy from another device replaces it', async () => {
+    const { sync } = await syncClient(device, server.baseUrl, account);
+    const note = await EntryRepository.createNote({ ref: verse(1), userId: 'anonymous', text: 'first' });
+    await sync.syncEntries();
+
+    server.reset();
+    const release = server.hold(pull);
+    const running = sync.syncEntries();
+    await vi.waitFor(() => expect(server.requests).toContain(pull));
+    const stored = await EntryRepository.getEntry(note.id);
+    const edited = await EntryRepository.updateEntry(
+      (stored ?? note).copyWith({ content: note.content.copyWith({ text: 'edited here' }) }),
+    );
+    const newer = { ...edited.toJson(), content: { text: 'edited there' }, updatedAt: edited.updatedAt + 1000 };
+    await putOnServer(newer);
+    release();
+    await running;
+
+    expect(await localEntry(note.id)).toMatchObject({
+      content: { text: 'edited there' },
+      updatedAt: newer.updatedAt,
+      syncedAt: newer.updatedAt,
+      needsSync: false,
+    });
+  });
+
   it('syncs started together make one run and one follow-up, whose outcome the later callers get', async () => {
     const home = await syncClient(device, server.baseUrl, account);
     const reader = new EntrySyncService(home.apiClient, home.controller, basePath);

@@ -55,16 +55,17 @@ export class EntrySyncService {
       .filter((entry) => entry.needsSync && isVisibleTo(entry, owner))
       .map((entry) => entry.copyWith({ userId: owner }));
     await this.push(pending, headers);
-    await EntryRepository.markPushedEntriesSynced(pending, owner);
+    const afterPush = await EntryRepository.markPushedEntriesSynced(before, pending, owner);
 
     const answer = await this.apiClient.getJsonList(`${this.basePath}/sync/entries`, {
       headers,
       queryParameters: { since: 0 },
     });
     const remote = objectList(answer).map((item) => UserEntry.fromJson(item));
-    const local = await EntryRepository.readStoredEntries();
+    // Read again only when something else wrote meanwhile, so that the merge sees the device's latest change.
+    const local = await EntryRepository.readStoredEntriesUnlessUnchanged(afterPush);
     // A remote entry of an unreadable row's id is written only where no row has that id: never over it.
-    await EntryRepository.writeBackIfUnchanged(mergeEntries(local.entries, remote, owner));
+    await EntryRepository.writeBackIfUnchanged(mergeEntries(local.entries, remote, owner), owner);
     const unreadable = reportUnreadable(before.unreadable, local.unreadable);
 
     AppLogStore.instance.add(`Entry sync completed: pushed ${pending.length}, pulled ${remote.length}`, 'sync');
