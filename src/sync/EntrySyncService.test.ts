@@ -185,7 +185,12 @@ describe('nothing stored is lost', () => {
     const edited = await EntryRepository.updateEntry(
       (stored ?? note).copyWith({ content: note.content.copyWith({ text: 'edited here' }) }),
     );
-    const newer = { ...edited.toJson(), content: { text: 'edited there' }, updatedAt: edited.updatedAt + 1000 };
+    const newer = {
+      ...edited.toJson(),
+      id: note.id,
+      content: { text: 'edited there' },
+      updatedAt: edited.updatedAt + 1000,
+    };
     await putOnServer(newer);
     release();
     await running;

@@ -11,13 +11,41 @@ export type EntryBody = Record<string, unknown> & { readonly id: string; readonl
 
 /** Each user's entries, kept whole as JSON text, keyed by owner and entry id. */
 export class EntryStore {
-  constructor(private readonly db: Database.Database) {}
+  // Prepared once: a batch stores its entries in many steps, and every sync run pulls.
+  private readonly countOf: Database.Statement<[number], number>;
+  private readonly upsert: Database.Statement<[number, string, number, string]>;
+  private readonly ownerExists: Database.Statement<[number], number>;
+  private readonly bodyOf: Database.Statement<[number, string], string>;
+  private readonly bodiesSince: Database.Statement<[number, number], string>;
+  private readonly saveStep: (ownerId: number, entries: readonly EntryBody[]) => number;
+
+  constructor(db: Database.Database) {
+    this.countOf = db.prepare<[number], number>('SELECT count(*) FROM sync_entries WHERE owner_id = ?').pluck();
+    this.upsert = db.prepare(
+      `INSERT INTO sync_entries (owner_id, id, updated_at, body) VALUES (?, ?, ?, ?)
+       ON CONFLICT (owner_id, id) DO UPDATE SET updated_at = excluded.updated_at, body = excluded.body
+       WHERE excluded.updated_at >= sync_entries.updated_at`,
+    );
+    this.ownerExists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
+    this.bodyOf = db
+      .prepare<[number, string], string>('SELECT body FROM sync_entries WHERE owner_id = ? AND id = ?')
+      .pluck();
+    this.bodiesSince = db
+      .prepare<[number, number], string>(
+        'SELECT body FROM sync_entries WHERE owner_id = ? AND updated_at >= ? ORDER BY updated_at, id',
+      )
+      .pluck();
+    this.saveStep = db.transaction((ownerId: number, entries: readonly EntryBody[]) => {
+      if (this.ownerExists.get(ownerId) === undefined) throw new HttpError(401, 'The account no longer exists.');
+      let applied = 0;
+      for (const entry of entries)
+        applied += this.upsert.run(ownerId, entry.id, entry.updatedAt, JSON.stringify(entry)).changes;
+      return applied;
+    });
+  }
 
   count(ownerId: number): number {
-    const row = this.db.prepare('SELECT count(*) AS n FROM sync_entries WHERE owner_id = ?').get(ownerId) as {
-      n: number;
-    };
-    return row.n;
+    return this.countOf.get(ownerId) ?? 0;
   }
 
   /**
@@ -26,19 +54,7 @@ export class EntryStore {
    * applied. An owner whose account is gone gets a 401, as a sign-in that no longer exists.
    */
   save(ownerId: number, entries: readonly EntryBody[]): number {
-    const upsert = this.db.prepare(
-      `INSERT INTO sync_entries (owner_id, id, updated_at, body) VALUES (?, ?, ?, ?)
-       ON CONFLICT (owner_id, id) DO UPDATE SET updated_at = excluded.updated_at, body = excluded.body
-       WHERE excluded.updated_at >= sync_entries.updated_at`,
-    );
-    const ownerExists = this.db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
-    return this.db.transaction(() => {
-      if (ownerExists.get(ownerId) === undefined) throw new HttpError(401, 'The account no longer exists.');
-      return entries.reduce(
-        (applied, entry) => applied + upsert.run(ownerId, entry.id, entry.updatedAt, JSON.stringify(entry)).changes,
-        0,
-      );
-    })();
+    return this.saveStep(ownerId, entries);
   }
 
   /**
@@ -57,17 +73,12 @@ export class EntryStore {
   }
 
   get(ownerId: number, id: string): EntryBody | undefined {
-    const row = this.db.prepare('SELECT body FROM sync_entries WHERE owner_id = ? AND id = ?').get(ownerId, id) as
-      | { body: string }
-      | undefined;
-    return row && (JSON.parse(row.body) as EntryBody);
+    const body = this.bodyOf.get(ownerId, id);
+    return body === undefined ? undefined : (JSON.parse(body) as EntryBody);
   }
 
   /** The JSON texts of the owner's entries changed at or after `since`, deleted ones included, oldest first. */
   listSince(ownerId: number, since: number): string[] {
-    const rows = this.db
-      .prepare('SELECT body FROM sync_entries WHERE owner_id = ? AND updated_at >= ? ORDER BY updated_at, id')
-      .all(ownerId, since) as { body: string }[];
-    return rows.map((row) => row.body);
+    return this.bodiesSince.all(ownerId, since);
   }
 }
