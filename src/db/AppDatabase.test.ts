@@ -271,6 +271,40 @@ describe('entry codec', () => {
     expect(intact).toEqual({ id: 'e1', entry: entry('e1', { updatedAt: 1 }) });
   });
 
+  it('reads stored values of any SQLite type as they are: texts of any character, reals, large and negative integers', async () => {
+    const database = new AppDatabase();
+    const odd = 'quote " backslash \\ tab \t nul \u0000 line \u2028 é 😀';
+    await database.upsertEntry(entry(odd, { bookName: odd, content: { text: odd }, createdAt: 2 ** 53 - 1 }));
+    device.withRawDatabase((raw) =>
+      raw.prepare('UPDATE entries SET verse = 2.9999999999999996, chapter = -7, synced_at = 1.5e300').run(),
+    );
+    const [row] = await new AppDatabase().loadEntryRows();
+    expect(row?.entry).toMatchObject({
+      id: odd,
+      bookName: odd,
+      content: { text: odd },
+      createdAt: 2 ** 53 - 1,
+      verse: 2.9999999999999996,
+      chapter: -7,
+      syncedAt: 1.5e300,
+    });
+  });
+
+  it('a row holding a blob is read as SQLite gives it, the other rows as ever, in order', async () => {
+    const database = new AppDatabase();
+    await database.upsertEntry(entry('e1', { updatedAt: 1 }));
+    await database.upsertEntry(entry('e2', { updatedAt: 2 }));
+    await database.upsertEntry(entry('e3', { updatedAt: 3 }));
+    device.withRawDatabase((raw) =>
+      raw.prepare("UPDATE entries SET content_json = x'7b7d', book_name = x'00' WHERE id = 'e2'").run(),
+    );
+    const [newest, damaged, oldest] = await new AppDatabase().loadEntryRows();
+    expect([newest?.id, damaged?.id, oldest?.id]).toEqual(['e3', 'e2', 'e1']);
+    // The blob's bytes in their text form are not JSON.
+    expect(String(damaged?.error)).toMatch(/Invalid JSON/);
+    expect(oldest).toEqual({ id: 'e1', entry: entry('e1', { updatedAt: 1 }) });
+  });
+
   it('a blank stored content reads as an empty object and a blank list as empty', async () => {
     const database = new AppDatabase();
     await database.upsertEntry(entry('e1'));

@@ -8,7 +8,7 @@ import {
   chatMessageParams,
   decodeObject,
   entryColumns,
-  entryFromRow,
+  entryFromValues,
   entryParams,
 } from './rowCodecs.ts';
 
@@ -79,6 +79,14 @@ const upsertEntryIfUnchanged = `${insertEntry}
     .map((column) => `${column} = excluded.${column}`)
     .join(', ')}
   WHERE entries.updated_at = ?`;
+const anyBlobInRow = `'blob' IN (${entryColumns.map((column) => `typeof(${column})`).join(', ')})`;
+// Every row as one JSON text that SQLite builds and the app parses once: far cheaper than an object
+// made for each row, also across the browser's worker. JSON cannot carry a blob, so a row holding one
+// comes as null, and the table is then read row by row instead.
+const selectEntriesAsJson = `SELECT json_group_array(
+    CASE WHEN ${anyBlobInRow} THEN NULL ELSE json_array(${entryColumnList}) END ORDER BY updated_at DESC, id DESC
+  ) AS rows FROM entries`;
+const selectEntryRows = `SELECT ${entryColumnList} FROM entries ORDER BY updated_at DESC, id DESC`;
 const selectMeta = 'SELECT meta_value FROM app_meta WHERE meta_key = ? LIMIT 1';
 const upsertMeta = 'INSERT OR REPLACE INTO app_meta (meta_key, meta_value) VALUES (?, ?)';
 const upsertReadingHistory = 'INSERT OR REPLACE INTO reading_history (history_id, payload_json) VALUES (1, ?)';
@@ -145,13 +153,19 @@ export type StoredEntryRow =
   | { readonly id: string; readonly entry: JsonObject; readonly error?: undefined }
   | { readonly id: string; readonly entry?: undefined; readonly error: unknown };
 
-function decodeEntryRow(row: Readonly<Record<string, SqlValue>>): StoredEntryRow {
-  const id = row.id === null ? '' : String(row.id);
+/** The row's id as text, and its entry map or why the row does not decode. */
+function decodeEntryValues(values: readonly unknown[]): StoredEntryRow {
+  const [storedId] = values;
+  const id = storedId === null ? '' : String(storedId);
   try {
-    return { id, entry: entryFromRow(row) };
+    return { id, entry: entryFromValues(values) };
   } catch (error) {
     return { id, error };
   }
+}
+
+function decodeEntryRow(row: Readonly<Record<string, SqlValue>>): StoredEntryRow {
+  return decodeEntryValues(entryColumns.map((column) => row[column]));
 }
 
 /** An entry now in step with the server: its sync time, set while its row still has `updatedAt`. */
@@ -199,10 +213,10 @@ export class AppDatabase {
    * decode comes with its failure instead of its map, so that it hides only itself.
    */
   async loadEntryRows(): Promise<StoredEntryRow[]> {
-    const rows = await (await this.open()).all(
-      `SELECT ${entryColumnList} FROM entries ORDER BY updated_at DESC, id DESC`,
-    );
-    return rows.map(decodeEntryRow);
+    const database = await this.open();
+    const rows = parseJson(String((await database.get(selectEntriesAsJson))?.rows)) as (unknown[] | null)[];
+    if (rows.includes(null)) return (await database.all(selectEntryRows)).map(decodeEntryRow);
+    return (rows as unknown[][]).map(decodeEntryValues);
   }
 
   async upsertEntry(entry: JsonObject): Promise<void> {

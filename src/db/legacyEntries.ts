@@ -3,7 +3,7 @@ import { UserEntry } from '../annotations/UserEntry.ts';
 import type { SqlValue } from '../platform/SqliteEngine.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { isJsonObject, type JsonObject, readText } from '../shared/json/readers.ts';
-import { entryColumns, entryFromRow, entryParams } from './rowCodecs.ts';
+import { entryFromValues, entryParams } from './rowCodecs.ts';
 
 /** The server refuses an entry whose id is empty, and with it the whole batch it came in. */
 function withId(item: JsonObject): JsonObject {
@@ -13,7 +13,7 @@ function withId(item: JsonObject): JsonObject {
 /** The row values of a legacy entry, once they read back as an entry by the rules every later read applies. */
 function checkedRow(item: JsonObject): SqlValue[] {
   const params = entryParams(item);
-  UserEntry.fromJson(entryFromRow(Object.fromEntries(entryColumns.map((column, i) => [column, params[i]]))));
+  UserEntry.fromJson(entryFromValues(params));
   return params;
 }
 

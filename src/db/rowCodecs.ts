@@ -86,26 +86,31 @@ export function asBool(value: unknown): boolean {
   return jsonText(value) === 'true';
 }
 
-/** A row of `entries` back as the entry map, keys in the entry's own order. */
-export function entryFromRow(row: Readonly<Record<string, SqlValue>>): JsonObject {
+/**
+ * The values of a row of `entries`, in column order, back as the entry map, keys in the entry's
+ * own order.
+ */
+export function entryFromValues(values: readonly unknown[]): JsonObject {
+  const [id, type, userId, translation, bookId, bookName, chapter, verse, content] = values;
+  const [createdAt, updatedAt, syncedAt, isPublic, shareId, sharedWith, isDeleted, needsSync] = values.slice(9);
   return {
-    id: row.id,
-    type: row.type,
-    userId: row.user_id,
-    translation: row.translation,
-    bookId: row.book_id,
-    bookName: row.book_name,
-    chapter: row.chapter,
-    verse: row.verse,
-    content: decodeObject(row.content_json),
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    syncedAt: row.synced_at,
-    isPublic: asBool(row.is_public),
-    shareId: row.share_id ?? null,
-    sharedWith: decodeList(row.shared_with_json),
-    isDeleted: asBool(row.is_deleted),
-    needsSync: asBool(row.needs_sync),
+    id,
+    type,
+    userId,
+    translation,
+    bookId,
+    bookName,
+    chapter,
+    verse,
+    content: decodeObject(content),
+    createdAt,
+    updatedAt,
+    syncedAt,
+    isPublic: asBool(isPublic),
+    shareId: shareId ?? null,
+    sharedWith: decodeList(sharedWith),
+    isDeleted: asBool(isDeleted),
+    needsSync: asBool(needsSync),
   };
 }
 
