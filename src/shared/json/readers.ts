@@ -25,7 +25,8 @@ export function parseJson(text: string): unknown {
 }
 
 export function pick(o: JsonObject, keys: JsonKeys): unknown {
-  return found(o, keys)?.value;
+  const key = foundKey(o, keys);
+  return key === undefined ? undefined : o[key];
 }
 
 export function readText(o: JsonObject, keys: JsonKeys, fallback = ''): string {
@@ -33,8 +34,8 @@ export function readText(o: JsonObject, keys: JsonKeys, fallback = ''): string {
 }
 
 export function readOptionalText(o: JsonObject, keys: JsonKeys): string | undefined {
-  const hit = found(o, keys);
-  return hit === undefined ? undefined : jsonText(hit.value);
+  const key = foundKey(o, keys);
+  return key === undefined ? undefined : jsonText(o[key]);
 }
 
 /** A JSON number read as an integer is cut toward zero. */
@@ -43,15 +44,15 @@ export function readInt(o: JsonObject, keys: JsonKeys, fallback = 0): number {
 }
 
 export function readOptionalInt(o: JsonObject, keys: JsonKeys): number | undefined {
-  const hit = found(o, keys);
-  if (hit === undefined) return undefined;
+  const key = foundKey(o, keys);
+  if (key === undefined) return undefined;
   // `+ 0` turns the -0 of Math.trunc(-0.5) into 0.
-  return Math.trunc(expectNumber(hit)) + 0;
+  return Math.trunc(expectNumber(o, key)) + 0;
 }
 
 export function readNumber(o: JsonObject, keys: JsonKeys, fallback = 0): number {
-  const hit = found(o, keys);
-  return hit === undefined ? fallback : expectNumber(hit);
+  const key = foundKey(o, keys);
+  return key === undefined ? fallback : expectNumber(o, key);
 }
 
 /** A flag leaves its default only for the opposite JSON boolean; anything else keeps the default. */
@@ -61,20 +62,21 @@ export function readFlag(o: JsonObject, keys: JsonKeys, fallback: boolean): bool
 }
 
 export function readObjectList(o: JsonObject, keys: JsonKeys): JsonObject[] {
-  const hit = found(o, keys);
-  return hit === undefined ? [] : expectList(hit).filter(isJsonObject);
+  const key = foundKey(o, keys);
+  return key === undefined ? [] : expectList(o, key).filter(isJsonObject);
 }
 
 export function readTextList(o: JsonObject, keys: JsonKeys): string[] {
-  const hit = found(o, keys);
-  return hit === undefined ? [] : expectList(hit).map(jsonText);
+  const key = foundKey(o, keys);
+  return key === undefined ? [] : expectList(o, key).map(jsonText);
 }
 
 export function readObject(o: JsonObject, keys: JsonKeys): JsonObject | undefined {
-  const hit = found(o, keys);
-  if (hit === undefined) return undefined;
-  if (!isJsonObject(hit.value)) throw wrongType(hit, 'an object');
-  return hit.value;
+  const key = foundKey(o, keys);
+  if (key === undefined) return undefined;
+  const value = o[key];
+  if (!isJsonObject(value)) throw wrongType(key, value, 'an object');
+  return value;
 }
 
 /** The object items of a top-level list value, such as a list answer of the server. */
@@ -105,39 +107,39 @@ export function readLenientInt(o: JsonObject, keys: JsonKeys): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) + 0 : 0;
 }
 
-interface Found {
-  readonly key: string;
-  readonly value: unknown;
-}
-
-function found(o: JsonObject, keys: JsonKeys): Found | undefined {
-  // One key is the common case, read for every field of every row: no list is made for it.
-  if (typeof keys === 'string') return foundUnder(o, keys);
+/**
+ * The first of the keys whose value is present and not null. Nothing is made for a hit: these
+ * readers run for every field of every stored row.
+ */
+function foundKey(o: JsonObject, keys: JsonKeys): string | undefined {
+  if (typeof keys === 'string') return isPresent(o, keys) ? keys : undefined;
   for (const key of keys) {
-    const hit = foundUnder(o, key);
-    if (hit !== undefined) return hit;
+    if (isPresent(o, key)) return key;
   }
   return undefined;
 }
 
-function foundUnder(o: JsonObject, key: string): Found | undefined {
+function isPresent(o: JsonObject, key: string): boolean {
   // Own keys only, so a key such as "constructor" never reads the prototype.
-  const value = Object.hasOwn(o, key) ? o[key] : undefined;
-  return value === undefined || value === null ? undefined : { key, value };
+  if (!Object.hasOwn(o, key)) return false;
+  const value = o[key];
+  return value !== undefined && value !== null;
 }
 
-function expectNumber(hit: Found): number {
-  if (typeof hit.value !== 'number') throw wrongType(hit, 'a number');
-  return hit.value;
+function expectNumber(o: JsonObject, key: string): number {
+  const value = o[key];
+  if (typeof value !== 'number') throw wrongType(key, value, 'a number');
+  return value;
 }
 
-function expectList(hit: Found): readonly unknown[] {
-  if (!Array.isArray(hit.value)) throw wrongType(hit, 'a list');
-  return hit.value;
+function expectList(o: JsonObject, key: string): readonly unknown[] {
+  const value = o[key];
+  if (!Array.isArray(value)) throw wrongType(key, value, 'a list');
+  return value;
 }
 
-function wrongType(hit: Found, expected: string): TypeError {
-  return new TypeError(`Expected ${expected} for "${hit.key}", got ${typeName(hit.value)}`);
+function wrongType(key: string, value: unknown, expected: string): TypeError {
+  return new TypeError(`Expected ${expected} for "${key}", got ${typeName(value)}`);
 }
 
 function typeName(value: unknown): string {
