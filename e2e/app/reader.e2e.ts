@@ -177,8 +177,8 @@ test('John 3 in verse, paragraph and section modes and in the paper, sepia and n
   await resume(page, 'John 3');
   // WEB's paragraphs: 1-2, 3, 4, 5-8... with every verse of the chapter in one of them.
   await expect(readerList(page).locator('span[data-verse]')).toHaveCount(36);
-  await expect(readerList(page).locator('.MuiCard-root').first()).toContainText('1 Now there was a man');
-  await expect(readerList(page).locator('.MuiCard-root').first()).toContainText('2 He came to Jesus by night');
+  await expect(readerList(page).locator('.selvoran-reader-card').first()).toContainText('1 Now there was a man');
+  await expect(readerList(page).locator('.selvoran-reader-card').first()).toContainText('2 He came to Jesus by night');
   await expect(readerList(page).locator('h2')).toHaveCount(0);
   await attachScreen(page, testInfo, 'john-3-paragraph-mode-paper');
 
@@ -191,7 +191,7 @@ test('John 3 in verse, paragraph and section modes and in the paper, sepia and n
   const pageColor = () => shown(page.getByTestId('reader-page')).evaluate((el) => getComputedStyle(el).backgroundColor);
   const cardColor = () =>
     readerList(page)
-      .locator('.MuiCard-root')
+      .locator('.selvoran-reader-card')
       .first()
       .evaluate((el) => getComputedStyle(el).backgroundColor);
   for (const [theme, background, card] of [

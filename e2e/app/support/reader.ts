@@ -3,9 +3,9 @@ import { choose, pageTitle, shown } from './appSession.ts';
 
 /** The chapter's verses (or paragraphs and sections) in the reader on top. */
 export const readerList = (page: Page) => shown(page.getByTestId('reader-list'));
-export const verseCards = (page: Page) => readerList(page).locator('.MuiCard-root[data-verse]');
+export const verseCards = (page: Page) => readerList(page).locator('.selvoran-reader-verse-card[data-verse]');
 export const verseCard = (page: Page, verse: number) =>
-  readerList(page).locator(`.MuiCard-root[data-verse="${verse}"]`);
+  readerList(page).locator(`.selvoran-reader-verse-card[data-verse="${verse}"]`);
 
 /** Chooses the passage on the home hub and opens it. */
 export async function openFromHome(page: Page, book: string, chapter: number): Promise<void> {

@@ -5,6 +5,7 @@ import { useNavigator } from '../../ui/navigation.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
 import { readerVerseActions } from './annotations/readerAnnotations.ts';
 import { ReaderBody } from './body/ReaderBody.tsx';
+import { readerBodyStyles } from './body/readerBodyStyles.ts';
 import { readingThemeColors } from './body/readerColors.ts';
 import { VerseActionsContext } from './body/verseActions.ts';
 import { ReaderTitleBar } from './ReaderTitleBar.tsx';
@@ -18,8 +19,14 @@ export function ReaderScreen(props: ReaderScreenArgs) {
   const navigator = useNavigator();
   const verseActions = useMemo(() => readerVerseActions(state, navigator), [state, navigator]);
   const theme = useTheme();
-  const { readerTheme } = state.displaySettings;
-  const colors = readingThemeColors(readerTheme, theme);
+  const { readerTheme, fontScale, lineHeight } = state.displaySettings;
+  // The same colours and body rules from one redraw to the next, so that the verses drawn stay as they are.
+  const colors = useMemo(() => readingThemeColors(readerTheme, theme), [readerTheme, theme]);
+  const bodyTheme = readingBodyTheme(readerTheme, theme);
+  const bodyStyles = useMemo(
+    () => ({ height: '100%', ...readerBodyStyles(bodyTheme, colors, { fontScale, lineHeight }) }),
+    [bodyTheme, colors, fontScale, lineHeight],
+  );
   const pageRef = useRef<HTMLDivElement>(null);
   const gestures = useReaderGestures(state, pageRef);
   const passageKey = `${state.currentTranslation.abbreviation}:${state.currentBook.id}:${state.currentChapterNumber}`;
@@ -37,8 +44,8 @@ export function ReaderScreen(props: ReaderScreenArgs) {
       )}
       {/* Vertical pans stay the browser's (scrolling); horizontal drags and taps come here. */}
       <Box {...gestures.body} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
-        <ThemeProvider theme={readingBodyTheme(readerTheme, theme)}>
-          <Box key={passageKey} sx={{ height: '100%' }}>
+        <ThemeProvider theme={bodyTheme}>
+          <Box key={passageKey} sx={bodyStyles}>
             <VerseActionsContext value={verseActions}>
               <ReaderBody state={state} colors={colors} />
             </VerseActionsContext>

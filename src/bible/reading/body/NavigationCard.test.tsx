@@ -74,3 +74,18 @@ it('opens the passage picker from its title, and moves to the passage picked', a
   overlays.top?.close({ book: romans, chapter: 8 } satisfies PassageChoice);
   await vi.waitFor(() => expect([state.currentBook.id, state.currentChapterNumber]).toEqual([45, 8]));
 });
+
+it('enables the book moves once the book list has answered, and keeps the title of the passage', async () => {
+  const state = openReader();
+  render(
+    <ThemeProvider theme={theme}>
+      <NavigationCard state={state} colors={readingThemeColors('paper', theme)} />
+    </ThemeProvider>,
+  );
+  const enabled = () =>
+    ['Previous book', 'Previous chapter or book', 'Next chapter or book', 'Next book'].map(
+      (label) => !(screen.getByRole('button', { name: label }) as HTMLButtonElement).disabled,
+    );
+  await vi.waitFor(() => expect(enabled()).toEqual([false, true, true, true]));
+  expect(screen.getByRole('button', { name: 'John 3' })).toBeDefined();
+});

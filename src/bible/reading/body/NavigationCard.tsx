@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, memo, useEffect, useState } from 'react';
 import { logFailure } from '../../../shared/debug/logFailure.ts';
 import { ChevronLeftIcon, ChevronRightIcon, FirstPageIcon, LastPageIcon } from '../../../ui/icons.tsx';
 import { openPassagePicker } from '../menus/readerPassageActions.tsx';
@@ -71,7 +71,40 @@ function run(what: string, move: () => Promise<void>): () => void {
 
 /** The card that ends every chapter: the passage's title between the moves to the chapters and books around it. */
 export function NavigationCard({ state, colors }: { state: ReaderScreenState; colors: ReadingThemeColors }) {
-  const navigation = usePassageNavigation(state);
+  const { canGoPrevious, canGoNext, hasPreviousBook, hasNextBook } = usePassageNavigation(state);
+  return (
+    <NavigationRow
+      state={state}
+      colors={colors}
+      title={`${state.currentBookDisplayName} ${state.currentChapterNumber}`}
+      canGoPrevious={canGoPrevious}
+      canGoNext={canGoNext}
+      hasPreviousBook={hasPreviousBook}
+      hasNextBook={hasNextBook}
+    />
+  );
+}
+
+interface NavigationRowProps {
+  readonly state: ReaderScreenState;
+  readonly colors: ReadingThemeColors;
+  readonly title: string;
+  readonly canGoPrevious: boolean;
+  readonly canGoNext: boolean;
+  readonly hasPreviousBook: boolean;
+  readonly hasNextBook: boolean;
+}
+
+/** The card's row, drawn again only when its title, its enabling or its colours change. */
+const NavigationRow = memo(function NavigationRow({
+  state,
+  colors,
+  title,
+  canGoPrevious,
+  canGoNext,
+  hasPreviousBook,
+  hasNextBook,
+}: NavigationRowProps) {
   const disabledColor = `color-mix(in srgb, ${colors.textColor} 38%, transparent)`;
   const buttonColor = (enabled: boolean) => (enabled ? colors.textColor : disabledColor);
   return (
@@ -80,15 +113,15 @@ export function NavigationCard({ state, colors }: { state: ReaderScreenState; co
         <NavigationButton
           label="Previous book"
           Icon={FirstPageIcon}
-          enabled={navigation.hasPreviousBook}
-          color={buttonColor(navigation.hasPreviousBook)}
+          enabled={hasPreviousBook}
+          color={buttonColor(hasPreviousBook)}
           onClick={run('moving to the previous book', () => state.goToPreviousBook())}
         />
         <NavigationButton
           label="Previous chapter or book"
           Icon={ChevronLeftIcon}
-          enabled={navigation.canGoPrevious}
-          color={buttonColor(navigation.canGoPrevious)}
+          enabled={canGoPrevious}
+          color={buttonColor(canGoPrevious)}
           onClick={run('moving to the previous passage', () => state.goToPreviousPassage())}
         />
         <ButtonBase
@@ -104,24 +137,24 @@ export function NavigationCard({ state, colors }: { state: ReaderScreenState; co
           }}
         >
           <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {`${state.currentBookDisplayName} ${state.currentChapterNumber}`}
+            {title}
           </Box>
         </ButtonBase>
         <NavigationButton
           label="Next chapter or book"
           Icon={ChevronRightIcon}
-          enabled={navigation.canGoNext}
-          color={buttonColor(navigation.canGoNext)}
+          enabled={canGoNext}
+          color={buttonColor(canGoNext)}
           onClick={run('moving to the next passage', () => state.goToNextPassage())}
         />
         <NavigationButton
           label="Next book"
           Icon={LastPageIcon}
-          enabled={navigation.hasNextBook}
-          color={buttonColor(navigation.hasNextBook)}
+          enabled={hasNextBook}
+          color={buttonColor(hasNextBook)}
           onClick={run('moving to the next book', () => state.goToNextBook())}
         />
       </Box>
     </Card>
   );
-}
+});

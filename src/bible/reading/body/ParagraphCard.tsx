@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
+import { memo } from 'react';
 import type { UserEntry } from '../../../annotations/UserEntry.ts';
 import type { ReaderDisplaySettings } from '../../../settings/ReaderDisplaySettings.ts';
 import { BibleVerse } from '../../BibleChapter.ts';
@@ -8,6 +7,7 @@ import type { VerseAnchor } from '../state/ScrollController.ts';
 import { HeadingAnnotations, NoteBox } from './annotationViews.tsx';
 import { InlineVerseText } from './InlineVerseText.tsx';
 import { occurrenceKeys } from './occurrenceKeys.ts';
+import { readerClasses } from './readerBodyStyles.ts';
 import type { ReadingThemeColors } from './readerColors.ts';
 import { useVerseActions, verseTapProps } from './verseActions.ts';
 import { verseAnnotations } from './verseAnnotations.ts';
@@ -20,11 +20,21 @@ interface ParagraphCardProps {
   readonly anchorOf: (verse: number) => VerseAnchor;
 }
 
+const piece = readerClasses.versePiece;
+const tappablePiece = `${readerClasses.versePiece} ${readerClasses.tappable}`;
+
 /**
  * A paragraph of verses set side by side. The headings of its verses stand together above
  * the text and the notes below it, each with its reference, since the verses run together.
+ * Plain elements styled by the body's rules, drawn again only when a prop changes.
  */
-export function ParagraphCard({ block, entriesByVerse, settings, colors, anchorOf }: ParagraphCardProps) {
+export const ParagraphCard = memo(function ParagraphCard({
+  block,
+  entriesByVerse,
+  settings,
+  colors,
+  anchorOf,
+}: ParagraphCardProps) {
   const actions = useVerseActions();
   const keyOf = occurrenceKeys();
   const annotated = block.segments.map((segment) => ({
@@ -33,7 +43,7 @@ export function ParagraphCard({ block, entriesByVerse, settings, colors, anchorO
     annotations: verseAnnotations(entriesByVerse.get(segment.verse), settings.showUserNotes),
   }));
   return (
-    <Card sx={{ bgcolor: colors.cardColor, px: 2, py: 1.5 }}>
+    <div className={readerClasses.card}>
       {annotated.map(({ key, annotations }) => (
         <HeadingAnnotations
           key={key}
@@ -43,30 +53,28 @@ export function ParagraphCard({ block, entriesByVerse, settings, colors, anchorO
           showReference
         />
       ))}
-      <Box component="p" sx={{ m: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
+      <p className={readerClasses.paragraphText}>
         {annotated.map(({ key, segment, annotations }) => (
-          <Box
-            component="span"
+          <span
             key={key}
             ref={anchorOf(segment.verse).attach}
             data-verse={segment.verse}
             {...verseTapProps(actions, new BibleVerse(segment.verse, segment.text))}
-            sx={{ maxWidth: '100%', cursor: actions === undefined ? undefined : 'pointer' }}
+            className={actions === undefined ? piece : tappablePiece}
           >
             <InlineVerseText
               verse={segment.verse}
               text={segment.text}
               highlighted={annotations.highlight !== undefined}
-              textColor={colors.textColor}
-              settings={settings}
+              showVerseNumber={settings.showVerseNumbers}
               trailingSpace
             />
-          </Box>
+          </span>
         ))}
-      </Box>
+      </p>
       {annotated.flatMap(({ annotations }) =>
         annotations.notes.map((note) => <NoteBox key={note.id} note={note} showReference />),
       )}
-    </Card>
+    </div>
   );
-}
+});

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import type { UserEntry } from '../../../annotations/UserEntry.ts';
 import type { ReaderDisplaySettings } from '../../../settings/ReaderDisplaySettings.ts';
 import { failureMessage } from '../../../shared/errors.ts';
@@ -84,6 +84,15 @@ function ChapterList({
   const contentKey = state.readerContentKey();
   // After every draw: the scroll reset, then any verse waiting to be scrolled to.
   useEffect(() => state.onBodyDrawn(contentKey));
+  const anchorOf = useCallback((verse: number) => state.verseKey(verse), [state]);
+  const additionalVersionsOf = useAdditionalVersions(state, colors);
+  const hasLoadedAdditionalVersion = additionalVersionsOf !== undefined;
+  const { readerMode } = settings;
+  // The same items for every redraw of one load, so that the rows drawn stay as they are.
+  const items = useMemo(
+    () => readerBodyItems(structured, readerMode, hasLoadedAdditionalVersion),
+    [structured, readerMode, hasLoadedAdditionalVersion],
+  );
   const split = splitWindowVersion(state);
   if (split !== undefined) {
     return (
@@ -97,9 +106,6 @@ function ChapterList({
       />
     );
   }
-  const hasLoadedAdditionalVersion = state.secondaryTranslationOrder().length > 0;
-  const items = readerBodyItems(structured, settings.readerMode, hasLoadedAdditionalVersion);
-  const anchorOf = (verse: number) => state.verseKey(verse);
   return (
     // The list scrolls itself: its own pan-y keeps horizontal drags for the chapter swipe.
     <Box
@@ -117,14 +123,34 @@ function ChapterList({
             settings={settings}
             colors={colors}
             anchorOf={anchorOf}
-            additionalVersionsOf={(verse) => (
-              <StackedSecondaryTranslations state={state} verse={verse} colors={colors} />
-            )}
+            additionalVersionsOf={additionalVersionsOf}
           />
         ))}
         <NavigationCard state={state} colors={colors} />
       </Box>
     </Box>
+  );
+}
+
+/**
+ * What a verse card draws under its text of the loaded additional versions; none while none
+ * is loaded. The same function until the versions, their order, their names or the colours change.
+ */
+function useAdditionalVersions(
+  state: ReaderScreenState,
+  colors: ReadingThemeColors,
+): ((verse: BibleVerse) => ReactNode) | undefined {
+  const order = state.secondaryTranslationOrder();
+  const loaded = state.secondaryChapters;
+  const translations = state.availableTranslations;
+  const versionsKey = order.join(':');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: what it draws is read from the state object, whose loaded versions, order and translation list are replaced, not changed, when they change
+  return useMemo(
+    () =>
+      versionsKey === ''
+        ? undefined
+        : (verse: BibleVerse) => <StackedSecondaryTranslations state={state} verse={verse} colors={colors} />,
+    [state, colors, versionsKey, loaded, translations],
   );
 }
 
@@ -141,9 +167,9 @@ function ReaderBodyItemView({
   settings: ReaderDisplaySettings;
   colors: ReadingThemeColors;
   anchorOf: (verse: number) => VerseAnchor;
-  additionalVersionsOf: (verse: BibleVerse) => ReactNode;
+  additionalVersionsOf: ((verse: BibleVerse) => ReactNode) | undefined;
 }) {
-  if (item.kind === 'sectionTitle') return <SectionTitleBand block={item.block} colors={colors} />;
+  if (item.kind === 'sectionTitle') return <SectionTitleBand block={item.block} />;
   if (item.kind === 'paragraph') {
     return (
       <ParagraphCard
@@ -162,7 +188,7 @@ function ReaderBodyItemView({
       settings={settings}
       colors={colors}
       anchor={anchorOf(item.verse.verse)}
-      additionalVersions={additionalVersionsOf(item.verse)}
+      additionalVersionsOf={additionalVersionsOf}
     />
   );
 }

@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
+import { memo } from 'react';
 import type { ChapterBlock } from '../../ChapterStructureData.ts';
-import type { ReadingThemeColors } from './readerColors.ts';
-import { readerType } from './readerTypography.ts';
+import { readerClasses } from './readerBodyStyles.ts';
 
 /** The block's own title, or "Section <start>-<end>" when it has none. */
 function sectionBandTitle(block: ChapterBlock): string {
@@ -9,23 +8,7 @@ function sectionBandTitle(block: ChapterBlock): string {
   return title === '' ? `Section ${block.startVerse}-${block.endVerse}` : title;
 }
 
-/** A section title across the page, between paragraph cards. */
-export function SectionTitleBand({ block, colors }: { block: ChapterBlock; colors: ReadingThemeColors }) {
-  return (
-    <Box
-      component="h2"
-      sx={{
-        ...readerType.titleLarge,
-        m: 0,
-        px: 2,
-        py: 1.25,
-        borderRadius: '14px',
-        fontWeight: 700,
-        bgcolor: colors.sectionBandColor,
-        color: colors.textColor,
-      }}
-    >
-      {sectionBandTitle(block)}
-    </Box>
-  );
-}
+/** A section title across the page, between paragraph cards, styled by the body's rules. */
+export const SectionTitleBand = memo(function SectionTitleBand({ block }: { block: ChapterBlock }) {
+  return <h2 className={readerClasses.sectionBand}>{sectionBandTitle(block)}</h2>;
+});

@@ -41,12 +41,35 @@ export function readingThemeColors(readerTheme: string, theme: Theme): ReadingTh
   }
 }
 
+/** What the app theme puts on the root of its cards. */
+function themeCardOverrides(theme: Theme): { backgroundColor?: unknown; borderRadius?: unknown } {
+  const root = theme.components?.MuiCard?.styleOverrides?.root;
+  return typeof root === 'object' && root !== null
+    ? (root as { backgroundColor?: unknown; borderRadius?: unknown })
+    : {};
+}
+
 /** The fill the app theme gives its cards; white when it gives none. */
 function themeCardColor(theme: Theme): string {
-  const root = theme.components?.MuiCard?.styleOverrides?.root;
-  const color =
-    typeof root === 'object' && root !== null ? (root as { backgroundColor?: unknown }).backgroundColor : undefined;
+  const color = themeCardOverrides(theme).backgroundColor;
   return typeof color === 'string' ? color : '#ffffff';
+}
+
+/**
+ * How the app theme draws a flat card (no shadow), for a plain element drawn as one: its
+ * text colour, its corners and its clipping. The fill is the reading theme's.
+ */
+export function themeCardStyle(theme: Theme) {
+  const radius = themeCardOverrides(theme).borderRadius;
+  // In px: a bare number would be scaled by the theme's radius unit where styles are written with `sx`.
+  const corner = typeof radius === 'number' || typeof radius === 'string' ? radius : theme.shape.borderRadius;
+  return {
+    color: theme.palette.text.primary,
+    borderRadius: typeof corner === 'number' ? `${corner}px` : corner,
+    overflow: 'hidden',
+    boxShadow: 'none',
+    transition: theme.transitions.create('box-shadow'),
+  } as const;
 }
 
 /** The colours of the user's annotations; they follow the app scheme's brightness, not the reading theme. */

@@ -9,6 +9,7 @@ import { HeadingAnnotations, HighlightBar, NoteBox } from '../body/annotationVie
 import { InlineVerseText } from '../body/InlineVerseText.tsx';
 import { NavigationCard } from '../body/NavigationCard.tsx';
 import { occurrenceKeys } from '../body/occurrenceKeys.ts';
+import { readerClasses } from '../body/readerBodyStyles.ts';
 import type { ReadingThemeColors } from '../body/readerColors.ts';
 import { readerType } from '../body/readerTypography.ts';
 import { useVerseActions, verseTapProps } from '../body/verseActions.ts';
@@ -215,15 +216,14 @@ function SplitPaneVerse({
     <Box data-verse={verse.verse} {...tap} sx={{ cursor: tap.onClick === undefined ? undefined : 'pointer' }}>
       <HeadingAnnotations heading={heading} subheading={subheading} textColor={colors.textColor} />
       {highlight !== undefined && <HighlightBar highlight={highlight} />}
-      <Box component="p" sx={{ m: 0 }}>
+      <p className={readerClasses.verseParagraph}>
         <InlineVerseText
           verse={verse.verse}
           text={verse.text}
           highlighted={highlight !== undefined}
-          textColor={colors.textColor}
-          settings={settings}
+          showVerseNumber={settings.showVerseNumbers}
         />
-      </Box>
+      </p>
       {notes.map((note) => (
         <NoteBox key={note.id} note={note} />
       ))}
