@@ -50,6 +50,46 @@ test('a stored session survives a reload: the app opens on home and checks the s
   await expect(signInHeading(page)).toBeVisible();
 });
 
+/** Every computed style of every element on the page, in document order. */
+function computedStyles(page: Page): Promise<string[][]> {
+  return page.evaluate(() =>
+    [...document.body.querySelectorAll('*')].map((element) => {
+      const style = getComputedStyle(element);
+      return [element.tagName, ...Array.from(style, (property) => `${property}: ${style.getPropertyValue(property)}`)];
+    }),
+  );
+}
+
+/** The saved styles of the last start are on the page as one sheet that lists their names. */
+const seededSheets = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('style[data-emotion]')].filter((sheet) =>
+        sheet.getAttribute('data-emotion')?.includes(' '),
+      ).length,
+  );
+
+test('a start drawn from the styles the last start saved looks exactly like one that compiles them', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, await newAccount(request, 'Ruth'));
+  const openChapter = page.getByRole('button', { name: 'Open Chapter' });
+  await expect(openChapter).toBeVisible();
+  await page.waitForFunction(() => localStorage.getItem('selvoran.start_styles') !== null);
+
+  await page.reload();
+  await expect(openChapter).toBeVisible();
+  expect(await seededSheets(page)).toBe(1);
+  const seeded = await computedStyles(page);
+
+  await page.evaluate(() => localStorage.removeItem('selvoran.start_styles'));
+  await page.reload();
+  await expect(openChapter).toBeVisible();
+  expect(await seededSheets(page)).toBe(0);
+  expect(await computedStyles(page)).toEqual(seeded);
+});
+
 test('a second tab says the app is open elsewhere instead of hanging', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/');
