@@ -10,6 +10,8 @@ import { median } from './median.ts';
 // cached position, in Chromium with 4x CPU throttling, beside the same measure for an empty
 // page built with the same toolchain (the floor).
 const marker = 'Psalms 23';
+// What the page logs once the marker is painted: a console message reaches the bench without running anything in the page.
+const paintedMessage = 'marker painted';
 
 const bench = await startBenchApp('home', (appDir, scratch) => buildFloorPage(join(appDir, 'floor'), scratch));
 const { origin } = bench;
@@ -61,7 +63,10 @@ async function phonePage(running: Browser): Promise<Page> {
         if (![...document.querySelectorAll('p')].some((p) => p.textContent === text)) return;
         observer.disconnect();
         // The frame holding the text is painted before a task queued from its animation callback runs.
-        requestAnimationFrame(() => setTimeout(() => { window.markerPaintedAt = performance.now(); }));
+        requestAnimationFrame(() => setTimeout(() => {
+          window.markerPaintedAt = performance.now();
+          console.debug(${JSON.stringify(paintedMessage)});
+        }));
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     })();`,
@@ -95,13 +100,17 @@ async function timeReloads(page: Page, url: string): Promise<number> {
   try {
     await throttled(cdp, async () => {
       for (let run = 0; run < runs; run++) {
+        // Waiting by a page function would put the driver's own script and its polling on the
+        // page's main thread while the app starts; the console message needs nothing in the page.
+        const painted = page.waitForEvent('console', {
+          predicate: (message) => message.text() === paintedMessage,
+          timeout: 60_000,
+        });
         await page.reload();
-        const painted = await page.waitForFunction(
-          () => (window as unknown as { markerPaintedAt?: number }).markerPaintedAt,
-          undefined,
-          { timeout: 60_000 },
+        await painted;
+        times.push(
+          await page.evaluate(() => (window as unknown as { markerPaintedAt?: number }).markerPaintedAt ?? Number.NaN),
         );
-        times.push((await painted.jsonValue()) ?? Number.NaN);
       }
     });
   } finally {

@@ -2,7 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SelvoranApp } from './app/SelvoranApp.tsx';
 import { installWebPlatform } from './platform/web/installWebPlatform.ts';
+import { localStartStyles } from './platform/web/localStartStyles.ts';
 import { errorText } from './shared/errors.ts';
+import { StartStyles } from './ui/StartStyles.tsx';
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element.');
@@ -21,6 +23,8 @@ installWebPlatform().catch((error: unknown) =>
 );
 root.render(
   <StrictMode>
-    <SelvoranApp />
+    <StartStyles slot={localStartStyles}>
+      <SelvoranApp />
+    </StartStyles>
   </StrictMode>,
 );

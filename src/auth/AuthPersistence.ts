@@ -21,6 +21,11 @@ function storedUser(userJson: string, email: string): AuthUser {
   return AuthUser.fromEmail(email);
 }
 
+/** A missing value reads as "". */
+async function storedText(store: KeyValueStore, key: string): Promise<string> {
+  return (await store.get(key)) ?? '';
+}
+
 /** The session on the device: the two tokens in the secure store, the e-mail and profile in the preferences. */
 export class AuthPersistence {
   constructor(
@@ -37,11 +42,14 @@ export class AuthPersistence {
 
   /** None unless both tokens are stored and not blank; the tokens come back as stored. */
   async loadSession(): Promise<AuthSession | undefined> {
-    const accessToken = (await this.secureStore.get(accessTokenKey)) ?? '';
-    const refreshToken = (await this.secureStore.get(refreshTokenKey)) ?? '';
-    const userJson = (await this.preferences.get(userJsonKey)) ?? '';
+    // The reads are independent and the first screen waits for them: they run side by side.
+    const [accessToken, refreshToken, userJson, email] = await Promise.all([
+      storedText(this.secureStore, accessTokenKey),
+      storedText(this.secureStore, refreshTokenKey),
+      storedText(this.preferences, userJsonKey),
+      storedText(this.preferences, emailKey),
+    ]);
     if (accessToken.trim() === '' || refreshToken.trim() === '') return undefined;
-    const email = (await this.preferences.get(emailKey)) ?? '';
     return new AuthSession(accessToken, refreshToken, storedUser(userJson, email));
   }
 

@@ -8,6 +8,7 @@ import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
 import { ChoiceField } from '../ui/ChoiceField.tsx';
+import { useObservedFields } from '../ui/useObservable.ts';
 import type { HomeScreenState } from './HomeScreenState.ts';
 import { chapterCountOf } from './homeSelection.ts';
 
@@ -15,30 +16,50 @@ const startText = 'This is the first browse-to-read mobile flow backed by the cu
 
 /** The one card of the home hub: the reading position, the choice of passage and the button that opens it. */
 export function ReadingCard({ state }: { state: HomeScreenState }) {
-  const position = state.readingHistory;
   return (
     <Card>
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}>
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-          {position === undefined ? 'Start Reading' : 'Resume Reading'}
-        </Typography>
-        {position === undefined ? (
-          <Typography color="text.secondary">{startText}</Typography>
-        ) : (
-          <Box>
-            <Typography variant="h4" component="p" sx={{ fontWeight: 600 }}>
-              {`${state.readingHistoryBookName(position)} ${position.chapter}`}
-            </Typography>
-            <Typography color="text.secondary">{position.translationName}</Typography>
-          </Box>
-        )}
+        <PositionArea state={state} />
         <ChoiceArea state={state} />
       </CardContent>
     </Card>
   );
 }
 
+function PositionArea({ state }: { state: HomeScreenState }) {
+  useObservedFields(state, () => [state.readingHistory, state.selectedTranslation, state.selectedBook]);
+  const position = state.readingHistory;
+  return (
+    <>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+        {position === undefined ? 'Start Reading' : 'Resume Reading'}
+      </Typography>
+      {position === undefined ? (
+        <Typography color="text.secondary">{startText}</Typography>
+      ) : (
+        <Box>
+          <Typography variant="h4" component="p" sx={{ fontWeight: 600 }}>
+            {`${state.readingHistoryBookName(position)} ${position.chapter}`}
+          </Typography>
+          <Typography color="text.secondary">{position.translationName}</Typography>
+        </Box>
+      )}
+    </>
+  );
+}
+
 function ChoiceArea({ state }: { state: HomeScreenState }) {
+  useObservedFields(state, () => [
+    state.isLoadingTranslations,
+    state.isLoadingBooks,
+    state.errorMessage,
+    state.availableTranslations,
+    state.books,
+    state.selectedTranslation,
+    state.selectedBook,
+    state.selectedChapter,
+    state.readingHistory,
+  ]);
   if (state.isLoadingTranslations || state.isLoadingBooks) return <CenteredSpinner />;
   if (state.errorMessage !== undefined) {
     return (

@@ -30,10 +30,20 @@ export abstract class ScreenState extends Observable {
  * unmounts. StrictMode's trial unmount and remount of effects keeps the same object alive.
  */
 export function useScreenState<S extends ScreenState>(factory: () => S): S {
+  const state = useOwnedScreenState(factory);
+  useObservable(state);
+  return state;
+}
+
+/**
+ * The page's state object, created once and disposed when the page unmounts, without redrawing
+ * the page when it notifies: for a page whose parts follow only the fields they show
+ * (`useObservedFields`), so that a notification about one part leaves the others undrawn.
+ */
+export function useOwnedScreenState<S extends ScreenState>(factory: () => S): S {
   const ref = useRef<S | undefined>(undefined);
   ref.current ??= factory();
   const state = ref.current;
-  useObservable(state);
   const liveEffects = useRef(0);
   useEffect(() => {
     liveEffects.current += 1;

@@ -1,6 +1,19 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import type { KeyValueStore } from '../KeyValueStore.ts';
+
+// The stored session is read before the first screen. On the phone the plugins reach the
+// native stores; in a browser their own small web code is used directly, since through the
+// plugin proxy each store's code would come by a dynamic import on first use, one round
+// trip after the other before the session could be read.
+const preferencesPlugin: Pick<typeof Preferences, 'get' | 'set' | 'remove'> = Capacitor.isNativePlatform()
+  ? Preferences
+  : new PreferencesWeb();
+const secureStoragePlugin: Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'> =
+  Capacitor.isNativePlatform() ? SecureStorage : new SecureStorageWeb();
 
 /**
  * The preference store. In a plain browser the plugin keeps its values in
@@ -8,15 +21,15 @@ import type { KeyValueStore } from '../KeyValueStore.ts';
  */
 export class PreferencesStore implements KeyValueStore {
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await preferencesPlugin.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await preferencesPlugin.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await preferencesPlugin.remove({ key });
   }
 }
 
@@ -27,14 +40,14 @@ export class PreferencesStore implements KeyValueStore {
  */
 export class SecureStore implements KeyValueStore {
   async get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+    return secureStoragePlugin.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
+    await secureStoragePlugin.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await SecureStorage.removeItem(key);
+    await secureStoragePlugin.removeItem(key);
   }
 }
