@@ -85,6 +85,8 @@ describe('loading and filtering', () => {
     state.selectTag(undefined);
     state.setSearchText('  free ');
     expect(ids(state.notes)).toEqual([free.id]);
+    // The tag filter still offers every tag, not only those of the notes found.
+    expect(state.tags).toEqual(['comfort', 'gospel']);
     state.setSearchText('   ');
     expect(ids(state.notes)).toEqual([free.id, love.id]);
     expect(state.isLoading).toBe(false);

@@ -8,8 +8,8 @@ import { EntryRepository } from '../EntryRepository.ts';
 import { entryOwner } from '../entryOwner.ts';
 import type { NoteCollection } from '../NoteCollection.ts';
 import type { NoteEditorArgs } from '../noteEditor/NoteEditorArgs.ts';
-import { distinctNoteTags, filterNotes } from '../noteFilters.ts';
 import type { UserEntry } from '../UserEntry.ts';
+import { NoteSearchIndex } from './NoteSearchIndex.ts';
 import { hasVerseReference } from './noteLabels.ts';
 
 export const exportSubject = 'Selvoran Notes Export';
@@ -50,8 +50,8 @@ export class NoteWorkspaceScreenState extends ScreenState {
   private loadGeneration = 0;
   private readonly owner: string;
   private readonly source: WorkspaceEntrySource;
-  /** The owner's entries as last read; search and filters narrow these without reading again. */
-  private entries: readonly UserEntry[] = [];
+  /** The owner's notes as last read; search and filters narrow these without reading again. */
+  private index = new NoteSearchIndex();
   #collectionsById: ReadonlyMap<string, NoteCollection> = new Map();
 
   constructor(private readonly options: NoteWorkspaceOptions) {
@@ -111,7 +111,8 @@ export class NoteWorkspaceScreenState extends ScreenState {
     const entries = await this.source(this.owner);
     if (!isCurrent()) return;
     this.showCollections(collections);
-    this.entries = entries;
+    this.index = new NoteSearchIndex(entries);
+    this.tags = this.index.tags;
     this.isLoading = false;
     this.showFiltered();
   }
@@ -130,10 +131,9 @@ export class NoteWorkspaceScreenState extends ScreenState {
     this.#collectionsById = new Map(collections.list.map((collection) => [collection.id, collection]));
   }
 
-  /** The filters and the search over the entries last read, and the tags of those entries. */
+  /** The filters and the search over the notes last read; the tags stay those of the read. */
   private showFiltered(): void {
-    this.tags = distinctNoteTags(this.entries);
-    this.notes = filterNotes(this.entries, {
+    this.notes = this.index.filter({
       query: this.searchText,
       tag: this.selectedTag,
       collectionId: this.selectedCollectionId,
