@@ -14,8 +14,11 @@ import { hasVerseReference } from './noteLabels.ts';
 
 export const exportSubject = 'Selvoran Notes Export';
 
-/** Cards drawn at a time: a keystroke over thousands of notes then draws a screenful, not all. */
-export const notesPerStep = 20;
+/**
+ * Cards drawn at a time: about a phone screenful of short notes, so that a keystroke over
+ * thousands of notes draws that many, not all; the list draws the next ones before they are reached.
+ */
+export const notesPerStep = 12;
 
 /** Reads the entries an owner sees: the repository, unless a test stands in for it. */
 export type WorkspaceEntrySource = (owner: string) => Promise<UserEntry[]>;
