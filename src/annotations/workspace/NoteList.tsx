@@ -1,7 +1,7 @@
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx';
 import type { NoteCollection } from '../NoteCollection.ts';
 import type { UserEntry } from '../UserEntry.ts';
@@ -21,8 +21,12 @@ export interface NoteListProps {
   readonly onDrawMore: () => void;
 }
 
-/** The notes shown, under the label of their day; a spinner while loading; a card when none passes the filters. */
-export function NoteList({
+/**
+ * The notes shown, under the label of their day; a spinner while loading; a card when none
+ * passes the filters. Drawn again only when one of these changes, not for a keystroke that
+ * finds the same notes.
+ */
+export const NoteList = memo(function NoteList({
   isLoading,
   count,
   drawnNotes,
@@ -46,7 +50,7 @@ export function NoteList({
       {drawnNotes.length < count && <EndOfList onReached={onDrawMore} />}
     </div>
   );
-}
+});
 
 function NoNotesCard() {
   return (

@@ -16,6 +16,7 @@ import { useNavigator } from '../../ui/navigation.tsx';
 import { PageAppBar } from '../../ui/PageAppBar.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
+import { useObservable } from '../../ui/useObservable.ts';
 import type { NoteCollection } from '../NoteCollection.ts';
 import type { NoteEditorArgs } from '../noteEditor/NoteEditorArgs.ts';
 import { noteEditorPage } from '../noteEditor/noteEditorPage.tsx';
@@ -40,7 +41,14 @@ export function NoteWorkspaceScreen({ userId }: NoteWorkspaceArgs) {
     run('loading the notes', () => created.load());
     return created;
   });
-  // The same functions on every draw: the parts a keystroke leaves alone are not drawn again.
+  return <WorkspacePage state={state} />;
+}
+
+/**
+ * Drawn once. The parts that show the state follow it themselves and hand its values to parts
+ * drawn again only when those values change: a keystroke redraws the list and nothing else.
+ */
+const WorkspacePage = memo(function WorkspacePage({ state }: StateProps) {
   const actions = useMemo(
     () => ({
       refresh: () => state.load(),
@@ -53,32 +61,48 @@ export function NoteWorkspaceScreen({ userId }: NoteWorkspaceArgs) {
   return (
     <>
       <NoteWorkspaceStyles />
-      <WorkspaceAppBar state={state} nothingShown={state.notes.length === 0} />
+      <Following state={state}>
+        {() => <WorkspaceAppBar state={state} nothingShown={state.notes.length === 0} />}
+      </Following>
       <PullToRefresh onRefresh={actions.refresh}>
         <main className={workspaceClasses.page}>
           <SearchField state={state} />
-          <FiltersCard
-            state={state}
-            tags={state.tags}
-            selectedTag={state.selectedTag}
-            collections={state.collections}
-            selectedCollectionId={state.selectedCollectionId}
-            collectionsError={state.collectionsError}
-          />
-          <NoteList
-            isLoading={state.isLoading}
-            count={state.notes.length}
-            drawnNotes={state.drawnNotes}
-            collectionsById={state.collectionsById}
-            onOpen={actions.open}
-            onDelete={actions.remove}
-            onDrawMore={actions.drawMore}
-          />
+          <Following state={state}>
+            {() => (
+              <FiltersCard
+                state={state}
+                tags={state.tags}
+                selectedTag={state.selectedTag}
+                collections={state.collections}
+                selectedCollectionId={state.selectedCollectionId}
+                collectionsError={state.collectionsError}
+              />
+            )}
+          </Following>
+          <Following state={state}>
+            {() => (
+              <NoteList
+                isLoading={state.isLoading}
+                count={state.notes.length}
+                drawnNotes={state.drawnNotes}
+                collectionsById={state.collectionsById}
+                onOpen={actions.open}
+                onDelete={actions.remove}
+                onDrawMore={actions.drawMore}
+              />
+            )}
+          </Following>
         </main>
       </PullToRefresh>
       <NewNoteButton state={state} />
     </>
   );
+});
+
+/** Draws `children` again whenever the state changes. */
+function Following({ state, children }: StateProps & { children: () => ReactNode }) {
+  useObservable(state);
+  return children();
 }
 
 type StateProps = { readonly state: NoteWorkspaceScreenState };

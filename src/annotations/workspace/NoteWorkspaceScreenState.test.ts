@@ -157,6 +157,16 @@ describe('a long list', () => {
     state.setSearchText('note');
     expect(state.drawnNotes).toHaveLength(notesPerStep);
     expect(state.exportText.split('\n---\n')).toHaveLength(notesPerStep + 5);
+    // A text finding the same notes leaves the drawn list as it was; one finding others does not.
+    const drawn = state.drawnNotes;
+    state.setSearchText('note ');
+    state.setSearchText('not');
+    expect(state.drawnNotes).toBe(drawn);
+    state.setSearchText('note 1');
+    const texts = Array.from({ length: notesPerStep + 5 }, (_, i) => `note ${i}`);
+    expect(state.drawnNotes.map((note) => note.content.text).sort()).toEqual(
+      texts.filter((text) => text.includes('note 1')).sort(),
+    );
   });
 });
 

@@ -50,6 +50,8 @@ export class NoteWorkspaceScreenState extends ScreenState {
   isLoading = true;
   /** How many of `notes` the list draws; more as the reader scrolls to its end. */
   drawnCount = notesPerStep;
+  /** The notes the list draws: the first `drawnCount` of those shown, the same list until that changes. */
+  drawnNotes: readonly UserEntry[] = [];
   private loadGeneration = 0;
   private readonly owner: string;
   private readonly source: WorkspaceEntrySource;
@@ -92,15 +94,11 @@ export class NoteWorkspaceScreenState extends ScreenState {
     this.showFiltered();
   }
 
-  /** The notes the list draws: the first `drawnCount` of those shown. */
-  get drawnNotes(): readonly UserEntry[] {
-    return this.notes.slice(0, this.drawnCount);
-  }
-
   /** The reader reached the end of the list: the next cards. */
   drawMore(): void {
     if (this.drawnCount >= this.notes.length) return;
     this.drawnCount += notesPerStep;
+    this.drawnNotes = this.notes.slice(0, this.drawnCount);
     this.notify();
   }
 
@@ -134,14 +132,23 @@ export class NoteWorkspaceScreenState extends ScreenState {
     this.#collectionsById = new Map(collections.list.map((collection) => [collection.id, collection]));
   }
 
-  /** The filters and the search over the notes last read; the tags stay those of the read. */
+  /**
+   * The filters and the search over the notes last read; the tags stay those of the read. The
+   * list starts again at its first step; when the same notes pass as before (a longer word of
+   * the same notes) and no more than a step was drawn, the list the cards are drawn from is kept.
+   */
   private showFiltered(): void {
-    this.notes = this.index.filter({
+    const found = this.index.filter({
       query: this.searchText,
       tag: this.selectedTag,
       collectionId: this.selectedCollectionId,
     });
-    this.drawnCount = notesPerStep;
+    const unchanged = sameNotes(found, this.notes) && this.drawnCount === notesPerStep;
+    if (!unchanged) {
+      this.notes = found;
+      this.drawnCount = notesPerStep;
+      this.drawnNotes = found.slice(0, notesPerStep);
+    }
     this.notify();
   }
 
@@ -193,6 +200,10 @@ export class NoteWorkspaceScreenState extends ScreenState {
     await this.reloadCollections();
     await this.load();
   }
+}
+
+function sameNotes(a: readonly UserEntry[], b: readonly UserEntry[]): boolean {
+  return a.length === b.length && a.every((note, index) => note === b[index]);
 }
 
 interface CollectionsRead {
