@@ -20,7 +20,7 @@ export function withoutRepeats(values: readonly string[]): string[] {
   return [...new Set(values)];
 }
 
-function isLiveNote(entry: UserEntry): boolean {
+export function isLiveNote(entry: UserEntry): boolean {
   return !entry.isDeleted && entry.type === 'note';
 }
 
@@ -37,7 +37,8 @@ export function filterNotes(entries: readonly UserEntry[], filter: NoteFilter = 
     .sort((a, b) => b.updatedAt - a.updatedAt);
 }
 
-function searchableTexts(note: UserEntry): string[] {
+/** The texts a search looks in, letter case kept. */
+export function searchableTexts(note: UserEntry): string[] {
   return [note.bookName, note.translation, note.content.title, note.content.text, ...note.content.tags];
 }
 

@@ -1,17 +1,10 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import CardContent from '@mui/material/CardContent';
-import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
-import { MoreVertIcon } from '../../ui/icons.tsx';
 import type { NoteCollection } from '../NoteCollection.ts';
 import type { UserEntry } from '../UserEntry.ts';
 import { noteReferenceLine, noteTitle } from './noteLabels.ts';
+import { workspaceClasses as classes } from './noteWorkspaceStyles.tsx';
 
 interface NoteCardProps {
   readonly note: UserEntry;
@@ -23,47 +16,28 @@ interface NoteCardProps {
 /**
  * One note: title, where and when, the text on up to four lines, its tags and collections.
  * Drawn again only when one of its props changes: a search redraws the cards it adds alone.
+ * Plain elements styled by the workspace's stylesheet, as a search draws them by the dozen.
  */
 export const NoteCard = memo(function NoteCard({ note, collectionsById, onOpen, onDelete }: NoteCardProps) {
   const title = noteTitle(note);
   const body = note.content.text.trim();
-  const details = (
-    <CardContent sx={{ pr: 6 }}>
-      <Typography sx={{ fontWeight: 600 }} component="h3">
-        {title}
-      </Typography>
-      <Typography variant="body2" color="text.secondary">
-        {noteReferenceLine(note)}
-      </Typography>
-      <Typography
-        variant="body2"
-        color={body === '' ? 'text.secondary' : 'text.primary'}
-        sx={{
-          mt: 1,
-          display: '-webkit-box',
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {body === '' ? 'No note body' : body}
-      </Typography>
-      <ChipRow label="Tags" values={note.content.tags} />
-      <ChipRow
-        label="Collections"
-        values={note.content.collectionIds.map((id) => collectionsById.get(id)?.name ?? id)}
-        outlined
-      />
-    </CardContent>
-  );
   return (
-    <Card component="article" aria-label={title} sx={{ position: 'relative' }}>
-      <CardActionArea onClick={() => onOpen(note)}>{details}</CardActionArea>
-      <Box sx={{ position: 'absolute', top: 4, right: 4 }}>
-        <NoteMenu title={title} onOpen={() => onOpen(note)} onDelete={() => onDelete(note)} />
-      </Box>
-    </Card>
+    <article className={classes.card} aria-label={title}>
+      <button type="button" className={classes.open} onClick={() => onOpen(note)}>
+        <div className={classes.content}>
+          <h3 className={classes.title}>{title}</h3>
+          <p className={classes.reference}>{noteReferenceLine(note)}</p>
+          <p className={classes.body}>{body === '' ? 'No note body' : body}</p>
+          <ChipRow label="Tags" values={note.content.tags} />
+          <ChipRow
+            label="Collections"
+            values={note.content.collectionIds.map((id) => collectionsById.get(id)?.name ?? id)}
+            outlined
+          />
+        </div>
+      </button>
+      <NoteMenu title={title} onOpen={() => onOpen(note)} onDelete={() => onDelete(note)} />
+    </article>
   );
 });
 
@@ -77,16 +51,24 @@ function ChipRow({
   outlined?: boolean;
 }) {
   if (values.length === 0) return null;
+  const chipClass = outlined ? `${classes.chip} ${classes.outlinedChip}` : classes.chip;
   return (
-    <Box aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 1 }}>
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the name tells a card's tag row from its collection row
+    <div className={classes.chips} aria-label={label}>
       {values.map((value, index) => (
         // Tags may repeat in a stored note; the index keeps the keys apart.
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is drawn whole each time
-        <Chip key={`${value}-${index}`} label={value} size="small" variant={outlined ? 'outlined' : 'filled'} />
+        <span key={`${value}-${index}`} className={chipClass}>
+          {value}
+        </span>
       ))}
-    </Box>
+    </div>
   );
 }
+
+// The "more" icon as a plain drawing: a themed icon component per card costs a draw of its own.
+const moreVertPath =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
 
 function NoteMenu({ title, onOpen, onDelete }: { title: string; onOpen: () => void; onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -103,9 +85,16 @@ function NoteMenu({ title, onOpen, onDelete }: { title: string; onOpen: () => vo
   );
   return (
     <>
-      <IconButton aria-label={`Note actions for ${title}`} onClick={(event) => setAnchor(event.currentTarget)}>
-        <MoreVertIcon />
-      </IconButton>
+      <button
+        type="button"
+        className={classes.menuButton}
+        aria-label={`Note actions for ${title}`}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <svg className={classes.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={moreVertPath} />
+        </svg>
+      </button>
       {/* Mounted only while open: a long list would otherwise carry a closed menu per card. */}
       {anchor !== null && (
         <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>

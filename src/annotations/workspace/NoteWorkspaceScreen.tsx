@@ -8,23 +8,24 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { logFailure } from '../../shared/debug/logFailure.ts';
-import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx';
 import { ChoiceField } from '../../ui/ChoiceField.tsx';
 import { AddIcon, ContentCopyIcon, FolderIcon, SearchIcon, ShareIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { PageAppBar } from '../../ui/PageAppBar.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
+import { useObservable } from '../../ui/useObservable.ts';
+import type { NoteCollection } from '../NoteCollection.ts';
 import type { NoteEditorArgs } from '../noteEditor/NoteEditorArgs.ts';
 import { noteEditorPage } from '../noteEditor/noteEditorPage.tsx';
 import type { UserEntry } from '../UserEntry.ts';
 import { manageCollections } from './CollectionsSheet.tsx';
-import { NoteCard } from './NoteCard.tsx';
+import { NoteList } from './NoteList.tsx';
 import type { NoteWorkspaceArgs } from './NoteWorkspaceArgs.ts';
 import { NoteWorkspaceScreenState } from './NoteWorkspaceScreenState.ts';
-import { groupNotesByDay } from './noteLabels.ts';
+import { NoteWorkspaceStyles, workspaceClasses } from './noteWorkspaceStyles.tsx';
 import { confirmNoteDeletion } from './workspaceDialogs.tsx';
 
 const run = (what: string, action: () => Promise<void>) => {
@@ -40,67 +41,117 @@ export function NoteWorkspaceScreen({ userId }: NoteWorkspaceArgs) {
     run('loading the notes', () => created.load());
     return created;
   });
-  const nothingShown = state.notes.length === 0;
+  return <WorkspacePage state={state} />;
+}
+
+/**
+ * Drawn once. The parts that show the state follow it themselves and hand its values to parts
+ * drawn again only when those values change: a keystroke redraws the list and nothing else.
+ */
+const WorkspacePage = memo(function WorkspacePage({ state }: StateProps) {
+  const actions = useMemo(
+    () => ({
+      refresh: () => state.load(),
+      open: (note: UserEntry) => run('opening a note', () => state.openNote(note)),
+      remove: (note: UserEntry) => run('deleting a note', () => state.deleteNote(note, confirmNoteDeletion)),
+      drawMore: () => state.drawMore(),
+    }),
+    [state],
+  );
   return (
     <>
-      <PageAppBar
-        title="Notes"
-        actions={
-          <>
-            <AppBarAction
-              label="Manage collections"
-              onClick={() => run('managing collections', () => manageCollections(state))}
-            >
-              <FolderIcon />
-            </AppBarAction>
-            <AppBarAction
-              label="Copy visible notes"
-              disabled={nothingShown}
-              onClick={() => run('copying the notes', () => state.copyVisibleNotes())}
-            >
-              <ContentCopyIcon />
-            </AppBarAction>
-            <AppBarAction
-              label="Share visible notes"
-              disabled={nothingShown}
-              onClick={() => run('sharing the notes', () => state.shareVisibleNotes())}
-            >
-              <ShareIcon />
-            </AppBarAction>
-          </>
-        }
-      />
-      <PullToRefresh onRefresh={() => state.load()}>
-        <Box
-          component="main"
-          sx={{
-            p: 2,
-            pb: 12,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-            maxWidth: 640,
-            mx: 'auto',
-            minHeight: 'calc(100dvh - 56px)',
-          }}
-        >
+      <NoteWorkspaceStyles />
+      <Following state={state}>
+        {() => <WorkspaceAppBar state={state} nothingShown={state.notes.length === 0} />}
+      </Following>
+      <PullToRefresh onRefresh={actions.refresh}>
+        <main className={workspaceClasses.page}>
           <SearchField state={state} />
-          <FiltersCard state={state} />
-          <NoteList state={state} />
-        </Box>
+          <Following state={state}>
+            {() => (
+              <FiltersCard
+                state={state}
+                tags={state.tags}
+                selectedTag={state.selectedTag}
+                collections={state.collections}
+                selectedCollectionId={state.selectedCollectionId}
+                collectionsError={state.collectionsError}
+              />
+            )}
+          </Following>
+          <Following state={state}>
+            {() => (
+              <NoteList
+                isLoading={state.isLoading}
+                count={state.notes.length}
+                drawnNotes={state.drawnNotes}
+                collectionsById={state.collectionsById}
+                onOpen={actions.open}
+                onDelete={actions.remove}
+                onDrawMore={actions.drawMore}
+              />
+            )}
+          </Following>
+        </main>
       </PullToRefresh>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => run('writing a note', () => state.createFreeStyleNote())}
-        sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}
-      >
-        <AddIcon />
-        New Note
-      </Fab>
+      <NewNoteButton state={state} />
     </>
   );
+});
+
+/** Draws `children` again whenever the state changes. */
+function Following({ state, children }: StateProps & { children: () => ReactNode }) {
+  useObservable(state);
+  return children();
 }
+
+type StateProps = { readonly state: NoteWorkspaceScreenState };
+
+const WorkspaceAppBar = memo(function WorkspaceAppBar({ state, nothingShown }: StateProps & { nothingShown: boolean }) {
+  return (
+    <PageAppBar
+      title="Notes"
+      actions={
+        <>
+          <AppBarAction
+            label="Manage collections"
+            onClick={() => run('managing collections', () => manageCollections(state))}
+          >
+            <FolderIcon />
+          </AppBarAction>
+          <AppBarAction
+            label="Copy visible notes"
+            disabled={nothingShown}
+            onClick={() => run('copying the notes', () => state.copyVisibleNotes())}
+          >
+            <ContentCopyIcon />
+          </AppBarAction>
+          <AppBarAction
+            label="Share visible notes"
+            disabled={nothingShown}
+            onClick={() => run('sharing the notes', () => state.shareVisibleNotes())}
+          >
+            <ShareIcon />
+          </AppBarAction>
+        </>
+      }
+    />
+  );
+});
+
+const NewNoteButton = memo(function NewNoteButton({ state }: StateProps) {
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => run('writing a note', () => state.createFreeStyleNote())}
+      sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}
+    >
+      <AddIcon />
+      New Note
+    </Fab>
+  );
+});
 
 function AppBarAction({
   label,
@@ -125,14 +176,16 @@ function AppBarAction({
   );
 }
 
-type StateProps = { readonly state: NoteWorkspaceScreenState };
-
-function SearchField({ state }: StateProps) {
+/**
+ * The field keeps its own text and tells each change to the state, which filters: a keystroke
+ * then draws only the list, not the field (the page is the only one to change the text).
+ */
+const SearchField = memo(function SearchField({ state }: StateProps) {
   const search = () => run('searching the notes', () => state.load());
   return (
     <TextField
       label="Search notes"
-      value={state.searchText}
+      defaultValue={state.searchText}
       onChange={(event) => state.setSearchText(event.target.value)}
       onKeyDown={(event) => {
         if (event.key === 'Enter') search();
@@ -152,7 +205,7 @@ function SearchField({ state }: StateProps) {
       }}
     />
   );
-}
+});
 
 /** The drop-down draws an empty value as no choice at all, so "All collections" needs a key of its own. */
 const allCollectionsKey = '(all collections)';
@@ -162,23 +215,39 @@ interface CollectionChoice {
   readonly name: string;
 }
 
-function FiltersCard({ state }: StateProps) {
-  const choices: CollectionChoice[] = [{ id: undefined, name: 'All collections' }, ...state.collections];
-  const selected = choices.find((choice) => choice.id === state.selectedCollectionId);
+interface FiltersProps extends StateProps {
+  readonly tags: readonly string[];
+  readonly selectedTag: string | undefined;
+  readonly collections: readonly NoteCollection[];
+  readonly selectedCollectionId: string | undefined;
+  readonly collectionsError: string | undefined;
+}
+
+/** Drawn again only when the tags, the collections or a choice change, never for a keystroke. */
+const FiltersCard = memo(function FiltersCard({
+  state,
+  tags,
+  selectedTag,
+  collections,
+  selectedCollectionId,
+  collectionsError,
+}: FiltersProps) {
+  const choices: CollectionChoice[] = [{ id: undefined, name: 'All collections' }, ...collections];
+  const selected = choices.find((choice) => choice.id === selectedCollectionId);
   return (
     <Card component="section" aria-label="Filters">
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
           Filters
         </Typography>
-        {state.tags.length > 0 && (
+        {tags.length > 0 && (
           <Box>
             <Typography variant="body2" color="text.secondary" sx={{ mb: 0.5 }}>
               Tags
             </Typography>
             <Box role="group" aria-label="Tags" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-              {[undefined, ...state.tags].map((tag) => {
-                const chosen = state.selectedTag === tag;
+              {[undefined, ...tags].map((tag) => {
+                const chosen = selectedTag === tag;
                 return (
                   <Chip
                     key={tag ?? ''}
@@ -201,85 +270,12 @@ function FiltersCard({ state }: StateProps) {
           labelOf={(choice) => choice.name}
           onChoose={(choice) => state.selectCollection(choice.id)}
         />
-        {state.collectionsError !== undefined && (
+        {collectionsError !== undefined && (
           <Typography variant="body2" color="error" role="alert">
-            {state.collectionsError}
+            {collectionsError}
           </Typography>
         )}
       </CardContent>
     </Card>
   );
-}
-
-function NoteList({ state }: StateProps) {
-  // The same functions on every draw, so that the cards of notes still shown are not drawn again.
-  const actions = useMemo(
-    () => ({
-      open: (note: UserEntry) => run('opening a note', () => state.openNote(note)),
-      remove: (note: UserEntry) => run('deleting a note', () => state.deleteNote(note, confirmNoteDeletion)),
-    }),
-    [state],
-  );
-  if (state.isLoading) return <CenteredSpinner />;
-  if (state.notes.length === 0) {
-    return (
-      <Card>
-        <CardContent>
-          <Typography sx={{ fontWeight: 600 }}>No notes match the current filters.</Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
-            Create a new free style note or add notes from the reader, then use this workspace to organize and search
-            them.
-          </Typography>
-        </CardContent>
-      </Card>
-    );
-  }
-  const collectionsById = state.collectionsById;
-  const groups = groupNotesByDay(state.drawnNotes).map((group) => (
-    <Box
-      component="section"
-      key={group.label}
-      aria-label={group.label}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
-      <Typography variant="subtitle2" component="h2" color="text.secondary" sx={{ mt: 1 }}>
-        {group.label}
-      </Typography>
-      {group.notes.map((note) => (
-        <NoteCard
-          key={note.id}
-          note={note}
-          collectionsById={collectionsById}
-          onOpen={actions.open}
-          onDelete={actions.remove}
-        />
-      ))}
-    </Box>
-  ));
-  return (
-    <Box data-note-count={state.notes.length} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {groups}
-      {state.drawnCount < state.notes.length && <EndOfList onReached={() => state.drawMore()} />}
-    </Box>
-  );
-}
-
-/** Tells when it scrolls into view (or nearly), so that the next cards are drawn before they are needed. */
-function EndOfList({ onReached }: { onReached: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const reached = useRef(onReached);
-  reached.current = onReached;
-  useEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const observer = new IntersectionObserver(
-      (seen) => {
-        if (seen.some((entry) => entry.isIntersecting)) reached.current();
-      },
-      { rootMargin: '600px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return <Box ref={ref} aria-hidden sx={{ height: 1 }} />;
-}
+});

@@ -85,6 +85,8 @@ describe('loading and filtering', () => {
     state.selectTag(undefined);
     state.setSearchText('  free ');
     expect(ids(state.notes)).toEqual([free.id]);
+    // The tag filter still offers every tag, not only those of the notes found.
+    expect(state.tags).toEqual(['comfort', 'gospel']);
     state.setSearchText('   ');
     expect(ids(state.notes)).toEqual([free.id, love.id]);
     expect(state.isLoading).toBe(false);
@@ -155,6 +157,16 @@ describe('a long list', () => {
     state.setSearchText('note');
     expect(state.drawnNotes).toHaveLength(notesPerStep);
     expect(state.exportText.split('\n---\n')).toHaveLength(notesPerStep + 5);
+    // A text finding the same notes leaves the drawn list as it was; one finding others does not.
+    const drawn = state.drawnNotes;
+    state.setSearchText('note ');
+    state.setSearchText('not');
+    expect(state.drawnNotes).toBe(drawn);
+    state.setSearchText('note 1');
+    const texts = Array.from({ length: notesPerStep + 5 }, (_, i) => `note ${i}`);
+    expect(state.drawnNotes.map((note) => note.content.text).sort()).toEqual(
+      texts.filter((text) => text.includes('note 1')).sort(),
+    );
   });
 });
 

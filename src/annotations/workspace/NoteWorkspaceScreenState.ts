@@ -8,14 +8,17 @@ import { EntryRepository } from '../EntryRepository.ts';
 import { entryOwner } from '../entryOwner.ts';
 import type { NoteCollection } from '../NoteCollection.ts';
 import type { NoteEditorArgs } from '../noteEditor/NoteEditorArgs.ts';
-import { distinctNoteTags, filterNotes } from '../noteFilters.ts';
 import type { UserEntry } from '../UserEntry.ts';
+import { NoteSearchIndex } from './NoteSearchIndex.ts';
 import { hasVerseReference } from './noteLabels.ts';
 
 export const exportSubject = 'Selvoran Notes Export';
 
-/** Cards drawn at a time: a keystroke over thousands of notes then draws a screenful, not all. */
-export const notesPerStep = 20;
+/**
+ * Cards drawn at a time: about a phone screenful of short notes, so that a keystroke over
+ * thousands of notes draws that many, not all; the list draws the next ones before they are reached.
+ */
+export const notesPerStep = 12;
 
 /** Reads the entries an owner sees: the repository, unless a test stands in for it. */
 export type WorkspaceEntrySource = (owner: string) => Promise<UserEntry[]>;
@@ -47,11 +50,13 @@ export class NoteWorkspaceScreenState extends ScreenState {
   isLoading = true;
   /** How many of `notes` the list draws; more as the reader scrolls to its end. */
   drawnCount = notesPerStep;
+  /** The notes the list draws: the first `drawnCount` of those shown, the same list until that changes. */
+  drawnNotes: readonly UserEntry[] = [];
   private loadGeneration = 0;
   private readonly owner: string;
   private readonly source: WorkspaceEntrySource;
-  /** The owner's entries as last read; search and filters narrow these without reading again. */
-  private entries: readonly UserEntry[] = [];
+  /** The owner's notes as last read; search and filters narrow these without reading again. */
+  private index = new NoteSearchIndex();
   #collectionsById: ReadonlyMap<string, NoteCollection> = new Map();
 
   constructor(private readonly options: NoteWorkspaceOptions) {
@@ -89,15 +94,11 @@ export class NoteWorkspaceScreenState extends ScreenState {
     this.showFiltered();
   }
 
-  /** The notes the list draws: the first `drawnCount` of those shown. */
-  get drawnNotes(): readonly UserEntry[] {
-    return this.notes.slice(0, this.drawnCount);
-  }
-
   /** The reader reached the end of the list: the next cards. */
   drawMore(): void {
     if (this.drawnCount >= this.notes.length) return;
     this.drawnCount += notesPerStep;
+    this.drawnNotes = this.notes.slice(0, this.drawnCount);
     this.notify();
   }
 
@@ -111,7 +112,8 @@ export class NoteWorkspaceScreenState extends ScreenState {
     const entries = await this.source(this.owner);
     if (!isCurrent()) return;
     this.showCollections(collections);
-    this.entries = entries;
+    this.index = new NoteSearchIndex(entries);
+    this.tags = this.index.tags;
     this.isLoading = false;
     this.showFiltered();
   }
@@ -130,15 +132,23 @@ export class NoteWorkspaceScreenState extends ScreenState {
     this.#collectionsById = new Map(collections.list.map((collection) => [collection.id, collection]));
   }
 
-  /** The filters and the search over the entries last read, and the tags of those entries. */
+  /**
+   * The filters and the search over the notes last read; the tags stay those of the read. The
+   * list starts again at its first step; when the same notes pass as before (a longer word of
+   * the same notes) and no more than a step was drawn, the list the cards are drawn from is kept.
+   */
   private showFiltered(): void {
-    this.tags = distinctNoteTags(this.entries);
-    this.notes = filterNotes(this.entries, {
+    const found = this.index.filter({
       query: this.searchText,
       tag: this.selectedTag,
       collectionId: this.selectedCollectionId,
     });
-    this.drawnCount = notesPerStep;
+    const unchanged = sameNotes(found, this.notes) && this.drawnCount === notesPerStep;
+    if (!unchanged) {
+      this.notes = found;
+      this.drawnCount = notesPerStep;
+      this.drawnNotes = found.slice(0, notesPerStep);
+    }
     this.notify();
   }
 
@@ -190,6 +200,10 @@ export class NoteWorkspaceScreenState extends ScreenState {
     await this.reloadCollections();
     await this.load();
   }
+}
+
+function sameNotes(a: readonly UserEntry[], b: readonly UserEntry[]): boolean {
+  return a.length === b.length && a.every((note, index) => note === b[index]);
 }
 
 interface CollectionsRead {
