@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../db/AppDatabase.ts';
 import { installNodePlatform, type NodePlatform } from '../../platform/node/NodePlatform.ts';
 import { deferred } from '../../testing/deferred.ts';
@@ -25,6 +25,17 @@ const psalm = new EntryRef('KJV', 19, 'Psalms', 23, 1);
 
 /** Three notes written in order (so the last is the newest) in two collections. */
 async function threeNotes() {
+  // Each note a millisecond after the last, so "newest first" has one answer even on a fast machine;
+  // a second back, so a note a test writes afterwards is newer than all three.
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() - 1_000 });
+  try {
+    return await writeThreeNotes();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+async function writeThreeNotes() {
   const prayer = await EntryRepository.upsertNoteCollection('', 'Prayer');
   const study = await EntryRepository.upsertNoteCollection('Weekly', 'Study');
   const shepherd = await EntryRepository.createNote({
@@ -35,6 +46,7 @@ async function threeNotes() {
     tags: ['comfort'],
     collectionIds: [prayer.id],
   });
+  vi.advanceTimersByTime(1);
   const love = await EntryRepository.createNote({
     ref: new EntryRef('KJV', 43, 'John', 3, 16),
     userId: 'anonymous',
@@ -43,6 +55,7 @@ async function threeNotes() {
     tags: ['gospel', 'comfort'],
     collectionIds: [study.id],
   });
+  vi.advanceTimersByTime(1);
   const free = await EntryRepository.createNote({
     ref: new EntryRef('', 0, '', 0, 0),
     userId: 'anonymous',
