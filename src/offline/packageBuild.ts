@@ -1,0 +1,61 @@
+import type { BibleBook } from '../bible/BibleBook.ts';
+import type { BibleChapter } from '../bible/BibleChapter.ts';
+import { platform } from '../platform/Platform.ts';
+import type { SqlValue } from '../platform/SqliteEngine.ts';
+import { createBooksTable, createVersesTable, insertBook, insertVerse } from './packageSchema.ts';
+
+/** Where a build's chapters come from, and whom it tells of each one fetched. */
+export interface ChapterSource {
+  fetchChapter(bookId: number, chapter: number): Promise<BibleChapter>;
+  onChapterFetched(chaptersDone: number): void;
+}
+
+/**
+ * Writes a whole translation into a new database file in one transaction, each chapter as it
+ * arrives, so the build holds one chapter at a time rather than the whole translation.
+ * A failed step rolls the transaction back and rejects with its error (or the rollback's).
+ * Gives the number of chapters written.
+ */
+export async function writePackageFile(
+  file: string,
+  books: readonly BibleBook[],
+  source: ChapterSource,
+): Promise<number> {
+  const db = await platform().sqlite.open(file);
+  try {
+    // A new file has nothing a journal would bring back, so its pages are written once, straight
+    // into the file, instead of into the WAL and again by the checkpoint on close. The finished
+    // file is switched to WAL below.
+    await db.all('PRAGMA journal_mode = MEMORY;');
+    await db.run(createBooksTable);
+    await db.run(createVersesTable);
+    await db.run('BEGIN TRANSACTION;');
+    let chapters = 0;
+    try {
+      await db.runBatch(
+        insertBook,
+        books.map((book) => [book.id, book.name, book.chapterCount]),
+      );
+      for (const book of books) {
+        // A book's verses are written together: one tight run over its rows costs less than
+        // as many short ones between the fetches.
+        const rows: SqlValue[][] = [];
+        for (let chapter = 1; chapter <= book.chapterCount; chapter++) {
+          const fetched = await source.fetchChapter(book.id, chapter);
+          chapters++;
+          source.onChapterFetched(chapters);
+          for (const verse of fetched.verses) rows.push([book.id, chapter, verse.verse, verse.text]);
+        }
+        await db.runBatch(insertVerse, rows);
+      }
+      await db.run('COMMIT;');
+    } catch (error) {
+      await db.run('ROLLBACK;');
+      throw error;
+    }
+    await db.all('PRAGMA journal_mode = WAL;');
+    return chapters;
+  } finally {
+    await db.close();
+  }
+}
