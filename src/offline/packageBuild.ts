@@ -11,8 +11,8 @@ export interface ChapterSource {
 }
 
 /**
- * Writes a whole translation into a new database file in one transaction, each chapter as it
- * arrives, so the build holds one chapter at a time rather than the whole translation.
+ * Writes a whole translation into a new database file in one transaction, each book once its
+ * chapters have arrived, so the build holds one book at a time rather than the whole translation.
  * A failed step rolls the transaction back and rejects with its error (or the rollback's).
  * Gives the number of chapters written.
  */

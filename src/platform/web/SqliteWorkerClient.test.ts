@@ -74,11 +74,23 @@ describe('SqliteWorkerClient', () => {
     const db = await opened;
     expect(await listed).toEqual(['kjv.sqlite']);
 
-    const rows = db.all('SELECT ?', [1]);
+    const rows = db.all('SELECT ?, ?', [1, 'a']);
     await settle();
-    expect(worker.posted[2]?.request).toEqual({ op: 'all', db: 7, sql: 'SELECT ?', params: [1] });
-    worker.reply(2, [{ one: 1 }]);
-    expect(await rows).toEqual([{ one: 1 }]);
+    expect(worker.posted[2]?.request).toEqual({ op: 'all', db: 7, sql: 'SELECT ?, ?', params: [1, 'a'] });
+    // The worker names the columns once; each row comes back as an object of its own.
+    worker.reply(2, {
+      columns: ['one', 'two'],
+      rows: [
+        [1, 'a'],
+        [2, null],
+      ],
+    });
+    const read = await rows;
+    expect(read).toEqual([
+      { one: 1, two: 'a' },
+      { one: 2, two: null },
+    ]);
+    expect(read[0]).not.toBe(read[1]);
   });
 
   it.each([

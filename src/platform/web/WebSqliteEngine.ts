@@ -9,6 +9,15 @@ import type {
   SqlValue,
 } from '../SqliteEngine.ts';
 import type { SqliteWorkerClient } from './SqliteWorkerClient.ts';
+import type { RowsReply } from './workerProtocol.ts';
+
+function rowObjects({ columns, rows }: RowsReply): SqlRow[] {
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let column = 0; column < columns.length; column++) row[columns[column] as string] = values[column] ?? null;
+    return row;
+  });
+}
 
 class WorkerSqlDatabase implements SqlDatabase {
   private closed = false;
@@ -23,8 +32,8 @@ class WorkerSqlDatabase implements SqlDatabase {
     return this.call({ op: 'run', db: this.handle, sql, params });
   }
 
-  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.call({ op: 'all', db: this.handle, sql, params });
+  async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return rowObjects(await this.call<RowsReply>({ op: 'all', db: this.handle, sql, params }));
   }
 
   async get(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow | undefined> {

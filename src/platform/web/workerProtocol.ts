@@ -27,6 +27,12 @@ export type WorkerRequest =
   | { readonly op: 'close'; readonly db: number }
   | DocumentsCall;
 
+/** A read's answer: the column names once, then each row's values in that order. */
+export interface RowsReply {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
 export interface SerializedError {
   readonly name: string;
   readonly message: string;
