@@ -77,14 +77,8 @@ describe('SqliteWorkerClient', () => {
     const rows = db.all('SELECT ?, ?', [1, 'a']);
     await settle();
     expect(worker.posted[2]?.request).toEqual({ op: 'all', db: 7, sql: 'SELECT ?, ?', params: [1, 'a'] });
-    // The worker names the columns once; each row comes back as an object of its own.
-    worker.reply(2, {
-      columns: ['one', 'two'],
-      rows: [
-        [1, 'a'],
-        [2, null],
-      ],
-    });
+    // The worker names the columns once and sends the rows' values in one list; each row becomes an object of its own.
+    worker.reply(2, { columns: ['one', 'two'], values: [1, 'a', 2, null] });
     const read = await rows;
     expect(read).toEqual([
       { one: 1, two: 'a' },

@@ -11,12 +11,16 @@ import type {
 import type { SqliteWorkerClient } from './SqliteWorkerClient.ts';
 import type { RowsReply } from './workerProtocol.ts';
 
-function rowObjects({ columns, rows }: RowsReply): SqlRow[] {
-  return rows.map((values) => {
+function rowObjects({ columns, values }: RowsReply): SqlRow[] {
+  const rows: SqlRow[] = [];
+  for (let start = 0; start < values.length; start += columns.length) {
     const row: SqlRow = {};
-    for (let column = 0; column < columns.length; column++) row[columns[column] as string] = values[column] ?? null;
-    return row;
-  });
+    for (let column = 0; column < columns.length; column++) {
+      row[columns[column] as string] = values[start + column] ?? null;
+    }
+    rows.push(row);
+  }
+  return rows;
 }
 
 class WorkerSqlDatabase implements SqlDatabase {

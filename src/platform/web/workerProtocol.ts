@@ -27,10 +27,10 @@ export type WorkerRequest =
   | { readonly op: 'close'; readonly db: number }
   | DocumentsCall;
 
-/** A read's answer: the column names once, then each row's values in that order. */
+/** A read's answer: the column names once, then the values of every row one after another, each row's in that order. */
 export interface RowsReply {
   readonly columns: readonly string[];
-  readonly rows: readonly (readonly SqlValue[])[];
+  readonly values: readonly SqlValue[];
 }
 
 export interface SerializedError {

@@ -67,13 +67,13 @@ export class PoolDatabases {
     return this.guard(() => this.runOnce(connection, sql, params));
   }
 
-  /** The column names once and each row's values in their order: far less to copy to the page than objects. */
+  /** The column names once and the rows' values in one list: far less to copy to the page than objects. */
   all(handle: number, sql: string, params: readonly SqlValue[]): RowsReply {
     const connection = this.connection(handle);
     return this.guard(() =>
       this.withStatement(connection, sql, (statement) => {
         bind(statement, params);
-        return { columns: statement.getColumnNames(), rows: readRows(this.sqlite3, connection.db, statement) };
+        return { columns: statement.getColumnNames(), values: readRows(this.sqlite3, connection.db, statement) };
       }),
     );
   }

@@ -22,44 +22,41 @@ interface ColumnExports {
 const utf8 = new TextDecoder();
 
 /**
- * Steps a bound statement to its end and gives each row's values in column order. The checked
+ * Steps a bound statement to its end and gives the values of its rows one after another, each
+ * row's in column order: one flat list is copied to the page far faster than a list per row. The checked
  * wrappers cost several times the row itself, so the columns are read with SQLite's own
  * functions. Integers are read as doubles: the number a caller gets for one beyond 2^53 either way.
  */
-export function readRows(sqlite3: Sqlite3Static, db: Database, statement: PreparedStatement): SqlValue[][] {
+export function readRows(sqlite3: Sqlite3Static, db: Database, statement: PreparedStatement): SqlValue[] {
   const c = sqlite3.wasm.exports as ColumnExports;
   const pointer = statement.pointer;
   if (pointer === undefined) throw new Error('The statement is finalized.');
   const columns = statement.columnCount;
-  const rows: SqlValue[][] = [];
+  const values: SqlValue[] = [];
   for (;;) {
     const rc = c.sqlite3_step(pointer);
-    if (rc === SQLITE_DONE) return rows;
+    if (rc === SQLITE_DONE) return values;
     if (rc !== SQLITE_ROW) db.checkRc(rc);
-    const row = new Array<SqlValue>(columns);
-    for (let column = 0; column < columns; column++) {
-      switch (c.sqlite3_column_type(pointer, column)) {
-        case SQLITE_INTEGER:
-        case SQLITE_FLOAT:
-          row[column] = c.sqlite3_column_double(pointer, column);
-          break;
-        case SQLITE_TEXT: {
-          const start = c.sqlite3_column_text(pointer, column);
-          const end = start + c.sqlite3_column_bytes(pointer, column);
-          row[column] = decodeText(sqlite3, start, end);
-          break;
-        }
-        case SQLITE_BLOB: {
-          const start = c.sqlite3_column_blob(pointer, column);
-          // A copy: the heap is overwritten by the next step.
-          row[column] = sqlite3.wasm.heap8u().slice(start, start + c.sqlite3_column_bytes(pointer, column));
-          break;
-        }
-        default:
-          row[column] = null;
-      }
+    for (let column = 0; column < columns; column++) values.push(columnValue(sqlite3, c, pointer, column));
+  }
+}
+
+function columnValue(sqlite3: Sqlite3Static, c: ColumnExports, pointer: number, column: number): SqlValue {
+  switch (c.sqlite3_column_type(pointer, column)) {
+    case SQLITE_INTEGER:
+    case SQLITE_FLOAT:
+      return c.sqlite3_column_double(pointer, column);
+    case SQLITE_TEXT: {
+      const start = c.sqlite3_column_text(pointer, column);
+      return decodeText(sqlite3, start, start + c.sqlite3_column_bytes(pointer, column));
     }
-    rows.push(row);
+    case SQLITE_BLOB: {
+      const start = c.sqlite3_column_blob(pointer, column);
+      // A copy: the heap is overwritten by the next step.
+      return sqlite3.wasm.heap8u().slice(start, start + c.sqlite3_column_bytes(pointer, column));
+    }
+    default:
+      return null;
   }
 }
 
