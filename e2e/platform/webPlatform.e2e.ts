@@ -232,6 +232,7 @@ test('a statement run again reads every kind of value, with new values bound, al
       'plain',
       '',
       'Dieu créa «le ciel» 中文 🙂',
+      '\uFEFFmarked',
       null,
       new Uint8Array([0, 255, 10]),
       new Uint8Array(0),
@@ -240,6 +241,8 @@ test('a statement run again reads every kind of value, with new values bound, al
       'INSERT INTO cells (id, value) VALUES (?, ?)',
       values.map((value, index) => [index + 1, value]),
     );
+    // Text that is not well-formed UTF-8, as another program may have written it.
+    await db.run("INSERT INTO cells (id, value) VALUES (20, CAST(x'41ff42' AS TEXT))");
     const read = async (from: number, to: number) =>
       (
         await db.all('SELECT id, value, typeof(value) AS kind FROM cells WHERE id BETWEEN ? AND ? ORDER BY id', [
@@ -247,9 +250,9 @@ test('a statement run again reads every kind of value, with new values bound, al
           to,
         ])
       ).map((row) => ({ ...row, value: row.value instanceof Uint8Array ? { bytes: [...row.value] } : row.value }));
-    const all = await read(1, values.length);
+    const all = await read(1, 20);
     const some = await read(2, 3);
-    const none = await read(20, 30);
+    const none = await read(21, 30);
     // A read that stops on an error half-way, then the same statement with values it can read.
     await db.run('INSERT INTO cells (id, value) VALUES (?, ?)', [12, -9223372036854775808n]);
     const overflowSql = 'SELECT abs(value) AS a FROM cells WHERE id IN (?, ?) ORDER BY id';
@@ -280,9 +283,11 @@ test('a statement run again reads every kind of value, with new values bound, al
     { id: 5, value: 'plain', kind: 'text' },
     { id: 6, value: '', kind: 'text' },
     { id: 7, value: 'Dieu créa «le ciel» 中文 🙂', kind: 'text' },
-    { id: 8, value: null, kind: 'null' },
-    { id: 9, value: { bytes: [0, 255, 10] }, kind: 'blob' },
-    { id: 10, value: { bytes: [] }, kind: 'blob' },
+    { id: 8, value: '\uFEFFmarked', kind: 'text' },
+    { id: 9, value: null, kind: 'null' },
+    { id: 10, value: { bytes: [0, 255, 10] }, kind: 'blob' },
+    { id: 11, value: { bytes: [] }, kind: 'blob' },
+    { id: 20, value: 'A\uFFFDB', kind: 'text' },
   ]);
   expect(result.some).toEqual(result.all.slice(1, 3));
   expect(result.none).toEqual([]);

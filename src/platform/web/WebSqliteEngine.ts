@@ -8,20 +8,8 @@ import type {
   SqlStep,
   SqlValue,
 } from '../SqliteEngine.ts';
+import { type RowsReply, rowObjects } from './rowsReply.ts';
 import type { SqliteWorkerClient } from './SqliteWorkerClient.ts';
-import type { RowsReply } from './workerProtocol.ts';
-
-function rowObjects({ columns, values }: RowsReply): SqlRow[] {
-  const rows: SqlRow[] = [];
-  for (let start = 0; start < values.length; start += columns.length) {
-    const row: SqlRow = {};
-    for (let column = 0; column < columns.length; column++) {
-      row[columns[column] as string] = values[start + column] ?? null;
-    }
-    rows.push(row);
-  }
-  return rows;
-}
 
 class WorkerSqlDatabase implements SqlDatabase {
   private closed = false;

@@ -27,12 +27,6 @@ export type WorkerRequest =
   | { readonly op: 'close'; readonly db: number }
   | DocumentsCall;
 
-/** A read's answer: the column names once, then the values of every row one after another, each row's in that order. */
-export interface RowsReply {
-  readonly columns: readonly string[];
-  readonly values: readonly SqlValue[];
-}
-
 export interface SerializedError {
   readonly name: string;
   readonly message: string;

@@ -4,7 +4,7 @@ import { checkDatabaseOpen, type DocumentFiles } from '../../CheckedDocumentsDir
 import { documentPath } from '../../documentPath.ts';
 import type { OpenDatabaseFiles } from '../../OpenDatabaseFiles.ts';
 import { SqliteError, type SqlRunResult, type SqlStep, type SqlValue } from '../../SqliteEngine.ts';
-import type { RowsReply } from '../workerProtocol.ts';
+import type { RowsReply } from '../rowsReply.ts';
 import type { PoolCapacity } from './PoolCapacity.ts';
 import { poolName } from './PoolDocumentFiles.ts';
 import { readRows } from './readRows.ts';
@@ -67,13 +67,12 @@ export class PoolDatabases {
     return this.guard(() => this.runOnce(connection, sql, params));
   }
 
-  /** The column names once and the rows' values in one list: far less to copy to the page than objects. */
   all(handle: number, sql: string, params: readonly SqlValue[]): RowsReply {
     const connection = this.connection(handle);
     return this.guard(() =>
       this.withStatement(connection, sql, (statement) => {
         bind(statement, params);
-        return { columns: statement.getColumnNames(), values: readRows(this.sqlite3, connection.db, statement) };
+        return readRows(this.sqlite3, connection.db, statement);
       }),
     );
   }

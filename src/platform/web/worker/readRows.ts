@@ -1,5 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../../SqliteEngine.ts';
+import { CELL_NULL, CELL_NUMBER, CELL_OTHER, CELL_TEXT, type RowsReply } from '../rowsReply.ts';
+import { TextBlockWriter } from './TextBlockWriter.ts';
 
 // SQLite's column types and step results.
 const SQLITE_INTEGER = 1;
@@ -19,49 +21,70 @@ interface ColumnExports {
   sqlite3_column_bytes(statement: number, column: number): number;
 }
 
-const utf8 = new TextDecoder();
+const texts = new TextBlockWriter();
+// As the page decodes the others: a leading byte-order mark is kept.
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /**
- * Steps a bound statement to its end and gives the values of its rows one after another, each
- * row's in column order: one flat list is copied to the page far faster than a list per row. The checked
- * wrappers cost several times the row itself, so the columns are read with SQLite's own
- * functions. Integers are read as doubles: the number a caller gets for one beyond 2^53 either way.
+ * Steps a bound statement to its end and gives its rows as the page reads them (see `RowsReply`).
+ * The checked wrappers cost several times the row itself, so the columns are read with SQLite's
+ * own functions. Integers are read as doubles: the number a caller gets for one beyond 2^53 either way.
  */
-export function readRows(sqlite3: Sqlite3Static, db: Database, statement: PreparedStatement): SqlValue[] {
+export function readRows(sqlite3: Sqlite3Static, db: Database, statement: PreparedStatement): RowsReply {
   const c = sqlite3.wasm.exports as ColumnExports;
   const pointer = statement.pointer;
   if (pointer === undefined) throw new Error('The statement is finalized.');
-  const columns = statement.columnCount;
-  const values: SqlValue[] = [];
+  const columns = statement.getColumnNames();
+  const kinds: number[] = [];
+  const numbers: number[] = [];
+  const others: SqlValue[] = [];
+  texts.clear();
   for (;;) {
     const rc = c.sqlite3_step(pointer);
-    if (rc === SQLITE_DONE) return values;
+    if (rc === SQLITE_DONE) break;
     if (rc !== SQLITE_ROW) db.checkRc(rc);
-    for (let column = 0; column < columns; column++) values.push(columnValue(sqlite3, c, pointer, column));
-  }
-}
-
-function columnValue(sqlite3: Sqlite3Static, c: ColumnExports, pointer: number, column: number): SqlValue {
-  switch (c.sqlite3_column_type(pointer, column)) {
-    case SQLITE_INTEGER:
-    case SQLITE_FLOAT:
-      return c.sqlite3_column_double(pointer, column);
-    case SQLITE_TEXT: {
-      const start = c.sqlite3_column_text(pointer, column);
-      return decodeText(sqlite3, start, start + c.sqlite3_column_bytes(pointer, column));
+    for (let column = 0; column < columns.length; column++) {
+      switch (c.sqlite3_column_type(pointer, column)) {
+        case SQLITE_INTEGER:
+        case SQLITE_FLOAT:
+          kinds.push(CELL_NUMBER);
+          numbers.push(c.sqlite3_column_double(pointer, column));
+          break;
+        case SQLITE_TEXT: {
+          const start = c.sqlite3_column_text(pointer, column);
+          const end = start + c.sqlite3_column_bytes(pointer, column);
+          const heap = sqlite3.wasm.heap8u();
+          if (texts.add(heap, start, end)) {
+            kinds.push(CELL_TEXT);
+          } else {
+            kinds.push(CELL_OTHER);
+            others.push(decodeAlone(heap, start, end));
+          }
+          break;
+        }
+        case SQLITE_BLOB: {
+          const start = c.sqlite3_column_blob(pointer, column);
+          kinds.push(CELL_OTHER);
+          // A copy: the heap is overwritten by the next step.
+          others.push(sqlite3.wasm.heap8u().slice(start, start + c.sqlite3_column_bytes(pointer, column)));
+          break;
+        }
+        default:
+          kinds.push(CELL_NULL);
+      }
     }
-    case SQLITE_BLOB: {
-      const start = c.sqlite3_column_blob(pointer, column);
-      // A copy: the heap is overwritten by the next step.
-      return sqlite3.wasm.heap8u().slice(start, start + c.sqlite3_column_bytes(pointer, column));
-    }
-    default:
-      return null;
   }
+  return {
+    columns,
+    kinds: Uint8Array.from(kinds),
+    numbers: Float64Array.from(numbers),
+    textBytes: texts.bytes(),
+    textEnds: Uint32Array.from(texts.ends()),
+    others,
+  };
 }
 
 // TextDecoder refuses views of shared memory; a private heap is decoded in place.
-function decodeText(sqlite3: Sqlite3Static, start: number, end: number): string {
-  const heap = sqlite3.wasm.heap8u();
+function decodeAlone(heap: Uint8Array, start: number, end: number): string {
   return utf8.decode(heap.buffer instanceof ArrayBuffer ? heap.subarray(start, end) : heap.slice(start, end));
 }
