@@ -128,7 +128,8 @@ test('a package built on the device in WAL mode reads back read-only, and the po
     for (let index = 0; index < 12; index++) {
       const name = `p${String(index).padStart(2, '0')}.sqlite`;
       const builder = await sqlite.open(`offline_packages/${name}.tmp`);
-      journalModes.add(String((await builder.get('PRAGMA journal_mode = WAL;'))?.journal_mode));
+      // As a build does: written with its journal in memory, switched to WAL once complete.
+      await builder.get('PRAGMA journal_mode = MEMORY;');
       await builder.transaction([
         { sql: 'CREATE TABLE verses (book INTEGER NOT NULL, verse INTEGER NOT NULL, text TEXT NOT NULL)' },
         {
@@ -139,6 +140,7 @@ test('a package built on the device in WAL mode reads back read-only, and the po
           ],
         },
       ]);
+      journalModes.add(String((await builder.get('PRAGMA journal_mode = WAL;'))?.journal_mode));
       await builder.close();
       await documents.rename(`offline_packages/${name}.tmp`, `offline_packages/${name}`);
       names.push(name);

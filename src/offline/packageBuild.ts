@@ -23,9 +23,9 @@ export async function writePackageFile(
 ): Promise<number> {
   const db = await platform().sqlite.open(file);
   try {
-    // A new file has nothing a journal would bring back, so its pages are written once, straight
-    // into the file, instead of into the WAL and again by the checkpoint on close. The finished
-    // file is switched to WAL below.
+    // The rollback journal of a new file is small and kept in memory, and its pages are written
+    // once, straight into the file, rather than into the WAL and again by the checkpoint on close.
+    // The finished file is switched to WAL below.
     await db.all('PRAGMA journal_mode = MEMORY;');
     await db.run(createBooksTable);
     await db.run(createVersesTable);
