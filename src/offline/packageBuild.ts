@@ -36,18 +36,23 @@ export async function writePackageFile(
         insertBook,
         books.map((book) => [book.id, book.name, book.chapterCount]),
       );
+      // Where the database runs apart from the fetches (the browser's worker), a book is written
+      // while the next one is fetched; a failed write stops the build at the next chapter.
+      const writes = new PendingWrite();
       for (const book of books) {
         // A book's verses are written together: one tight run over its rows costs less than
         // as many short ones between the fetches.
         const rows: SqlValue[][] = [];
         for (let chapter = 1; chapter <= book.chapterCount; chapter++) {
           const fetched = await source.fetchChapter(book.id, chapter);
+          await writes.failure();
           chapters++;
           source.onChapterFetched(chapters);
           for (const verse of fetched.verses) rows.push([book.id, chapter, verse.verse, verse.text]);
         }
-        await db.runBatch(insertVerse, rows);
+        await writes.next(() => db.runBatch(insertVerse, rows));
       }
+      await writes.settled();
       await db.run('COMMIT;');
     } catch (error) {
       await db.run('ROLLBACK;');
@@ -57,5 +62,29 @@ export async function writePackageFile(
     return chapters;
   } finally {
     await db.close();
+  }
+}
+
+/** The one write in progress while the build goes on, its failure kept for the build to meet. */
+class PendingWrite {
+  private current: Promise<void> = Promise.resolve();
+  private failed = false;
+
+  /** Waits for the write before (writes stay in order), then starts `write` without waiting for it. */
+  async next(write: () => Promise<void>): Promise<void> {
+    await this.current;
+    this.current = write();
+    this.current.catch(() => {
+      this.failed = true;
+    });
+  }
+
+  /** Rejects with the write's error once it has failed; nothing while it goes well. */
+  async failure(): Promise<void> {
+    if (this.failed) await this.current;
+  }
+
+  settled(): Promise<void> {
+    return this.current;
   }
 }
