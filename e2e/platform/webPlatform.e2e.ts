@@ -128,7 +128,8 @@ test('a package built on the device in WAL mode reads back read-only, and the po
     for (let index = 0; index < 12; index++) {
       const name = `p${String(index).padStart(2, '0')}.sqlite`;
       const builder = await sqlite.open(`offline_packages/${name}.tmp`);
-      journalModes.add(String((await builder.get('PRAGMA journal_mode = WAL;'))?.journal_mode));
+      // As a build does: written with its journal in memory, switched to WAL once complete.
+      await builder.get('PRAGMA journal_mode = MEMORY;');
       await builder.transaction([
         { sql: 'CREATE TABLE verses (book INTEGER NOT NULL, verse INTEGER NOT NULL, text TEXT NOT NULL)' },
         {
@@ -139,6 +140,7 @@ test('a package built on the device in WAL mode reads back read-only, and the po
           ],
         },
       ]);
+      journalModes.add(String((await builder.get('PRAGMA journal_mode = WAL;'))?.journal_mode));
       await builder.close();
       await documents.rename(`offline_packages/${name}.tmp`, `offline_packages/${name}`);
       names.push(name);
@@ -214,6 +216,88 @@ test('statements succeed and fail as they do on Node', async ({ page }) => {
     },
     rows: [{ id: 1, title: 'a' }],
   });
+});
+
+test('a statement run again reads every kind of value, with new values bound, also after it failed', async ({
+  page,
+}) => {
+  await openPlatformPage(page);
+  const result = await page.evaluate(async () => {
+    const { sqlite, documents } = window.platformPage.platform();
+    const db = await sqlite.open('values.db');
+    await db.run('CREATE TABLE cells (id INTEGER PRIMARY KEY, value)');
+    const values = [
+      7,
+      -3,
+      2 ** 53 + 2,
+      1.5,
+      'plain',
+      '',
+      'Dieu créa «le ciel» 中文 🙂',
+      '\uFEFFmarked',
+      null,
+      new Uint8Array([0, 255, 10]),
+      new Uint8Array(0),
+    ];
+    await db.runBatch(
+      'INSERT INTO cells (id, value) VALUES (?, ?)',
+      values.map((value, index) => [index + 1, value]),
+    );
+    // Text that is not well-formed UTF-8, as another program may have written it.
+    await db.run("INSERT INTO cells (id, value) VALUES (20, CAST(x'41ff42' AS TEXT))");
+    const read = async (from: number, to: number) =>
+      (
+        await db.all('SELECT id, value, typeof(value) AS kind FROM cells WHERE id BETWEEN ? AND ? ORDER BY id', [
+          from,
+          to,
+        ])
+      ).map((row) => ({ ...row, value: row.value instanceof Uint8Array ? { bytes: [...row.value] } : row.value }));
+    const all = await read(1, 20);
+    const some = await read(2, 3);
+    const none = await read(21, 30);
+    // A read that stops on an error half-way, then the same statement with values it can read.
+    await db.run('INSERT INTO cells (id, value) VALUES (?, ?)', [12, -9223372036854775808n]);
+    const overflowSql = 'SELECT abs(value) AS a FROM cells WHERE id IN (?, ?) ORDER BY id';
+    const overflow = await window.platformPage.failure(() => db.all(overflowSql, [1, 12]));
+    const afterOverflow = await db.all(overflowSql, [1, 2]);
+    const duplicate = await window.platformPage.failure(() =>
+      db.run('INSERT INTO cells (id, value) VALUES (?, ?)', [1, 'again']),
+    );
+    const afterDuplicate = await db.run('INSERT INTO cells (id, value) VALUES (?, ?)', [13, 'new']);
+    await db.close();
+    await documents.delete('values.db');
+    return {
+      all,
+      some,
+      none,
+      overflow,
+      afterOverflow,
+      duplicate,
+      afterDuplicate,
+      gone: !(await documents.exists('values.db')),
+    };
+  });
+  expect(result.all).toEqual([
+    { id: 1, value: 7, kind: 'integer' },
+    { id: 2, value: -3, kind: 'integer' },
+    { id: 3, value: 2 ** 53 + 2, kind: 'integer' },
+    { id: 4, value: 1.5, kind: 'real' },
+    { id: 5, value: 'plain', kind: 'text' },
+    { id: 6, value: '', kind: 'text' },
+    { id: 7, value: 'Dieu créa «le ciel» 中文 🙂', kind: 'text' },
+    { id: 8, value: '\uFEFFmarked', kind: 'text' },
+    { id: 9, value: null, kind: 'null' },
+    { id: 10, value: { bytes: [0, 255, 10] }, kind: 'blob' },
+    { id: 11, value: { bytes: [] }, kind: 'blob' },
+    { id: 20, value: 'A\uFFFDB', kind: 'text' },
+  ]);
+  expect(result.some).toEqual(result.all.slice(1, 3));
+  expect(result.none).toEqual([]);
+  expect(result.overflow).toMatchObject({ name: 'SqliteError', code: 'SQLITE_ERROR', message: 'integer overflow' });
+  expect(result.afterOverflow).toEqual([{ a: 7 }, { a: 3 }]);
+  expect(result.duplicate).toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+  expect(result.afterDuplicate).toEqual({ changes: 1, lastInsertRowid: 13 });
+  expect(result.gone).toBe(true);
 });
 
 test('a second tab gets a clear error instead of a hang', async ({ page, context }) => {

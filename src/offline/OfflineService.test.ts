@@ -424,6 +424,25 @@ describe('installing by building on the device', () => {
     expect(await files()).toEqual(['kjv.sqlite']);
   });
 
+  it.each([
+    ['the first book, while the next is fetched', 1],
+    ['the last book, just before the commit', 2],
+  ])('fails when the verses of %s cannot be written, leaving the installed package untouched', async (_, badBook) => {
+    await writePackageFixture('offline_packages/kjv.sqlite', {
+      books: [{ id: 66, name: 'Revelation', chapterCount: 22 }],
+      verses: [],
+    });
+    // Two verses with one number break the verses' primary key.
+    const twice = { json: { verses: [1, 1].map((verse) => ({ verse, text: 'again' })) } };
+    const offline = await service(
+      scriptureServer({ chapter: (b, c) => (b === badBook && c === 1 ? twice : undefined) }),
+    );
+    const error = await offline.cacheTranslation('KJV').catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'SqliteError', code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+    expect(await files()).toEqual(['kjv.sqlite']);
+    expect(await offline.getBooks('KJV')).toEqual([new BibleBook(66, 'Revelation', 22)]);
+  });
+
   it('leaves no package when a build fails and there was none', async () => {
     const offline = await service(scriptureServer({ chapter: () => ({ status: 404 }) }));
     await expect(offline.cacheTranslation('KJV')).rejects.toThrow();

@@ -1,12 +1,12 @@
 import { BibleBook } from '../bible/BibleBook.ts';
 import { BibleChapter, BibleVerse } from '../bible/BibleChapter.ts';
 import { perPlatform, platform } from '../platform/Platform.ts';
-import type { SqlValue } from '../platform/SqliteEngine.ts';
 import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import { ArgumentError, errorText, StateError } from '../shared/errors.ts';
 import type { ApiClient, Headers } from '../shared/http/ApiClient.ts';
 import { asObject, objectList, readFlag, readObjectList, readText } from '../shared/json/readers.ts';
 import { type OpenPackage, OpenPackages } from './OpenPackages.ts';
+import { writePackageFile } from './packageBuild.ts';
 import {
   checkedAbbreviation,
   deleteDatabaseFile,
@@ -17,16 +17,7 @@ import {
   packageFilesOf,
   packagePath,
 } from './packageFiles.ts';
-import {
-  cellInt,
-  cellText,
-  createBooksTable,
-  createVersesTable,
-  hasChapterCountColumn,
-  insertBook,
-  insertVerse,
-  resolveVersesTable,
-} from './packageSchema.ts';
+import { cellInt, cellText, hasChapterCountColumn, resolveVersesTable } from './packageSchema.ts';
 import { withRetry } from './withRetry.ts';
 
 // One device, one packages directory: every service instance on a platform shares its connections.
@@ -192,35 +183,23 @@ export class OfflineService {
   }
 
   /**
-   * Fetches every chapter, then writes the package in one transaction into a temporary file
-   * that replaces the package only when complete. Gives the number of chapters fetched.
+   * Fetches every chapter into a temporary file that replaces the package only when complete;
+   * a failed build leaves no file behind. Gives the number of chapters fetched.
    */
   private async buildPackage(upper: string, onProgress: (progress: CacheProgress) => void): Promise<number> {
     const books = await this.fetchBooks(upper);
     const chaptersTotal = books.reduce((sum, book) => sum + Math.max(0, book.chapterCount), 0);
-    const verseRows: SqlValue[][] = [];
-    let chapters = 0;
     onProgress({ phase: 'building', chaptersDone: 0, chaptersTotal });
-    for (const book of books) {
-      for (let chapter = 1; chapter <= book.chapterCount; chapter++) {
-        const fetched = await this.fetchChapter(book.id, chapter, upper);
-        chapters++;
-        onProgress({ phase: 'building', chaptersDone: chapters, chaptersTotal });
-        for (const verse of fetched.verses) verseRows.push([book.id, chapter, verse.verse, verse.text]);
-      }
-    }
     const temp = await this.freshTemporaryFile(upper);
-    const db = await platform().sqlite.open(temp);
+    let chapters: number;
     try {
-      await db.all('PRAGMA journal_mode = WAL;');
-      await db.run(createBooksTable);
-      await db.run(createVersesTable);
-      await db.transaction([
-        { sql: insertBook, rows: books.map((book) => [book.id, book.name, book.chapterCount]) },
-        { sql: insertVerse, rows: verseRows },
-      ]);
-    } finally {
-      await db.close();
+      chapters = await writePackageFile(temp, books, {
+        fetchChapter: (bookId, chapter) => this.fetchChapter(bookId, chapter, upper),
+        onChapterFetched: (chaptersDone) => onProgress({ phase: 'building', chaptersDone, chaptersTotal }),
+      });
+    } catch (error) {
+      await deleteDatabaseFile(temp);
+      throw error;
     }
     await replacePackage(upper, temp);
     return chapters;

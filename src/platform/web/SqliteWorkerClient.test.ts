@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../shared/errors.ts';
+import { CELL_NULL, CELL_NUMBER, CELL_OTHER, CELL_TEXT, type RowsReply } from './rowsReply.ts';
 import { SqliteWorkerClient } from './SqliteWorkerClient.ts';
 import { WebDocumentsDirectory } from './WebDocumentsDirectory.ts';
 import { WebSqliteEngine } from './WebSqliteEngine.ts';
@@ -74,11 +75,36 @@ describe('SqliteWorkerClient', () => {
     const db = await opened;
     expect(await listed).toEqual(['kjv.sqlite']);
 
-    const rows = db.all('SELECT ?', [1]);
+    const rows = db.all('SELECT ?, ?', [1, 'a']);
     await settle();
-    expect(worker.posted[2]?.request).toEqual({ op: 'all', db: 7, sql: 'SELECT ?', params: [1] });
-    worker.reply(2, [{ one: 1 }]);
-    expect(await rows).toEqual([{ one: 1 }]);
+    expect(worker.posted[2]?.request).toEqual({ op: 'all', db: 7, sql: 'SELECT ?, ?', params: [1, 'a'] });
+    // The worker sends the cells by kind and the texts as one run of bytes; each row becomes an object of its own.
+    const bytes = new Uint8Array([1, 2]);
+    worker.reply(2, {
+      columns: ['one', 'two'],
+      kinds: new Uint8Array([
+        CELL_NUMBER,
+        CELL_TEXT,
+        CELL_NUMBER,
+        CELL_NULL,
+        CELL_TEXT,
+        CELL_OTHER,
+        CELL_TEXT,
+        CELL_TEXT,
+      ]),
+      numbers: new Float64Array([1, 2]),
+      textBytes: new TextEncoder().encode('a\uFEFFé🙂'),
+      textEnds: new Uint32Array([1, 3, 5, 5]),
+      others: [bytes],
+    } satisfies RowsReply);
+    const read = await rows;
+    expect(read).toEqual([
+      { one: 1, two: 'a' },
+      { one: 2, two: null },
+      { one: '\uFEFFé', two: bytes },
+      { one: '🙂', two: '' },
+    ]);
+    expect(read[0]).not.toBe(read[1]);
   });
 
   it.each([

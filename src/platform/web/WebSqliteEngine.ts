@@ -8,6 +8,7 @@ import type {
   SqlStep,
   SqlValue,
 } from '../SqliteEngine.ts';
+import { type RowsReply, rowObjects } from './rowsReply.ts';
 import type { SqliteWorkerClient } from './SqliteWorkerClient.ts';
 
 class WorkerSqlDatabase implements SqlDatabase {
@@ -23,8 +24,8 @@ class WorkerSqlDatabase implements SqlDatabase {
     return this.call({ op: 'run', db: this.handle, sql, params });
   }
 
-  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.call({ op: 'all', db: this.handle, sql, params });
+  async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return rowObjects(await this.call<RowsReply>({ op: 'all', db: this.handle, sql, params }));
   }
 
   async get(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow | undefined> {

@@ -3,14 +3,21 @@ import { StateError } from '../../../shared/errors.ts';
 import { checkDatabaseOpen, type DocumentFiles } from '../../CheckedDocumentsDirectory.ts';
 import { documentPath } from '../../documentPath.ts';
 import type { OpenDatabaseFiles } from '../../OpenDatabaseFiles.ts';
-import { SqliteError, type SqlRow, type SqlRunResult, type SqlStep, type SqlValue } from '../../SqliteEngine.ts';
+import { SqliteError, type SqlRunResult, type SqlStep, type SqlValue } from '../../SqliteEngine.ts';
+import type { RowsReply } from '../rowsReply.ts';
 import type { PoolCapacity } from './PoolCapacity.ts';
 import { poolName } from './PoolDocumentFiles.ts';
+import { readRows } from './readRows.ts';
+import { StatementCache } from './StatementCache.ts';
+
+// Enough for every statement the app runs often on one connection; SQL built with its values is not.
+const CACHED_STATEMENTS = 64;
 
 interface Connection {
   readonly db: Database;
   readonly path: string;
   readonly readOnly: boolean;
+  readonly statements: StatementCache;
 }
 
 type Rows = readonly (readonly SqlValue[])[];
@@ -51,41 +58,37 @@ export class PoolDatabases {
     }
     if (!readOnly) this.capacity.writerOpened();
     const handle = this.nextHandle++;
-    this.connections.set(handle, { db, path: file, readOnly });
+    this.connections.set(handle, { db, path: file, readOnly, statements: new StatementCache(CACHED_STATEMENTS) });
     return handle;
   }
 
   run(handle: number, sql: string, params: readonly SqlValue[]): SqlRunResult {
-    const { db } = this.connection(handle);
-    return this.guard(() => this.runOnce(db, sql, params));
+    const connection = this.connection(handle);
+    return this.guard(() => this.runOnce(connection, sql, params));
   }
 
-  all(handle: number, sql: string, params: readonly SqlValue[]): SqlRow[] {
-    const { db } = this.connection(handle);
+  all(handle: number, sql: string, params: readonly SqlValue[]): RowsReply {
+    const connection = this.connection(handle);
     return this.guard(() =>
-      this.withStatement(db, sql, (statement) => {
+      this.withStatement(connection, sql, (statement) => {
         bind(statement, params);
-        // Column names are read once per statement: asking for each of every row costs more than the row.
-        const columns = statement.getColumnNames();
-        const rows: SqlRow[] = [];
-        while (statement.step()) rows.push(rowOf(columns, statement.get([]) as unknown[]));
-        return rows;
+        return readRows(this.sqlite3, connection.db, statement);
       }),
     );
   }
 
   runBatch(handle: number, sql: string, rows: Rows): void {
-    const { db } = this.connection(handle);
-    this.guard(() => this.runRows(db, sql, rows));
+    const connection = this.connection(handle);
+    this.guard(() => this.runRows(connection, sql, rows));
   }
 
   transaction(handle: number, steps: readonly SqlStep[]): void {
-    const { db } = this.connection(handle);
+    const connection = this.connection(handle);
     this.guard(() =>
-      db.transaction(() => {
+      connection.db.transaction(() => {
         for (const step of steps) {
-          if ('rows' in step) this.runRows(db, step.sql, step.rows);
-          else this.runOnce(db, step.sql, step.params ?? []);
+          if ('rows' in step) this.runRows(connection, step.sql, step.rows);
+          else this.runOnce(connection, step.sql, step.params ?? []);
         }
       }),
     );
@@ -95,6 +98,7 @@ export class PoolDatabases {
     const connection = this.connections.get(handle);
     if (!connection) return;
     this.connections.delete(handle);
+    connection.statements.finalizeAll();
     connection.db.close();
     this.openFiles.release(connection.path);
     if (!connection.readOnly) this.capacity.writerClosed();
@@ -106,9 +110,10 @@ export class PoolDatabases {
     return connection;
   }
 
-  private runOnce(db: Database, sql: string, params: readonly SqlValue[]): SqlRunResult {
+  private runOnce(connection: Connection, sql: string, params: readonly SqlValue[]): SqlRunResult {
+    const { db } = connection;
     const totalBefore = db.changes(true);
-    this.withStatement(db, sql, (statement) => {
+    this.withStatement(connection, sql, (statement) => {
       bind(statement, params);
       while (statement.step()) {
         // Rows of a statement run for its effect are dropped.
@@ -119,8 +124,8 @@ export class PoolDatabases {
     return { changes, lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)) };
   }
 
-  private runRows(db: Database, sql: string, rows: Rows): void {
-    this.withStatement(db, sql, (statement) => {
+  private runRows(connection: Connection, sql: string, rows: Rows): void {
+    this.withStatement(connection, sql, (statement) => {
       for (const row of rows) {
         bind(statement, row);
         while (statement.step()) {
@@ -131,15 +136,19 @@ export class PoolDatabases {
     });
   }
 
-  /** Prepares one statement and finalizes it whatever happens. */
-  private withStatement<T>(db: Database, sql: string, use: (statement: PreparedStatement) => T): T {
-    this.assertSingleStatement(db, sql);
-    const statement = db.prepare(sql);
+  /** The connection's prepared statement for `sql`, prepared when it has none, put back reset whatever happens. */
+  private withStatement<T>(connection: Connection, sql: string, use: (statement: PreparedStatement) => T): T {
+    const statement = connection.statements.take(sql) ?? this.prepare(connection.db, sql);
     try {
       return use(statement);
     } finally {
-      statement.finalize();
+      connection.statements.putBack(sql, statement);
     }
+  }
+
+  private prepare(db: Database, sql: string): PreparedStatement {
+    this.assertSingleStatement(db, sql);
+    return db.prepare(sql);
   }
 
   /** Refuses SQL with more than one statement, which prepare() would silently cut short. */
@@ -190,16 +199,6 @@ function bind(statement: PreparedStatement, params: readonly SqlValue[]): void {
     throw new SqliteError('SQLITE_RANGE', 'Too many parameter values were provided');
   }
   if (params.length > 0) statement.bind([...params]);
-}
-
-function rowOf(columns: readonly string[], values: readonly unknown[]): SqlRow {
-  const row: SqlRow = {};
-  // Integers beyond 2^53 arrive as bigint; callers get numbers on every platform.
-  for (const [index, column] of columns.entries()) {
-    const value = values[index];
-    row[column] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
-  }
-  return row;
 }
 
 /** What may follow the one statement: white space, semicolons and comments. */

@@ -2,6 +2,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { StateError } from '../../../shared/errors.ts';
 import { CheckedDocumentsDirectory } from '../../CheckedDocumentsDirectory.ts';
 import { OpenDatabaseFiles } from '../../OpenDatabaseFiles.ts';
+import { rowsReplyTransfer } from '../rowsReply.ts';
 import {
   type DocumentsCall,
   serializeError,
@@ -43,10 +44,22 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/** A reply with the buffers it hands over to the page rather than copies. */
+class Transferring {
+  constructor(
+    readonly value: unknown,
+    readonly transfer: Transferable[],
+  ) {}
+}
+
 // Bytes travel without a copy when they own their whole buffer.
 function ownBuffer(value: unknown): Transferable[] {
   if (!(value instanceof Uint8Array) || !(value.buffer instanceof ArrayBuffer)) return [];
   return value.byteOffset === 0 && value.byteLength === value.buffer.byteLength ? [value.buffer] : [];
+}
+
+function replyOf(result: unknown): Transferring {
+  return result instanceof Transferring ? result : new Transferring(result, ownBuffer(result));
 }
 
 type Handler = (request: WorkerRequest) => unknown;
@@ -66,8 +79,10 @@ async function start(): Promise<Handler> {
         return databases.open(request.path, request.readOnly);
       case 'run':
         return databases.run(request.db, request.sql, request.params);
-      case 'all':
-        return databases.all(request.db, request.sql, request.params);
+      case 'all': {
+        const rows = databases.all(request.db, request.sql, request.params);
+        return new Transferring(rows, rowsReplyTransfer(rows));
+      }
       case 'runBatch':
         return databases.runBatch(request.db, request.sql, request.rows);
       case 'transaction':
@@ -94,8 +109,8 @@ start().then(
       const { id, request } = event.data;
       queue = queue.then(async () => {
         try {
-          const value = await handle(request);
-          post({ kind: 'reply', id, ok: true, value }, ownBuffer(value));
+          const { value, transfer } = replyOf(await handle(request));
+          post({ kind: 'reply', id, ok: true, value }, transfer);
         } catch (error) {
           post({ kind: 'reply', id, ok: false, error: serializeError(error) });
         }
