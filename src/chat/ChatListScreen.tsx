@@ -61,7 +61,7 @@ function ConversationTile({ conversation, onOpen }: { conversation: ChatConversa
 function ConversationList({ state }: { state: ChatListScreenState }) {
   if (state.conversations.length === 0) {
     return (
-      <Typography color="text.secondary" sx={{ textAlign: 'center', pt: 6, px: 2 }}>
+      <Typography color="textSecondary" sx={{ textAlign: 'center', pt: 6, px: 2 }}>
         No conversations yet.
       </Typography>
     );

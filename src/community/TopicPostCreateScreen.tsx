@@ -72,7 +72,7 @@ export function TopicPostCreateScreen(args: TopicPostCreateArgs) {
 
 function VerseRefChips({ state }: { state: TopicPostCreateScreenState }) {
   if (state.verseRefs.length === 0) {
-    return <Typography color="text.secondary">No verse references added yet.</Typography>;
+    return <Typography color="textSecondary">No verse references added yet.</Typography>;
   }
   return (
     <Box role="group" aria-label="Chosen verse references" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

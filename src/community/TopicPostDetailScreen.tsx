@@ -65,7 +65,7 @@ function PostSection({ post, state }: { post: TopicPostDetail; state: TopicPostD
         <Typography variant="h5" component="h2" sx={{ overflowWrap: 'anywhere' }}>
           {summary.title}
         </Typography>
-        <Typography color="text.secondary" sx={{ mt: 0.5 }}>
+        <Typography color="textSecondary" sx={{ mt: 0.5 }}>
           By {summary.author.displayName}
         </Typography>
       </Box>
@@ -124,7 +124,7 @@ function ResponseSection({ state }: { state: TopicPostDetailScreenState }) {
         </Button>
       </Box>
       {state.comments.length === 0 ? (
-        <Typography color="text.secondary">No responses yet.</Typography>
+        <Typography color="textSecondary">No responses yet.</Typography>
       ) : (
         <Box component="ul" aria-label="Responses" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
           {state.comments.map((comment, index) => (
@@ -141,7 +141,7 @@ function ResponseCard({ comment }: { comment: TopicPostComment }) {
   return (
     <Card component="li" variant="outlined">
       <CardContent sx={{ '&:last-child': { pb: 2 } }}>
-        <Typography variant="subtitle2" color="text.secondary">
+        <Typography variant="subtitle2" color="textSecondary">
           {comment.author.displayName === '' ? 'Community member' : comment.author.displayName}
         </Typography>
         <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{comment.body}</Typography>

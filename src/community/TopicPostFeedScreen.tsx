@@ -77,7 +77,7 @@ function FeedBody({ state }: { state: TopicPostFeedScreenState }) {
       {/* Tall enough to be pulled from anywhere; the bottom room keeps the last row clear of "Create". */}
       <Box component="main" sx={{ minHeight: 'calc(100dvh - 56px)', pb: 11, maxWidth: 720, mx: 'auto' }}>
         {state.posts.length === 0 ? (
-          <Typography align="center" color="text.secondary" sx={{ pt: 6 }}>
+          <Typography align="center" color="textSecondary" sx={{ pt: 6 }}>
             No topic posts yet.
           </Typography>
         ) : (

@@ -123,7 +123,7 @@ export function LeaderNoteCreateDialog({ translations, currentTranslation, close
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box sx={{ flex: 1 }}>
               <Typography id={switchLabel}>Ask AI to draft sections</Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 You can review and edit before teaching.
               </Typography>
             </Box>

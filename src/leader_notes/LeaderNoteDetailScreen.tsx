@@ -85,7 +85,7 @@ export function LeaderNoteDetailScreen({ bundle, ...args }: LeaderNoteDetailScre
             <Typography variant="h5" component="h1" sx={{ fontWeight: 600 }}>
               {note.title}
             </Typography>
-            {note.description === '' ? null : <Typography color="text.secondary">{note.description}</Typography>}
+            {note.description === '' ? null : <Typography color="textSecondary">{note.description}</Typography>}
             {note.primaryPassageRef === '' ? null : (
               <Typography variant="body2">{`Main passage: ${note.primaryPassageRef}`}</Typography>
             )}

@@ -70,7 +70,7 @@ function HeaderCard() {
           <Typography variant="h6" component="h2">
             Prepare by topic or speech
           </Typography>
-          <Typography color="text.secondary">
+          <Typography color="textSecondary">
             Build an outline, zoom into one section, and keep Scripture lookup close.
           </Typography>
         </Box>
@@ -109,7 +109,7 @@ function NoteList({ state, onOpen, onDelete }: NoteListProps) {
           <Typography variant="h6" component="h2">
             No leader notes yet
           </Typography>
-          <Typography color="text.secondary">
+          <Typography color="textSecondary">
             Create a topic or speech to start with an outline-first discussion flow.
           </Typography>
         </CardContent>
@@ -160,7 +160,7 @@ function NoteCard({ bundle, subtitle, onOpen, onDelete }: NoteCardProps) {
           <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
             {bundle.note.title}
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {subtitle}
           </Typography>
         </Box>

@@ -158,7 +158,7 @@ export function LeaderSectionCard(props: LeaderSectionCardProps) {
               </Typography>
             ) : null}
             {focus === '' ? null : (
-              <Typography variant="body2" color="text.secondary" sx={clamp(isExpanded ? 3 : 1)}>
+              <Typography variant="body2" color="textSecondary" sx={clamp(isExpanded ? 3 : 1)}>
                 {focus}
               </Typography>
             )}
@@ -246,7 +246,7 @@ function ReferenceBlock({
         ) : null}
       </Box>
       {section.scriptureReferences.length === 0 ? (
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           No reference verses yet.
         </Typography>
       ) : (

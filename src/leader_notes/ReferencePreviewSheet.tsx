@@ -32,12 +32,12 @@ function ReferencePreview({ translation, reference, verses, canAdd, close }: Pre
         <Typography id="reference-preview-title" variant="h5" component="h2">
           {reference.displayReference}
         </Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {translation.abbreviation}
         </Typography>
       </Box>
       {verses.length === 0 ? (
-        <Typography color="text.secondary">No verse text found for this range.</Typography>
+        <Typography color="textSecondary">No verse text found for this range.</Typography>
       ) : (
         <Box
           component="ol"

@@ -60,7 +60,7 @@ function AccountCard({ state }: CardProps) {
   return (
     <SettingsCard heading="Account">
       <Typography sx={{ overflowWrap: 'anywhere' }}>{state.accountEmail}</Typography>
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" color="textSecondary">
         {state.subscriptionLine}
       </Typography>
     </SettingsCard>
@@ -73,7 +73,7 @@ function SyncCard({ state }: CardProps) {
     <SettingsCard heading="Sync">
       <Typography>{syncStatus}</Typography>
       <Typography>Pending local changes: {pendingEntryCount}</Typography>
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" color="textSecondary">
         {lastSyncAt === undefined ? 'Last sync: not yet completed' : `Last sync: ${formatDateTime(lastSyncAt)}`}
       </Typography>
       <Box>
@@ -134,14 +134,14 @@ function OfflineCard({ state }: CardProps) {
             value={percent ?? 0}
             aria-label={cacheProgressLabel(caching.abbreviation, caching.progress)}
           />
-          <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+          <Typography variant="body2" color="textSecondary" sx={{ mt: 0.5 }}>
             {cacheProgressLabel(caching.abbreviation, caching.progress)}
           </Typography>
         </Box>
       )}
       <Typography>Cached translations: {cached.length}</Typography>
       {cached.length === 0 ? (
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           No translations cached yet.
         </Typography>
       ) : (

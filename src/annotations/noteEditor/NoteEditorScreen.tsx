@@ -70,7 +70,7 @@ export function NoteEditorScreen(props: NoteEditorArgs) {
             <Typography variant="subtitle1" component="p" sx={{ fontWeight: 600 }}>
               {state.referenceTitle}
             </Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               {state.resolvedReference.translation}
             </Typography>
           </Card>
@@ -137,7 +137,7 @@ function Section({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function EmptyText({ children }: { children: string }) {
-  return <Typography color="text.secondary">{children}</Typography>;
+  return <Typography color="textSecondary">{children}</Typography>;
 }
 
 function Chips({ children }: { children: ReactNode }) {
@@ -250,7 +250,7 @@ function AttachmentCard({
           </Typography>
           <Typography
             variant="body2"
-            color="text.secondary"
+            color="textSecondary"
             sx={{
               display: '-webkit-box',
               WebkitLineClamp: 2,

@@ -55,7 +55,7 @@ function CollectionsSheet({ state }: { state: NoteWorkspaceScreenState }) {
           {collectionsError}
         </Typography>
       ) : collections.length === 0 ? (
-        <Typography color="text.secondary">No collections yet.</Typography>
+        <Typography color="textSecondary">No collections yet.</Typography>
       ) : (
         <Box sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
           {collections.map((collection) => (
@@ -71,7 +71,7 @@ function CollectionsSheet({ state }: { state: NoteWorkspaceScreenState }) {
                   </Typography>
                 </Box>
                 {collection.description.trim() !== '' && (
-                  <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+                  <Typography variant="body2" color="textSecondary" sx={{ mt: 0.5 }}>
                     {collection.description}
                   </Typography>
                 )}

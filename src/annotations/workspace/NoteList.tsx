@@ -57,7 +57,7 @@ function NoNotesCard() {
     <Card>
       <CardContent>
         <Typography sx={{ fontWeight: 600 }}>No notes match the current filters.</Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+        <Typography variant="body2" color="textSecondary" sx={{ mt: 0.5 }}>
           Create a new free style note or add notes from the reader, then use this workspace to organize and search
           them.
         </Typography>

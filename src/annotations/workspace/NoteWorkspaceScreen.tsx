@@ -242,7 +242,7 @@ const FiltersCard = memo(function FiltersCard({
         </Typography>
         {tags.length > 0 && (
           <Box>
-            <Typography variant="body2" color="text.secondary" sx={{ mb: 0.5 }}>
+            <Typography variant="body2" color="textSecondary" sx={{ mb: 0.5 }}>
               Tags
             </Typography>
             <Box role="group" aria-label="Tags" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>

@@ -81,7 +81,7 @@ export function StudyListPage(props: StudyListPageProps) {
           {props.addLabel}
         </Button>
         {props.tiles.length === 0 ? (
-          <Typography color="text.secondary" sx={{ textAlign: 'center', mt: 4 }}>
+          <Typography color="textSecondary" sx={{ textAlign: 'center', mt: 4 }}>
             {props.emptyText}
           </Typography>
         ) : (
@@ -123,7 +123,7 @@ export function EntryTile({ icon, title, subtitle, children, actions }: EntryTil
           {subtitle === undefined ? null : (
             <Typography
               variant="body2"
-              color="text.secondary"
+              color="textSecondary"
               sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
             >
               {subtitle}
