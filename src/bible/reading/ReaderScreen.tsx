@@ -39,7 +39,7 @@ export function ReaderScreen(props: ReaderScreenArgs) {
     >
       {!state.isFullScreen && (
         <ThemeProvider theme={readingChromeTheme(readerTheme, theme)}>
-          <ReaderTitleBar state={state} />
+          <ReaderTitleBar state={state} title={`${state.currentBookDisplayName} ${state.currentChapterNumber}`} />
         </ThemeProvider>
       )}
       {/* Vertical pans stay the browser's (scrolling); horizontal drags and taps come here. */}
