@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useMemo, useRef } from 'react';
+import type { SystemStyleObject } from '@mui/system';
+import { memo, useMemo, useRef } from 'react';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { useScreenState } from '../../ui/ScreenState.ts';
 import { readerVerseActions } from './annotations/readerAnnotations.ts';
 import { ReaderBody } from './body/ReaderBody.tsx';
 import { readerBodyStyles } from './body/readerBodyStyles.ts';
-import { readingThemeColors } from './body/readerColors.ts';
-import { VerseActionsContext } from './body/verseActions.ts';
+import { type ReadingThemeColors, readingThemeColors } from './body/readerColors.ts';
+import { type VerseActions, VerseActionsContext } from './body/verseActions.ts';
 import { ReaderTitleBar } from './ReaderTitleBar.tsx';
 import { readingBodyTheme, readingChromeTheme } from './readingThemes.ts';
 import { type ReaderScreenArgs, ReaderScreenState } from './state/ReaderScreenState.ts';
@@ -39,19 +41,48 @@ export function ReaderScreen(props: ReaderScreenArgs) {
     >
       {!state.isFullScreen && (
         <ThemeProvider theme={readingChromeTheme(readerTheme, theme)}>
-          <ReaderTitleBar state={state} />
+          <ReaderTitleBar state={state} title={`${state.currentBookDisplayName} ${state.currentChapterNumber}`} />
         </ThemeProvider>
       )}
       {/* Vertical pans stay the browser's (scrolling); horizontal drags and taps come here. */}
       <Box {...gestures.body} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
-        <ThemeProvider theme={bodyTheme}>
-          <Box key={passageKey} sx={bodyStyles}>
-            <VerseActionsContext value={verseActions}>
-              <ReaderBody state={state} colors={colors} />
-            </VerseActionsContext>
-          </Box>
-        </ThemeProvider>
+        <ReaderBodyFrame
+          key={passageKey}
+          state={state}
+          bodyTheme={bodyTheme}
+          bodyStyles={bodyStyles}
+          colors={colors}
+          verseActions={verseActions}
+        />
       </Box>
     </Box>
   );
 }
+
+/**
+ * The chapter body under the body's theme and rules. Drawn again only when those change: the
+ * body follows the state on its own, so the page's other redraws leave the rules unworked.
+ */
+const ReaderBodyFrame = memo(function ReaderBodyFrame({
+  state,
+  bodyTheme,
+  bodyStyles,
+  colors,
+  verseActions,
+}: {
+  state: ReaderScreenState;
+  bodyTheme: Theme;
+  bodyStyles: SystemStyleObject<Theme>;
+  colors: ReadingThemeColors;
+  verseActions: VerseActions;
+}) {
+  return (
+    <ThemeProvider theme={bodyTheme}>
+      <Box sx={bodyStyles}>
+        <VerseActionsContext value={verseActions}>
+          <ReaderBody state={state} colors={colors} />
+        </VerseActionsContext>
+      </Box>
+    </ThemeProvider>
+  );
+});

@@ -7,6 +7,7 @@ import type { ReaderDisplaySettings } from '../../../settings/ReaderDisplaySetti
 import { failureMessage } from '../../../shared/errors.ts';
 import { CenteredSpinner } from '../../../ui/CenteredSpinner.tsx';
 import { ErrorOutlineIcon } from '../../../ui/icons.tsx';
+import { useObservable } from '../../../ui/useObservable.ts';
 import type { BibleVerse } from '../../BibleChapter.ts';
 import type { StructuredChapter } from '../../ChapterStructureData.ts';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
@@ -22,8 +23,12 @@ import { SectionTitleBand } from './SectionTitleBand.tsx';
 import { VerseCard } from './VerseCard.tsx';
 import { groupEntriesByVerse } from './verseAnnotations.ts';
 
-/** The chapter body: a spinner while the chapter loads, its failure with "Retry", or the chapter. */
+/**
+ * The chapter body: a spinner while the chapter loads, its failure with "Retry", or the chapter.
+ * It follows the state itself, so that the page around it need not redraw for it.
+ */
 export function ReaderBody({ state, colors }: { state: ReaderScreenState; colors: ReadingThemeColors }) {
+  useObservable(state);
   const load = state.structuredChapterFuture;
   if (load.status === 'pending') return <CenteredSpinner />;
   if (load.status === 'error')

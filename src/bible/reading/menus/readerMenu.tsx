@@ -15,6 +15,7 @@ import {
   TuneIcon,
 } from '../../../ui/icons.tsx';
 import { type PageNavigator, useNavigator } from '../../../ui/navigation.tsx';
+import { useObservable } from '../../../ui/useObservable.ts';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
 import { SparklesIcon } from '../study/studyIcons.tsx';
 import { showTranslationManager } from '../versions/readingVersions.ts';
@@ -63,8 +64,9 @@ interface ReaderMenuProps {
   readonly onClose: () => void;
 }
 
-/** The "Reader options" menu. */
+/** The "Reader options" menu; it follows the state itself, since the title bar around it seldom redraws. */
 export function ReaderMenu({ state, anchorEl, onClose }: ReaderMenuProps) {
+  useObservable(state);
   const navigator = useNavigator();
   const choose = (value: ReaderMenuValue) => {
     onClose();

@@ -249,6 +249,38 @@ describe('navigation', () => {
     expect(state.currentChapterNumber).toBe(3);
   });
 
+  it('reads the next chapter while its position is saved, and shows it only once the save is done', async () => {
+    const state = openReader();
+    await settledChapter(state);
+    const chapter3 = state.structuredChapterFuture;
+    const saving = holdNextCall(ReadingHistoryStore, 'save');
+    const reads = vi.spyOn(repository, 'getChapter');
+    const move = state.goToChapter(4);
+    await saving.called;
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledWith(43, 4, 'WEB'));
+    expect(state.currentChapterNumber).toBe(3);
+    expect(state.structuredChapterFuture).toBe(chapter3);
+
+    saving.release();
+    await move;
+    expect(state.currentChapterNumber).toBe(4);
+    expect((await settledChapter(state)).chapter.chapter).toBe(4);
+    expect(await savedPosition()).toBe('WEB John 4');
+  });
+
+  it('changes nothing when the next chapter cannot be saved, though its text was read beside the save', async () => {
+    const state = openReader();
+    const chapter3 = await settledChapter(state);
+    const load = state.structuredChapterFuture;
+    vi.spyOn(ReadingHistoryStore, 'save').mockRejectedValue(new Error('disk full'));
+    const reads = vi.spyOn(repository, 'getChapter');
+    await expect(state.goToChapter(4)).rejects.toThrow('disk full');
+    expect(reads).toHaveBeenCalledWith(43, 4, 'WEB');
+    expect(state.currentChapterNumber).toBe(3);
+    expect(state.structuredChapterFuture).toBe(load);
+    expect(await shownChapter(state)).toBe(chapter3);
+  });
+
   it('still loads the new passage when its reading position cannot be saved, and reports the failure', async () => {
     const state = openReader();
     await settledChapter(state);

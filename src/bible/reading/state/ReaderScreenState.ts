@@ -8,7 +8,7 @@ import { ReaderDisplaySettings } from '../../../settings/ReaderDisplaySettings.t
 import { ReaderSettingsStore } from '../../../settings/ReaderSettingsStore.ts';
 import { logFailure } from '../../../shared/debug/logFailure.ts';
 import type { EntrySyncService } from '../../../sync/EntrySyncService.ts';
-import type { Loadable } from '../../../ui/loadable.ts';
+import { type Loadable, loadable } from '../../../ui/loadable.ts';
 import { ScreenState } from '../../../ui/ScreenState.ts';
 import { BibleBook } from '../../BibleBook.ts';
 import { BibleBookLocalizations } from '../../BibleBookLocalizations.ts';
@@ -57,6 +57,24 @@ export interface PassageMove {
   readonly additionalVersions?: Iterable<string>;
 }
 
+/** The passage a load reads, fixed when it starts. */
+interface PassageRef {
+  readonly translation: string;
+  readonly bookId: number;
+  readonly chapter: number;
+}
+
+/** A chapter load; `replaced` is set once another has taken its place, so it will never be drawn. */
+interface ChapterLoadTicket {
+  replaced: boolean;
+}
+
+/** A chapter load started, and perhaps not yet shown (a chapter change reads beside its save). */
+interface StartedChapterLoad {
+  readonly ticket: ChapterLoadTicket;
+  readonly load: Loadable<StructuredChapter>;
+}
+
 /** Where a scroll to a verse stands in the list: its top a little below the top of the viewport. */
 const verseScrollAlignment = 0.18;
 const verseScrollDurationMs = 320;
@@ -83,6 +101,7 @@ export class ReaderScreenState extends ScreenState {
   #currentTranslation: TranslationInfo;
   #structuredChapterFuture: Loadable<StructuredChapter>;
   #entriesFuture: Loadable<UserEntry[]>;
+  #shownChapterTicket: ChapterLoadTicket;
   /** What the body keeps drawing while a reload of the same chapter's entries is pending. */
   #entriesDrawnWhileReloading: readonly UserEntry[] = [];
   #displaySettings: ReaderDisplaySettings = ReaderDisplaySettings.defaults;
@@ -116,9 +135,13 @@ export class ReaderScreenState extends ScreenState {
     this.#currentChapterNumber = args.initialChapter;
     this.#currentBook = args.initialBook;
     this.#currentTranslation = args.initialTranslation;
-    this.#structuredChapterFuture = this.track(this.loadStructuredChapter());
-    this.#entriesFuture = this.track(this.loadEntries());
-    this.displaySettingsLoaded = this.loadDisplaySettings();
+    // Asked first: the chapter's first read opens its package, and the settings would wait behind it.
+    const storedSettings = ReaderSettingsStore.load();
+    const opening = this.startChapterLoad();
+    this.#shownChapterTicket = opening.ticket;
+    this.#structuredChapterFuture = opening.load;
+    this.#entriesFuture = this.startEntriesLoad();
+    this.displaySettingsLoaded = this.loadDisplaySettings(storedSettings);
     void this.loadAvailableTranslations();
     this.openingStepsApplied = Promise.all([this.displaySettingsLoaded, this.loadAvailableStructureSources()]).then(
       () => undefined,
@@ -211,12 +234,49 @@ export class ReaderScreenState extends ScreenState {
 
   // Loading
 
+  private currentPassage(): PassageRef {
+    return {
+      translation: this.#currentTranslation.abbreviation,
+      bookId: this.#currentBook.id,
+      chapter: this.#currentChapterNumber,
+    };
+  }
+
+  /**
+   * Follows a load that redraws the page when it settles only while it is the one shown:
+   * a load replaced before it ends is never drawn, so its end changes nothing on screen.
+   */
+  private trackWhileShown<T>(promise: Promise<T>, shown: () => Loadable<unknown>): Loadable<T> {
+    const load: Loadable<T> = loadable(promise, () => {
+      if (this.mounted && shown() === load) this.notify();
+    });
+    return load;
+  }
+
+  /** A chapter load of `passage`, not yet in the body: `showChapterLoad` puts it there. */
+  private startChapterLoad(passage: PassageRef = this.currentPassage()): StartedChapterLoad {
+    const ticket: ChapterLoadTicket = { replaced: false };
+    const promise = this.loadStructuredChapter(passage, ticket);
+    return { ticket, load: this.trackWhileShown(promise, () => this.#structuredChapterFuture) };
+  }
+
+  /** Puts a started chapter load in the body, in place of the one there, which will never be drawn now. */
+  private showChapterLoad(started: StartedChapterLoad): void {
+    this.#shownChapterTicket.replaced = true;
+    this.#shownChapterTicket = started.ticket;
+    this.#structuredChapterFuture = started.load;
+  }
+
+  private startEntriesLoad(passage: PassageRef = this.currentPassage()): Loadable<UserEntry[]> {
+    return this.trackWhileShown(this.loadEntries(passage), () => this.#entriesFuture);
+  }
+
   /** The chapter text laid out for the reader mode in force when the text arrives. */
-  async loadStructuredChapter(): Promise<StructuredChapter> {
-    const translation = this.#currentTranslation.abbreviation;
-    const bookId = this.#currentBook.id;
-    const chapterNumber = this.#currentChapterNumber;
+  private async loadStructuredChapter(passage: PassageRef, ticket: ChapterLoadTicket): Promise<StructuredChapter> {
+    const { translation, bookId, chapter: chapterNumber } = passage;
     const chapter = await this.repository.getChapter(bookId, chapterNumber, translation);
+    // Another load has taken this one's place and this result is never drawn: no layout is worked out for it.
+    if (ticket.replaced) return buildSyntheticStructuredChapter(chapter, false);
     const { readerMode, formattingSource } = this.#displaySettings;
     if (readerMode === 'verse') return buildSyntheticStructuredChapter(chapter, false);
     // The outline of the passage this text belongs to, whatever has become current meanwhile.
@@ -250,27 +310,22 @@ export class ReaderScreenState extends ScreenState {
   }
 
   /** A fresh read of the chapter's annotations that the owner sees. */
-  loadEntries(): Promise<UserEntry[]> {
-    return EntryRepository.entriesForChapter(
-      this.#currentBook.id,
-      this.#currentChapterNumber,
-      this.#currentTranslation.abbreviation,
-      this.entryOwner,
-    );
+  loadEntries(passage: PassageRef = this.currentPassage()): Promise<UserEntry[]> {
+    return EntryRepository.entriesForChapter(passage.bookId, passage.chapter, passage.translation, this.entryOwner);
   }
 
   /** A new load of the chapter's annotations, after one of them changed; the chapter text stays. */
   reloadEntries(): void {
     if (!this.mounted) return;
     this.#entriesDrawnWhileReloading = this.drawnEntries;
-    this.#entriesFuture = this.track(this.loadEntries());
+    this.#entriesFuture = this.startEntriesLoad();
     this.notify();
   }
 
-  private async loadDisplaySettings(): Promise<void> {
+  private async loadDisplaySettings(storedSettings: Promise<ReaderDisplaySettings>): Promise<void> {
     let stored: ReaderDisplaySettings;
     try {
-      stored = await ReaderSettingsStore.load();
+      stored = await storedSettings;
     } catch (error) {
       logFailure('reader', 'reading the display settings', error);
       return;
@@ -425,7 +480,7 @@ export class ReaderScreenState extends ScreenState {
   reloadChapter(): void {
     if (!this.mounted) return;
     this.#forceScrollReset = true;
-    this.#structuredChapterFuture = this.track(this.loadStructuredChapter());
+    this.showChapterLoad(this.startChapterLoad());
     this.notify();
   }
 
@@ -458,14 +513,38 @@ export class ReaderScreenState extends ScreenState {
 
   /** New chapter and entries loads, the additional versions cleared and loaded again. */
   async reloadReadingContent(): Promise<void> {
+    await this.showReadingContent(this.startChapterLoad(), this.startEntriesLoad());
+  }
+
+  /** `reloadReadingContent` with chapter and entries loads of the current passage that have already started. */
+  private async showReadingContent(chapter: StartedChapterLoad, entries: Loadable<UserEntry[]>): Promise<void> {
     if (!this.mounted) return;
     this.#forceScrollReset = true;
-    this.#structuredChapterFuture = this.track(this.loadStructuredChapter());
+    this.showChapterLoad(chapter);
     this.#entriesDrawnWhileReloading = [];
-    this.#entriesFuture = this.track(this.loadEntries());
+    this.#entriesFuture = entries;
     this.#secondaryChapters = new Map();
     this.notify();
     await this.refreshSecondaryTranslations();
+  }
+
+  /**
+   * The loads of a passage about to be shown, started beside the save of the reading position
+   * that comes first: they are shown once it is saved, and dropped unseen when it fails.
+   */
+  private async readBesideSave(
+    passage: PassageRef,
+    save: () => Promise<void>,
+  ): Promise<{ chapter: StartedChapterLoad; entries: Loadable<UserEntry[]> }> {
+    const chapter = this.startChapterLoad(passage);
+    const entries = this.startEntriesLoad(passage);
+    try {
+      await save();
+    } catch (error) {
+      chapter.ticket.replaced = true;
+      throw error;
+    }
+    return { chapter, entries };
   }
 
   /**
@@ -517,8 +596,8 @@ export class ReaderScreenState extends ScreenState {
     this.#currentBook = book;
     this.#currentChapterNumber = chapter;
     this.#displaySettings = settings;
-    this.#structuredChapterFuture = this.track(this.loadStructuredChapter());
-    this.#entriesFuture = this.track(this.loadEntries());
+    this.showChapterLoad(this.startChapterLoad());
+    this.#entriesFuture = this.startEntriesLoad();
     this.#secondaryChapters = new Map();
     this.notify();
     if (settings !== previous) await ReaderSettingsStore.save(settings);
@@ -534,13 +613,15 @@ export class ReaderScreenState extends ScreenState {
     if (chapter === this.#currentChapterNumber || chapter < 1 || chapter > this.#currentBook.chapterCount) return;
     const translation = this.#currentTranslation;
     const book = this.#currentBook;
-    await ReadingHistoryStore.save(
-      new ReadingHistoryEntry(translation.abbreviation, translation.name, book.id, book.name, chapter),
+    const passage = { translation: translation.abbreviation, bookId: book.id, chapter };
+    const loads = await this.readBesideSave(passage, () =>
+      ReadingHistoryStore.save(
+        new ReadingHistoryEntry(translation.abbreviation, translation.name, book.id, book.name, chapter),
+      ),
     );
     if (!this.mounted) return;
     this.#currentChapterNumber = chapter;
-    this.notify();
-    await this.reloadReadingContent();
+    await this.showReadingContent(loads.chapter, loads.entries);
   }
 
   async goToPreviousPassage(): Promise<void> {
