@@ -3,22 +3,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
-import { StudyService } from '../../../ai/StudyService.ts';
 import { buildSelvoranTheme } from '../../../app/theme/buildSelvoranTheme.ts';
-import { AuthController } from '../../../auth/AuthController.ts';
-import { AuthPersistence } from '../../../auth/AuthPersistence.ts';
-import { AuthService } from '../../../auth/AuthService.ts';
-import { OfflineService } from '../../../offline/OfflineService.ts';
 import { installNodePlatform } from '../../../platform/node/NodePlatform.ts';
-import { ApiClient } from '../../../shared/http/ApiClient.ts';
-import { EntrySyncService } from '../../../sync/EntrySyncService.ts';
 import { overlays } from '../../../ui/dialogs.tsx';
 import { BibleBook } from '../../BibleBook.ts';
 import { BibleChapter, BibleVerse } from '../../BibleChapter.ts';
-import { BibleRepository } from '../../BibleRepository.ts';
 import { TranslationInfo } from '../../TranslationInfo.ts';
 import type { PassageChoice } from '../menus/PassagePickerSheet.tsx';
-import { ReaderScreenState } from '../state/ReaderScreenState.ts';
+import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
+import { openMemoryReader } from '../testing/memoryReader.ts';
 import { NavigationCard } from './NavigationCard.tsx';
 import { readingThemeColors } from './readerColors.ts';
 
@@ -32,7 +25,6 @@ afterEach(() => {
   node.dispose();
 });
 
-const basePath = '/selvoran/v1';
 const theme = buildSelvoranTheme();
 const web = new TranslationInfo('WEB', 'World English Bible', 'English', false);
 const john = new BibleBook(43, 'John', 21);
@@ -40,23 +32,10 @@ const romans = new BibleBook(45, 'Romans', 16);
 
 /** A reader whose repository answers from memory: John and Romans, one verse a chapter. */
 function openReader(): ReaderScreenState {
-  const apiClient = new ApiClient({ baseUrl: 'http://127.0.0.1:9' });
-  const repository = new BibleRepository(apiClient, new OfflineService(apiClient, basePath), basePath);
-  vi.spyOn(repository, 'listTranslations').mockResolvedValue([web]);
-  vi.spyOn(repository, 'listStructureSources').mockResolvedValue([]);
-  vi.spyOn(repository, 'listBooks').mockResolvedValue([john, romans]);
-  vi.spyOn(repository, 'getChapter').mockImplementation(
-    async (bookId, chapter) => new BibleChapter(bookId, chapter, [new BibleVerse(1, 'In the beginning')]),
-  );
-  const authController = new AuthController(new AuthService(apiClient, `${basePath}/auth`), new AuthPersistence());
-  const state = new ReaderScreenState({
-    repository,
-    initialTranslation: web,
-    initialBook: john,
-    initialChapter: 3,
-    entrySyncService: new EntrySyncService(apiClient, authController, basePath),
-    authController,
-    studyService: new StudyService(apiClient, basePath),
+  const state = openMemoryReader({
+    translations: [web],
+    books: [john, romans],
+    chapter: (bookId, chapter) => new BibleChapter(bookId, chapter, [new BibleVerse(1, 'In the beginning')]),
   });
   opened.push(state);
   return state;

@@ -3,23 +3,16 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { StudyService } from '../../../ai/StudyService.ts';
 import { EntryRef } from '../../../annotations/EntryRef.ts';
 import { EntryRepository } from '../../../annotations/EntryRepository.ts';
 import { buildSelvoranTheme } from '../../../app/theme/buildSelvoranTheme.ts';
-import { AuthController } from '../../../auth/AuthController.ts';
-import { AuthPersistence } from '../../../auth/AuthPersistence.ts';
-import { AuthService } from '../../../auth/AuthService.ts';
-import { OfflineService } from '../../../offline/OfflineService.ts';
 import { installNodePlatform } from '../../../platform/node/NodePlatform.ts';
-import { ApiClient } from '../../../shared/http/ApiClient.ts';
-import { EntrySyncService } from '../../../sync/EntrySyncService.ts';
 import { useObservable } from '../../../ui/useObservable.ts';
 import { BibleBook } from '../../BibleBook.ts';
 import { BibleChapter, BibleVerse } from '../../BibleChapter.ts';
-import { BibleRepository } from '../../BibleRepository.ts';
 import { TranslationInfo } from '../../TranslationInfo.ts';
-import { ReaderScreenState } from '../state/ReaderScreenState.ts';
+import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
+import { openMemoryReader } from '../testing/memoryReader.ts';
 import { settledChapter } from '../testing/settledChapter.ts';
 import { ReaderBody } from './ReaderBody.tsx';
 import { readerBodyStyles } from './readerBodyStyles.ts';
@@ -34,7 +27,6 @@ afterEach(() => {
   node.dispose();
 });
 
-const basePath = '/selvoran/v1';
 const theme = buildSelvoranTheme();
 const web = new TranslationInfo('WEB', 'World English Bible', 'English', false);
 const kjv = new TranslationInfo('KJV', 'King James Version', 'English', false);
@@ -46,24 +38,13 @@ const texts: Record<string, [string, string]> = {
 
 /** A reader of John 3:16-17 whose repository answers from memory, in WEB and KJV. */
 function openReader(): ReaderScreenState {
-  const apiClient = new ApiClient({ baseUrl: 'http://127.0.0.1:9' });
-  const repository = new BibleRepository(apiClient, new OfflineService(apiClient, basePath), basePath);
-  vi.spyOn(repository, 'listTranslations').mockResolvedValue([web, kjv]);
-  vi.spyOn(repository, 'listStructureSources').mockResolvedValue([]);
-  vi.spyOn(repository, 'listBooks').mockResolvedValue([john]);
-  vi.spyOn(repository, 'getChapter').mockImplementation(async (bookId, chapter, abbreviation) => {
-    const [first, second] = texts[abbreviation] ?? ['', ''];
-    return new BibleChapter(bookId, chapter, [new BibleVerse(16, first), new BibleVerse(17, second)]);
-  });
-  const authController = new AuthController(new AuthService(apiClient, `${basePath}/auth`), new AuthPersistence());
-  const state = new ReaderScreenState({
-    repository,
-    initialTranslation: web,
-    initialBook: john,
-    initialChapter: 3,
-    entrySyncService: new EntrySyncService(apiClient, authController, basePath),
-    authController,
-    studyService: new StudyService(apiClient, basePath),
+  const state = openMemoryReader({
+    translations: [web, kjv],
+    books: [john],
+    chapter: (bookId, chapter, abbreviation) => {
+      const [first, second] = texts[abbreviation] ?? ['', ''];
+      return new BibleChapter(bookId, chapter, [new BibleVerse(16, first), new BibleVerse(17, second)]);
+    },
   });
   opened.push(state);
   return state;

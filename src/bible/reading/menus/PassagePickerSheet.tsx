@@ -85,7 +85,7 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
             </Typography>
             {groups.map(([group, members]) => (
               <Box key={group} component="section" aria-label={group} sx={{ mb: 2 }}>
-                <Typography variant="subtitle2" component="h3" color="text.secondary" sx={{ mb: 1 }}>
+                <Typography variant="subtitle2" component="h3" color="textSecondary" sx={{ mb: 1 }}>
                   {group}
                 </Typography>
                 <ChipRow>
@@ -118,7 +118,7 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
                 {displayName(selectedBook)}
               </Typography>
             </Box>
-            <Typography variant="subtitle2" component="h3" color="text.secondary" sx={{ mb: 1 }}>
+            <Typography variant="subtitle2" component="h3" color="textSecondary" sx={{ mb: 1 }}>
               Select chapter
             </Typography>
             <ChipRow>

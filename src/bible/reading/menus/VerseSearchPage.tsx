@@ -103,7 +103,7 @@ function SearchOutcome({
     );
   }
   if (state.results.length === 0) {
-    return <Typography color="text.secondary">Search for a word or phrase to find verses.</Typography>;
+    return <Typography color="textSecondary">Search for a word or phrase to find verses.</Typography>;
   }
   return (
     <Box component="ul" aria-label="Search results" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
