@@ -32,7 +32,6 @@ export function ChoiceField<T>({
   disabled = false,
 }: ChoiceFieldProps<T>) {
   const id = useId();
-  const [open, setOpen] = useState(false);
   const [listed, setListed] = useState(false);
   const selectedKey = selected === undefined ? '' : keyOf(selected);
   const shownItem = items.find((item) => keyOf(item) === selectedKey);
@@ -47,12 +46,8 @@ export function ChoiceField<T>({
       value={shownItem === undefined ? '' : selectedKey}
       slotProps={{
         select: {
-          open,
-          onOpen: () => {
-            setListed(true);
-            setOpen(true);
-          },
-          onClose: () => setOpen(false),
+          // The select keeps its own open state, so that it sizes the menu to the field as it opens.
+          onOpen: () => setListed(true),
           MenuProps: {
             slotProps: {
               paper: { sx: { maxWidth: 'calc(100% - 32px)', maxHeight: 420 } },
