@@ -2,6 +2,7 @@ import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { ApiException } from '../shared/http/ApiException.ts';
 import { Observable } from '../shared/Observable.ts';
+import { afterNextPaint } from '../ui/afterNextPaint.ts';
 import type { AuthPersistence } from './AuthPersistence.ts';
 import type { AuthService } from './AuthService.ts';
 import type { AuthSession } from './AuthSession.ts';
@@ -72,7 +73,7 @@ export class AuthController extends Observable {
       this.restored = true;
       this.notify();
     }
-    if (loaded !== undefined && this.current === loaded) this.backgroundCheck = this.validateRestoredSession();
+    if (loaded !== undefined && this.current === loaded) this.backgroundCheck = this.validateRestoredSession(loaded);
   }
 
   /** Settles once the background check of the last restore and every session write asked for so far are done. */
@@ -142,7 +143,11 @@ export class AuthController extends Observable {
     this.signInGeneration += 1;
   }
 
-  private async validateRestoredSession(): Promise<void> {
+  private async validateRestoredSession(restored: AuthSession): Promise<void> {
+    // The page the restore leads to is drawn first: sending the check takes the same thread.
+    await afterNextPaint();
+    // A sign-out or sign-in meanwhile leaves nothing of the restored session to check.
+    if (this.current !== restored) return;
     try {
       await this.validateSession();
     } catch (error) {

@@ -11,6 +11,7 @@ import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { platform } from '../platform/Platform.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { failureMessage } from '../shared/errors.ts';
+import { afterNextPaint } from '../ui/afterNextPaint.ts';
 import type { PageNavigator } from '../ui/navigation.tsx';
 import { ScreenState } from '../ui/ScreenState.ts';
 import { chatPage } from './chatPage.tsx';
@@ -302,6 +303,8 @@ export class HomeScreenState extends ScreenState {
       // An unreadable package must not hold back the server's lists and the sync.
       logFailure('home', 'Reading the installed offline translations', error);
     }
+    // The device-held content is drawn before any request is sent: sending takes the same thread.
+    await afterNextPaint();
     if (!this.mounted) return;
     this.loadReadingHistory().catch((error: unknown) => logFailure('home', 'Reading the reading position', error));
     this.loadTranslations().catch((error: unknown) => logFailure('home', 'Loading the translations', error));

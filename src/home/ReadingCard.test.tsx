@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { buildSelvoranTheme } from '../app/theme/buildSelvoranTheme.ts';
 import { AuthController } from '../auth/AuthController.ts';
 import { AuthPersistence } from '../auth/AuthPersistence.ts';
@@ -33,6 +33,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   state?.dispose();
   state = undefined;
   await server.stop();
@@ -70,6 +71,7 @@ async function cardWithCachedPosition() {
 }
 
 const field = (label: string) => screen.getByRole('combobox', { name: label }).textContent;
+const shownField = (label: string) => screen.queryByRole('combobox', { name: label })?.textContent ?? null;
 
 // Each part of the card redraws only for the fields it reads: every field it shows must reach it.
 it('follows the position, the selection and a failed load, each as it changes', async () => {
@@ -92,4 +94,18 @@ it('follows the position, the selection and a failed load, each as it changes', 
   translations.release({ status: 503, json: { error: 'Scripture is resting' } });
   expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
   expect(screen.queryByRole('combobox', { name: 'Book' })).toBeNull();
+});
+
+it('is drawn with what the device holds before the server is asked for anything', async () => {
+  const send = globalThis.fetch;
+  // What the card shows at the moment each request leaves.
+  const drawnAtRequest: (string | null)[][] = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
+    drawnAtRequest.push([screen.queryByText('Psalms 23')?.textContent ?? null, shownField('Book')]);
+    return send(...args);
+  });
+  const { translations } = await cardWithCachedPosition();
+  await translations.arrived;
+  expect(drawnAtRequest.length).toBeGreaterThan(0);
+  expect(drawnAtRequest.every(([position, book]) => position === 'Psalms 23' && book === 'Psalms')).toBe(true);
 });

@@ -1,6 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -15,7 +15,13 @@ interface ChoiceFieldProps<T> {
   readonly disabled?: boolean;
 }
 
-/** A full-width drop-down field; each item, and the selection, on one line cut with an ellipsis. */
+/**
+ * A full-width drop-down field; each item, and the selection, on one line cut with an ellipsis.
+ *
+ * While the menu is closed the field holds only the selected item, which it shows: the select
+ * copies every item it is given on each draw, and the home hub's fields hold hundreds. The
+ * whole list is drawn when the menu opens and kept until it has finished closing.
+ */
 export function ChoiceField<T>({
   label,
   items,
@@ -26,7 +32,10 @@ export function ChoiceField<T>({
   disabled = false,
 }: ChoiceFieldProps<T>) {
   const id = useId();
+  const [listed, setListed] = useState(false);
   const selectedKey = selected === undefined ? '' : keyOf(selected);
+  const shownItem = items.find((item) => keyOf(item) === selectedKey);
+  const drawnItems = listed ? items : shownItem === undefined ? [] : [shownItem];
   return (
     <TextField
       id={id}
@@ -34,12 +43,21 @@ export function ChoiceField<T>({
       fullWidth
       label={label}
       disabled={disabled}
-      value={items.some((item) => keyOf(item) === selectedKey) ? selectedKey : ''}
+      value={shownItem === undefined ? '' : selectedKey}
       slotProps={{
-        select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100% - 32px)', maxHeight: 420 } } } } },
+        select: {
+          // The select keeps its own open state, so that it sizes the menu to the field as it opens.
+          onOpen: () => setListed(true),
+          MenuProps: {
+            slotProps: {
+              paper: { sx: { maxWidth: 'calc(100% - 32px)', maxHeight: 420 } },
+              transition: { onExited: () => setListed(false) },
+            },
+          },
+        },
       }}
     >
-      {items.map((item) => (
+      {drawnItems.map((item) => (
         // A click, not a change, so that picking the current item again is a choice too.
         <MenuItem
           key={keyOf(item)}
