@@ -35,13 +35,13 @@ function PositionArea({ state }: { state: HomeScreenState }) {
         {position === undefined ? 'Start Reading' : 'Resume Reading'}
       </Typography>
       {position === undefined ? (
-        <Typography color="text.secondary">{startText}</Typography>
+        <Typography color="textSecondary">{startText}</Typography>
       ) : (
         <Box>
           <Typography variant="h4" component="p" sx={{ fontWeight: 600 }}>
             {`${state.readingHistoryBookName(position)} ${position.chapter}`}
           </Typography>
-          <Typography color="text.secondary">{position.translationName}</Typography>
+          <Typography color="textSecondary">{position.translationName}</Typography>
         </Box>
       )}
     </>

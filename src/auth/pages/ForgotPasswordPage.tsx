@@ -27,7 +27,7 @@ export function ForgotPasswordPage({
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
         Reset your password
       </Typography>
-      <Typography color="text.secondary">Request a 6-digit code, then enter a new password.</Typography>
+      <Typography color="textSecondary">Request a 6-digit code, then enter a new password.</Typography>
       <EmailField
         value={state.email}
         onChange={(email) => state.edit({ email })}

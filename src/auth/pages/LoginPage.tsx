@@ -25,7 +25,7 @@ export function LoginPage({ authController, onSignedIn }: { authController: Auth
       <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mt: 3 }}>
         Sign in
       </Typography>
-      <Typography color="text.secondary">
+      <Typography color="textSecondary">
         Sign in to sync your Bible reading, notes, and study tools across devices.
       </Typography>
       <EmailField

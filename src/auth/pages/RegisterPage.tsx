@@ -24,7 +24,7 @@ export function RegisterPage({ authController }: { authController: AuthControlle
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
         Create your Selvoran account
       </Typography>
-      <Typography color="text.secondary">Create an account to sync notes, highlights, and reading progress.</Typography>
+      <Typography color="textSecondary">Create an account to sync notes, highlights, and reading progress.</Typography>
       <AccountTextField
         label="Display name"
         autoComplete="name"

@@ -27,7 +27,7 @@ export function VerifyEmailPage({
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
         Verify your email
       </Typography>
-      <Typography color="text.secondary">Enter the 6-digit code sent to your email to finish account setup.</Typography>
+      <Typography color="textSecondary">Enter the 6-digit code sent to your email to finish account setup.</Typography>
       <EmailField
         value={state.email}
         onChange={(email) => state.edit({ email })}
