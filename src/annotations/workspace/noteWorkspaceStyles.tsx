@@ -1,6 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
+import { themeCardOverrides } from '../../ui/themeCardOverrides.ts';
 
 /**
  * Class names of the workspace's plain elements. A search draws and removes cards by the
@@ -27,12 +28,6 @@ export const workspaceClasses = {
 
 const selector = (name: string) => `.${name}`;
 const noHover = '@media (hover: none)';
-
-/** The theme's own overrides for every card (corners, colour), so that these cards match the others. */
-function themedCardLook(theme: Theme): CSSObject {
-  const root = theme.components?.MuiCard?.styleOverrides?.root;
-  return typeof root === 'object' && root !== null ? (root as CSSObject) : {};
-}
 
 /** A button without the browser's own look, as the theme's buttons start. */
 const plainButton: CSSObject = {
@@ -91,7 +86,7 @@ function workspaceStyles(theme: Theme): Record<string, CSSObject> {
       overflow: 'hidden',
       backgroundColor: palette.background.paper,
       color: palette.text.primary,
-      ...themedCardLook(theme),
+      ...themeCardOverrides(theme),
       // Off-screen cards are not laid out or painted until they come near the screen; until
       // then each stands in at its last drawn height (or about that of a short note).
       contentVisibility: 'auto',

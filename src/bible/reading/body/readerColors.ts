@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { themeCardOverrides } from '../../../ui/themeCardOverrides.ts';
 
 /** The colours of one reading theme: the page, the cards and the verse text. */
 export interface ReadingThemeColors {
@@ -39,14 +40,6 @@ export function readingThemeColors(readerTheme: string, theme: Theme): ReadingTh
         sectionBandColor: surfaceContainerHigh,
       };
   }
-}
-
-/** What the app theme puts on the root of its cards. */
-function themeCardOverrides(theme: Theme): { backgroundColor?: unknown; borderRadius?: unknown } {
-  const root = theme.components?.MuiCard?.styleOverrides?.root;
-  return typeof root === 'object' && root !== null
-    ? (root as { backgroundColor?: unknown; borderRadius?: unknown })
-    : {};
 }
 
 /** The fill the app theme gives its cards; white when it gives none. */
