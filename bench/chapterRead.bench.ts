@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { OfflineService } from '../src/offline/OfflineService.ts';
+import { OfflineService } from '../src/bible/offline/OfflineService.ts';
 import { installNodePlatform } from '../src/platform/node/NodePlatform.ts';
 import { ApiClient } from '../src/shared/http/ApiClient.ts';
 import { startDevServer } from '../src/testing/devServer.ts';

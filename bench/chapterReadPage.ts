@@ -1,4 +1,4 @@
-import { OfflineService } from '../src/offline/OfflineService.ts';
+import { OfflineService } from '../src/bible/offline/OfflineService.ts';
 import { platform } from '../src/platform/Platform.ts';
 import { installWebPlatform } from '../src/platform/web/installWebPlatform.ts';
 import { ApiClient } from '../src/shared/http/ApiClient.ts';

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { BibleBook } from '../src/bible/BibleBook.ts';
 import { BibleChapter } from '../src/bible/BibleChapter.ts';
-import { OfflineService } from '../src/offline/OfflineService.ts';
+import { OfflineService } from '../src/bible/offline/OfflineService.ts';
 import { installNodePlatform } from '../src/platform/node/NodePlatform.ts';
 import { ApiClient } from '../src/shared/http/ApiClient.ts';
 import { objectList, readText } from '../src/shared/json/readers.ts';

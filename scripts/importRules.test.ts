@@ -1,6 +1,7 @@
+import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { houseViolations, importsOf, importViolations } from './importRules.ts';
+import { houseViolations, importsOf, importViolations, mutualFolderViolations } from './importRules.ts';
 
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -28,7 +29,7 @@ describe('importViolations', () => {
   it.each([
     ['src/ui/navigation.tsx', '@capacitor/app', 'native plugins are reached only through src/platform/web'],
     [
-      'src/bible/reading/ReaderScreenState.ts',
+      'src/reader/state/ReaderScreenState.ts',
       '@capacitor/status-bar',
       'native plugins are reached only through src/platform/web',
     ],
@@ -50,11 +51,38 @@ describe('importViolations', () => {
     ['src/ui/navigation.tsx', '../platform/Platform.ts'],
     ['src/ui/ScreenState.ts', '../shared/Observable.ts'],
     ['src/shared/http/ApiClient.ts', '../../platform/HttpTransport.ts'],
-    ['src/home/HomeScreen.tsx', '../bible/reading/ReaderScreen.tsx'],
+    ['src/home/HomeScreen.tsx', '../reader/ReaderScreen.tsx'],
     ['src/app/SelvoranApp.tsx', '../home/HomeScreen.tsx'],
     ['src/auth/AuthGate.tsx', 'react'],
   ])('%s may import %s', (file, specifier) => {
     expect(importViolations(file, [specifier])).toEqual([]);
+  });
+});
+
+describe('mutualFolderViolations', () => {
+  it('reports both directions of two folders that import each other', () => {
+    const sources = [
+      { file: 'src/bible/BibleRepository.ts', specifiers: ['../offline/OfflineService.ts', './BibleBook.ts'] },
+      { file: 'src/offline/OfflineService.ts', specifiers: ['../bible/BibleBook.ts', 'react'] },
+      { file: 'src/reader/ReaderScreen.tsx', specifiers: ['../bible/BibleBook.ts'] },
+    ];
+    const rule = 'src/bible and src/offline do not import each other';
+    expect(mutualFolderViolations(sources)).toEqual([
+      { file: 'src/bible/BibleRepository.ts', specifier: '../offline/OfflineService.ts', rule },
+      { file: 'src/offline/OfflineService.ts', specifier: '../bible/BibleBook.ts', rule },
+    ]);
+  });
+
+  it.each([
+    ['the platform and shared, by design', 'src/shared/http/ApiClient.ts', 'src/platform/FetchHttpTransport.ts'],
+    ['a test reaching back up', 'src/app/SelvoranApp.tsx', 'src/home/HomeScreen.test.tsx'],
+    ['a testing kit reaching back up', 'src/app/SelvoranApp.tsx', 'src/home/testing/homeKit.ts'],
+  ])('allows %s', (_, upper, lower) => {
+    const sources = [
+      { file: upper, specifiers: [`../${lower.split('/')[1]}/Lower.ts`] },
+      { file: lower, specifiers: [posix.relative(posix.dirname(lower), upper)] },
+    ];
+    expect(mutualFolderViolations(sources)).toEqual([]);
   });
 });
 

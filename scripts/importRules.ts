@@ -1,6 +1,7 @@
 // The house rule of the app's imports: they run downward only, features -> src/ui -> src/shared
-// -> src/platform, and native plugins are reached through the web platform alone. A test runs
-// this over src/, so a breach fails `npm test` with the file and the import that broke it.
+// -> src/platform, no two top-level folders of src/ import each other, and native plugins are
+// reached through the web platform alone. A test runs this over src/, so a breach fails
+// `npm test` with the file and the import that broke it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
@@ -77,6 +78,48 @@ export function importViolations(file: string, specifiers: readonly string[]): I
   return violations;
 }
 
+/** A repository-relative source file and the module specifiers it imports. */
+export interface SourceImports {
+  readonly file: string;
+  readonly specifiers: readonly string[];
+}
+
+/** The top-level folder of src/ that a repository-relative path lies in, if any. */
+function topFolderOf(path: string): string | undefined {
+  const parts = path.split('/');
+  return parts[0] === 'src' && parts.length > 2 ? parts[1] : undefined;
+}
+
+// The API client speaks through the platform's HTTP transport while the platform reports its
+// failures with the shared error kinds: the one pair of folders that import each other by design.
+const mutualByDesign = new Set(['platform|shared', 'shared|platform']);
+
+// A test may render its page inside the app's theme or drive a higher page, so tests and their
+// testing kits do not count as the folders' own imports.
+const isTestSource = (file: string) => /\.test\.tsx?$/.test(file) || file.split('/').includes('testing');
+
+/** Every import of one top-level folder from another that imports it back, both ways round. */
+export function mutualFolderViolations(sources: readonly SourceImports[]): ImportViolation[] {
+  const crossings: { file: string; specifier: string; from: string; to: string }[] = [];
+  for (const { file, specifiers } of sources) {
+    const from = topFolderOf(file);
+    if (from === undefined || isTestSource(file)) continue;
+    for (const specifier of specifiers) {
+      if (!specifier.startsWith('.')) continue;
+      const to = topFolderOf(posix.join(posix.dirname(file), specifier));
+      if (to !== undefined && to !== from) crossings.push({ file, specifier, from, to });
+    }
+  }
+  const folderPairs = new Set(crossings.map(({ from, to }) => `${from}|${to}`));
+  return crossings
+    .filter(({ from, to }) => folderPairs.has(`${to}|${from}`) && !mutualByDesign.has(`${from}|${to}`))
+    .map(({ file, specifier, from, to }) => ({
+      file,
+      specifier,
+      rule: `src/${[from, to].sort().join(' and src/')} do not import each other`,
+    }));
+}
+
 function sourceFiles(root: string, dir: string): string[] {
   return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
     const path = posix.join(dir, entry.name);
@@ -87,7 +130,12 @@ function sourceFiles(root: string, dir: string): string[] {
 
 /** Every breach in the app's sources under `root`/src. */
 export function houseViolations(root: string): ImportViolation[] {
-  return sourceFiles(root, 'src').flatMap((file) =>
-    importViolations(file, importsOf(readFileSync(join(root, file), 'utf8'))),
-  );
+  const sources = sourceFiles(root, 'src').map((file) => ({
+    file,
+    specifiers: importsOf(readFileSync(join(root, file), 'utf8')),
+  }));
+  return [
+    ...sources.flatMap(({ file, specifiers }) => importViolations(file, specifiers)),
+    ...mutualFolderViolations(sources),
+  ];
 }

@@ -7,6 +7,7 @@ import { EntryContent } from './EntryContent.ts';
 import type { EntryRef } from './EntryRef.ts';
 import { isVisibleTo } from './entryOwner.ts';
 import { generateId } from './generateId.ts';
+import { legacyEntryRows } from './legacyEntries.ts';
 import type { NoteAttachment } from './NoteAttachment.ts';
 import type { NoteCollection } from './NoteCollection.ts';
 import {
@@ -85,6 +86,13 @@ export interface MergeWrites {
   readonly inStep: readonly EntrySyncMark[];
 }
 
+/** The database, once the entries that older versions kept in the preference store are in its table. */
+async function entriesDatabase(): Promise<AppDatabase> {
+  const database = AppDatabase.instance;
+  await database.copyLegacyEntriesOnce(legacyEntryRows);
+  return database;
+}
+
 function entryOfRow(row: StoredEntryRow): UserEntry {
   if (row.entry === undefined) throw row.error;
   return UserEntry.fromJson(row.entry);
@@ -94,7 +102,7 @@ function entryOfRow(row: StoredEntryRow): UserEntry {
 async function readStoredEntries(): Promise<StoredEntries> {
   const entries: UserEntry[] = [];
   const unreadable: UnreadableEntry[] = [];
-  for (const row of await AppDatabase.instance.loadEntryRows()) {
+  for (const row of await (await entriesDatabase()).loadEntryRows()) {
     try {
       entries.push(entryOfRow(row));
     } catch (error) {
@@ -225,13 +233,13 @@ export class EntryRepository {
    */
   static async readStoredEntries(): Promise<EntriesSnapshot> {
     // Counted first: a write that lands between the count and the read only makes the snapshot look stale.
-    const writtenRows = await AppDatabase.instance.writtenRowCount();
+    const writtenRows = await (await entriesDatabase()).writtenRowCount();
     return { ...(await readStoredEntries()), writtenRows };
   }
 
   /** `known` while nothing has been written since it was read; the table read again otherwise. */
   static async readStoredEntriesUnlessUnchanged(known: EntriesSnapshot | undefined): Promise<EntriesSnapshot> {
-    if (known !== undefined && (await AppDatabase.instance.writtenRowCount()) === known.writtenRows) return known;
+    if (known !== undefined && (await (await entriesDatabase()).writtenRowCount()) === known.writtenRows) return known;
     return EntryRepository.readStoredEntries();
   }
 
@@ -245,7 +253,7 @@ export class EntryRepository {
     pushed: readonly UserEntry[],
     userId: string,
   ): Promise<EntriesSnapshot | undefined> {
-    const database = AppDatabase.instance;
+    const database = await entriesDatabase();
     const syncedAt = Date.now();
     const marks = pushed.map(({ id, updatedAt }) => ({ id, updatedAt, syncedAt }));
     const marked = await database.markEntriesSyncedIfUnchanged(marks, userId);
@@ -258,7 +266,7 @@ export class EntryRepository {
 
   /** Writes a merge back in one transaction, each row only while it is still as it was read. */
   static async writeBackIfUnchanged(writes: MergeWrites, owner: string): Promise<void> {
-    await AppDatabase.instance.writeEntriesIfUnchanged(
+    await (await entriesDatabase()).writeEntriesIfUnchanged(
       writes.replaced.map(({ entry, expectedUpdatedAt }) => ({ entry: entry.toJson(), expectedUpdatedAt })),
       { userId: owner, marks: writes.inStep },
     );
@@ -268,12 +276,12 @@ export class EntryRepository {
 
   /** Inserts the entry, or replaces the stored one of the same id, unchanged. */
   static async saveEntry(entry: UserEntry): Promise<void> {
-    await AppDatabase.instance.upsertEntry(entry.toJson());
+    await (await entriesDatabase()).upsertEntry(entry.toJson());
   }
 
   /** Replaces the whole table with the list, in one transaction. */
   static async saveEntries(entries: readonly UserEntry[]): Promise<void> {
-    await AppDatabase.instance.replaceEntries(entries.map((entry) => entry.toJson()));
+    await (await entriesDatabase()).replaceEntries(entries.map((entry) => entry.toJson()));
   }
 
   /** Saves a copy changed now and needing sync; gives the copy. */
@@ -294,12 +302,12 @@ export class EntryRepository {
    * device go too. Entries of other owners (and "anonymous" ones) stay.
    */
   static async removeEntriesOfDeletedAccount(userId: string): Promise<void> {
-    await AppDatabase.instance.deleteEntriesOfUser(userId);
+    await (await entriesDatabase()).deleteEntriesOfUser(userId);
   }
 
   /** That entry now belongs to `userId` and is in step with the server; no other row is touched. */
   static async markSynced(id: string, userId: string): Promise<void> {
-    await AppDatabase.instance.markEntrySynced(id, userId, Date.now());
+    await (await entriesDatabase()).markEntrySynced(id, userId, Date.now());
   }
 
   static async createHighlight(ref: EntryRef, userId: string): Promise<UserEntry> {

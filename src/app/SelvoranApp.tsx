@@ -8,10 +8,10 @@ import { AuthService } from '../auth/AuthService.ts';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { StateError } from '../shared/errors.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
+import { AppConfig } from '../shared/http/AppConfig.ts';
 import { OverlayHost } from '../ui/dialogs.tsx';
 import { NavigatorRoot } from '../ui/navigation.tsx';
 import { SnackBarHost } from '../ui/snackbar.tsx';
-import { AppConfig } from './AppConfig.ts';
 import { buildSelvoranTheme } from './theme/buildSelvoranTheme.ts';
 
 /** What the root builds once for the life of the process: the account stack. */

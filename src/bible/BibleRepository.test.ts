@@ -2,8 +2,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { OfflineService } from '../offline/OfflineService.ts';
-import { writePackageFixture } from '../offline/testing/packageFixtures.ts';
 import { installNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import { platform } from '../platform/Platform.ts';
 import { StateError } from '../shared/errors.ts';
@@ -14,6 +12,8 @@ import { BibleBook } from './BibleBook.ts';
 import { BibleChapter, BibleVerse } from './BibleChapter.ts';
 import { BibleRepository } from './BibleRepository.ts';
 import { ChapterBlock, ChapterStructureData, VerseSegment } from './ChapterStructureData.ts';
+import { OfflineService } from './offline/OfflineService.ts';
+import { writePackageFixture } from './offline/testing/packageFixtures.ts';
 import { StructureSourceInfo } from './StructureSourceInfo.ts';
 import { TranslationInfo } from './TranslationInfo.ts';
 

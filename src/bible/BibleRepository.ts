@@ -1,4 +1,3 @@
-import type { OfflineService } from '../offline/OfflineService.ts';
 import { compareCodeUnits } from '../shared/compareCodeUnits.ts';
 import { StateError } from '../shared/errors.ts';
 import type { ApiClient } from '../shared/http/ApiClient.ts';
@@ -7,6 +6,7 @@ import { BibleBook } from './BibleBook.ts';
 import { BibleChapter } from './BibleChapter.ts';
 import { ChapterStructureData } from './ChapterStructureData.ts';
 import { CrossReferenceInfo } from './CrossReferenceInfo.ts';
+import type { OfflineService } from './offline/OfflineService.ts';
 import { StructureSourceInfo } from './StructureSourceInfo.ts';
 import { TranslationInfo } from './TranslationInfo.ts';
 import { VerseSearchResult } from './VerseSearchResult.ts';

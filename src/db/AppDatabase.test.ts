@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../platform/node/NodePlatform.ts';
 import { installPlatform } from '../platform/Platform.ts';
-import { AppLogStore } from '../shared/debug/AppLogStore.ts';
 import type { JsonObject } from '../shared/json/readers.ts';
 import {
   AppDatabase,
@@ -13,7 +12,7 @@ import {
   legacyReadingHistoryKey,
   readingHistoryMigrationMarker,
 } from './AppDatabase.ts';
-import { asBool } from './rowCodecs.ts';
+import { asBool, entryParams } from './rowCodecs.ts';
 import { entryMap as entry, storedEntryMaps } from './testing/entryMap.ts';
 import { installTestDevice, type TestDevice } from './testing/testDevice.ts';
 
@@ -31,9 +30,11 @@ afterEach(() => {
 });
 
 describe('first opening', () => {
-  it('creates "selvoran.db" with the four tables and sets both markers', async () => {
+  it('creates "selvoran.db" with the four tables and sets both markers once the legacy entries are copied', async () => {
     const database = new AppDatabase();
     await expect(storedEntryMaps(database)).resolves.toEqual([]);
+    await expect(database.loadMetaValue(entriesMigrationMarker)).resolves.toBeUndefined();
+    await database.copyLegacyEntriesOnce(() => []);
     await expect(database.loadMetaValue(entriesMigrationMarker)).resolves.toBe('done');
     await expect(database.loadMetaValue(readingHistoryMigrationMarker)).resolves.toBe('done');
     await expect(database.loadReadingHistory()).resolves.toBeUndefined();
@@ -93,79 +94,6 @@ describe('first opening', () => {
 });
 
 describe('migration of the legacy preferences', () => {
-  const good = { id: 'g', type: 'highlight', bookId: 1, chapter: 1, verse: 1, updatedAt: 5 };
-
-  it.each<[string, string | undefined, string[]]>([
-    ['no value', undefined, []],
-    ['a blank value', '   ', []],
-    ['an object, not a list', JSON.stringify(good), []],
-    ['a list mixing objects and other values', JSON.stringify([good, 3, 'x', null, [good], { id: 'h' }]), ['g', 'h']],
-    ['text that is not JSON (skipped, not fatal)', '[{"id": "g"', []],
-    [
-      'an item whose number field holds text (skipped, the rest copied)',
-      JSON.stringify([{ ...good, id: 'bad', bookId: 'three' }, good]),
-      ['g'],
-    ],
-  ])('entries: %s', async (_, legacy, expectedIds) => {
-    if (legacy !== undefined) await host.preferences.set(legacyEntriesKey, legacy);
-    const database = new AppDatabase();
-    const entries = await storedEntryMaps(database);
-    expect(entries.map((e) => e.id)).toEqual(expectedIds);
-    await expect(database.loadMetaValue(entriesMigrationMarker)).resolves.toBe('done');
-    await expect(database.loadMetaValue(readingHistoryMigrationMarker)).resolves.toBe('done');
-    expect(host.preferences.values.get(legacyEntriesKey)).toBe(legacy);
-  });
-
-  it.each([
-    ['tags that are not a list', { content: { tags: 'hope' } }],
-    ['attachments that are not a list', { content: { attachments: { type: 'link' } } }],
-    ['collection ids that are not a list', { content: { collectionIds: 7 } }],
-    ['content lists of the wrong kind beside good ones', { content: { tags: [], collectionIds: 'c1' } }],
-  ])('an entry with %s is left in the preference and logged; the others are copied', async (_, bad) => {
-    const legacy = JSON.stringify([
-      { ...good, id: 'before' },
-      { ...good, id: 'bad', ...bad },
-      { ...good, id: 'after' },
-    ]);
-    await host.preferences.set(legacyEntriesKey, legacy);
-    const database = new AppDatabase();
-    const rows = await database.loadEntryRows();
-    expect(rows.map((row) => [row.id, row.error])).toEqual([
-      ['before', undefined],
-      ['after', undefined],
-    ]);
-    await expect(database.loadMetaValue(entriesMigrationMarker)).resolves.toBe('done');
-    expect(host.preferences.values.get(legacyEntriesKey)).toBe(legacy);
-    expect(AppLogStore.instance.entries.at(-1)?.message).toMatch(
-      /^Copying legacy entry 1 failed: Expected a list for "/,
-    );
-  });
-
-  it.each([
-    ['no id', {}],
-    ['a null id', { id: null }],
-    ['an empty id', { id: '' }],
-  ])('an entry with %s gets a fresh id of its own', async (_, id) => {
-    const { id: _unused, ...withoutId } = good;
-    await host.preferences.set(
-      legacyEntriesKey,
-      JSON.stringify([
-        { ...withoutId, ...id },
-        { ...withoutId, ...id },
-      ]),
-    );
-    const ids = (await storedEntryMaps(new AppDatabase())).map((stored) => stored.id);
-    expect(ids).toHaveLength(2);
-    for (const fresh of ids) expect(fresh).toMatch(/^\d+-[0-9a-f]{1,8}$/);
-    expect(new Set(ids).size).toBe(2);
-  });
-
-  it('fills the defaults of a legacy entry', async () => {
-    await host.preferences.set(legacyEntriesKey, JSON.stringify([{ id: 'h' }]));
-    const [stored] = await storedEntryMaps(new AppDatabase());
-    expect(stored).toMatchObject({ id: 'h', userId: 'anonymous', needsSync: true, content: {}, sharedWith: [] });
-  });
-
   it.each<[string, string | undefined, JsonObject | undefined]>([
     [
       'an object',
@@ -183,13 +111,32 @@ describe('migration of the legacy preferences', () => {
   });
 
   it('runs once: a marker set keeps later legacy values out', async () => {
-    await storedEntryMaps(new AppDatabase());
+    await new AppDatabase().copyLegacyEntriesOnce(() => []);
     host.sqlite.closeAll();
     await host.preferences.set(legacyEntriesKey, JSON.stringify([{ id: 'late' }]));
     await host.preferences.set(legacyReadingHistoryKey, '{"chapter": 2}');
     const nextStart = new AppDatabase();
+    const toRows = vi.fn(() => [entryParams(entry('late'))]);
+    await nextStart.copyLegacyEntriesOnce(toRows);
+    expect(toRows).not.toHaveBeenCalled();
     await expect(storedEntryMaps(nextStart)).resolves.toEqual([]);
     await expect(nextStart.loadReadingHistory()).resolves.toBeUndefined();
+  });
+
+  it('copies the legacy entries once, with the rows the caller makes of the parsed list, and retries a failed copy', async () => {
+    await host.preferences.set(legacyEntriesKey, '[{"id": "old"}]');
+    const database = new AppDatabase();
+    const failing = vi.fn(() => {
+      throw new Error('Unreadable legacy list');
+    });
+    await expect(database.copyLegacyEntriesOnce(failing)).rejects.toThrow('Unreadable legacy list');
+    await expect(database.loadMetaValue(entriesMigrationMarker)).resolves.toBeUndefined();
+    const toRows = vi.fn(() => [entryParams(entry('old'))]);
+    await Promise.all([database.copyLegacyEntriesOnce(toRows), database.copyLegacyEntriesOnce(toRows)]);
+    expect(toRows).toHaveBeenCalledTimes(1);
+    expect(toRows).toHaveBeenCalledWith([{ id: 'old' }]);
+    expect((await storedEntryMaps(database)).map((stored) => stored.id)).toEqual(['old']);
+    await expect(database.loadMetaValue(entriesMigrationMarker)).resolves.toBe('done');
   });
 });
 

@@ -2,7 +2,6 @@ import { perPlatform, platform } from '../platform/Platform.ts';
 import type { SqlDatabase, SqlStep, SqlValue } from '../platform/SqliteEngine.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { isJsonObject, type JsonObject, parseJson } from '../shared/json/readers.ts';
-import { legacyEntryRows } from './legacyEntries.ts';
 import {
   chatMessageFromRow,
   chatMessageParams,
@@ -13,6 +12,9 @@ import {
 } from './rowCodecs.ts';
 
 export const databaseFileName = 'selvoran.db';
+
+/** The row values to copy of the legacy entries list (the parsed preference, or nothing). */
+export type LegacyEntryRows = (legacy: unknown) => SqlValue[][];
 
 export const entriesMigrationMarker = 'migration.entries_from_preferences.v1';
 export const readingHistoryMigrationMarker = 'migration.reading_history_from_preferences.v1';
@@ -110,26 +112,27 @@ async function hasMeta(database: SqlDatabase, key: string): Promise<boolean> {
 }
 
 /**
- * Copies what older versions kept in the preference store, once. Each step writes its
- * rows and its marker in one transaction, so a step is either done or retried whole.
- * The preference values are left where they are.
+ * Copies the reading position that older versions kept in the preference store, once. The
+ * row and its marker are written in one transaction, so the step is either done or retried
+ * whole. The preference value is left where it is.
  */
-async function migrateLegacyData(database: SqlDatabase): Promise<void> {
-  const preferences = platform().preferences;
-  if (!(await hasMeta(database, entriesMigrationMarker))) {
-    const rows = legacyEntryRows(parseLegacyValue(legacyEntriesKey, await preferences.get(legacyEntriesKey)));
-    await database.transaction([
-      ...(rows.length > 0 ? [{ sql: upsertEntrySql, rows }] : []),
-      { sql: upsertMeta, params: [entriesMigrationMarker, 'done'] },
-    ]);
-  }
-  if (!(await hasMeta(database, readingHistoryMigrationMarker))) {
-    const value = parseLegacyValue(legacyReadingHistoryKey, await preferences.get(legacyReadingHistoryKey));
-    await database.transaction([
-      ...(isJsonObject(value) ? [{ sql: upsertReadingHistory, params: [JSON.stringify(value)] }] : []),
-      { sql: upsertMeta, params: [readingHistoryMigrationMarker, 'done'] },
-    ]);
-  }
+async function migrateLegacyReadingHistory(database: SqlDatabase): Promise<void> {
+  if (await hasMeta(database, readingHistoryMigrationMarker)) return;
+  const value = parseLegacyValue(legacyReadingHistoryKey, await platform().preferences.get(legacyReadingHistoryKey));
+  await database.transaction([
+    ...(isJsonObject(value) ? [{ sql: upsertReadingHistory, params: [JSON.stringify(value)] }] : []),
+    { sql: upsertMeta, params: [readingHistoryMigrationMarker, 'done'] },
+  ]);
+}
+
+/** Like the reading position, but which items of the legacy list become rows is the entries' own rule. */
+async function migrateLegacyEntries(database: SqlDatabase, toRows: LegacyEntryRows): Promise<void> {
+  if (await hasMeta(database, entriesMigrationMarker)) return;
+  const rows = toRows(parseLegacyValue(legacyEntriesKey, await platform().preferences.get(legacyEntriesKey)));
+  await database.transaction([
+    ...(rows.length > 0 ? [{ sql: upsertEntrySql, rows }] : []),
+    { sql: upsertMeta, params: [entriesMigrationMarker, 'done'] },
+  ]);
 }
 
 async function openDatabase(): Promise<SqlDatabase> {
@@ -137,7 +140,7 @@ async function openDatabase(): Promise<SqlDatabase> {
   try {
     await database.run('PRAGMA foreign_keys = ON;');
     for (const sql of createTables) await database.run(sql);
-    await migrateLegacyData(database);
+    await migrateLegacyReadingHistory(database);
     return database;
   } catch (error) {
     // The failure is remembered and the file is never used again: let it go rather than hold it.
@@ -197,6 +200,23 @@ export class AppDatabase {
   private open(): Promise<SqlDatabase> {
     this.database ??= openDatabase();
     return this.database;
+  }
+
+  private legacyEntriesCopy: Promise<void> | undefined;
+
+  /**
+   * Copies the entries list that older versions kept in the preference store into the table,
+   * once per device; `toRows` picks the items that read as entries. A failed copy wrote
+   * nothing and is tried again on the next call.
+   */
+  copyLegacyEntriesOnce(toRows: LegacyEntryRows): Promise<void> {
+    this.legacyEntriesCopy ??= this.open()
+      .then((database) => migrateLegacyEntries(database, toRows))
+      .catch((error: unknown) => {
+        this.legacyEntriesCopy = undefined;
+        throw error;
+      });
+    return this.legacyEntriesCopy;
   }
 
   async loadMetaValue(key: string): Promise<string | undefined> {

@@ -1,12 +1,12 @@
 import { StudyService } from '../ai/StudyService.ts';
-import { AppConfig } from '../app/AppConfig.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import { BibleRepository } from '../bible/BibleRepository.ts';
+import { OfflineService } from '../bible/offline/OfflineService.ts';
 import { ChatService } from '../chat/ChatService.ts';
 import { CommunityService } from '../community/CommunityService.ts';
 import { AppDatabase } from '../db/AppDatabase.ts';
-import { OfflineService } from '../offline/OfflineService.ts';
 import { ApiClient } from '../shared/http/ApiClient.ts';
+import { AppConfig } from '../shared/http/AppConfig.ts';
 import { EntrySyncService } from '../sync/EntrySyncService.ts';
 
 const homeBasePath = '/selvoran/v1';

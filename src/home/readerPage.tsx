@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import type { ReaderScreenArgs } from '../bible/reading/state/ReaderScreenState.ts';
+import type { ReaderScreenArgs } from '../reader/state/ReaderScreenState.ts';
 import { LazyPage } from '../ui/LazyPage.tsx';
 import { PreloadedPageCode } from '../ui/PreloadedPageCode.ts';
 
 // The reader's code is not needed for the home hub's first paint: it loads beside it.
 const readerCode = new PreloadedPageCode<ReaderScreenArgs>(
   'reader',
-  async () => (await import('../bible/reading/ReaderScreen.tsx')).ReaderScreen,
+  async () => (await import('../reader/ReaderScreen.tsx')).ReaderScreen,
 );
 
 /**

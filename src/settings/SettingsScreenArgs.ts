@@ -1,6 +1,6 @@
 import type { AuthController } from '../auth/AuthController.ts';
+import type { OfflineService } from '../bible/offline/OfflineService.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
-import type { OfflineService } from '../offline/OfflineService.ts';
 
 /** The entry sync as the home hub runs it; it notifies whenever one of these values changes. */
 export interface SyncStatusSource {

@@ -1,6 +1,6 @@
 import { EntryRepository } from '../annotations/EntryRepository.ts';
+import type { CacheProgress } from '../bible/offline/OfflineService.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
-import type { CacheProgress } from '../offline/OfflineService.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { errorText, failureMessage, StateError } from '../shared/errors.ts';
 import { ScreenState } from '../ui/ScreenState.ts';

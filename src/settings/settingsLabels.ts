@@ -1,4 +1,4 @@
-import type { CacheProgress } from '../offline/OfflineService.ts';
+import type { CacheProgress } from '../bible/offline/OfflineService.ts';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

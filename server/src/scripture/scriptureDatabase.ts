@@ -14,7 +14,7 @@ import {
 } from './dataFormat.ts';
 
 const scriptureDatabaseFileName = 'scripture.sqlite';
-const defaultScriptureSourceDir = fileURLToPath(new URL('../../data/', import.meta.url));
+const defaultScriptureSourceDir = fileURLToPath(new URL('../../data', import.meta.url));
 
 // Part of the fingerprint: a change here rebuilds every existing scripture database.
 const schemaVersion = 1;

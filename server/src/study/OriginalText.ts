@@ -12,7 +12,7 @@ import {
   type TaggedWord,
 } from './strongsFormat.ts';
 
-const defaultDataDir = fileURLToPath(new URL('../../data/', import.meta.url));
+const defaultDataDir = fileURLToPath(new URL('../../data', import.meta.url));
 
 /** The original-language words of the KJV's verses, by the Strong's numbers it tags them with. */
 export class OriginalText {

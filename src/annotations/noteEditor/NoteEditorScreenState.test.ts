@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReadingHistoryEntry } from '../../bible/ReadingHistoryEntry.ts';
 import { ReadingHistoryStore } from '../../bible/ReadingHistoryStore.ts';
-import { closeSheetWhenShown } from '../../bible/reading/testing/readerTestBed.ts';
 import { installTestDevice, type TestDevice } from '../../db/testing/testDevice.ts';
+import { closeSheetWhenShown } from '../../reader/testing/readerTestBed.ts';
 import { freeLoopbackPort } from '../../testing/freeLoopbackPort.ts';
 import { RecordingDevServer } from '../../testing/RecordingDevServer.ts';
 import { overlays } from '../../ui/dialogs.tsx';

@@ -1,11 +1,11 @@
-import { AppConfig } from '../../app/AppConfig.ts';
 import { BibleRepository } from '../../bible/BibleRepository.ts';
-import { OfflineService } from '../../offline/OfflineService.ts';
+import { OfflineService } from '../../bible/offline/OfflineService.ts';
 import { platform } from '../../platform/Platform.ts';
 import { compareCodeUnits } from '../../shared/compareCodeUnits.ts';
 import { logFailure } from '../../shared/debug/logFailure.ts';
 import { failureMessage } from '../../shared/errors.ts';
 import { ApiClient } from '../../shared/http/ApiClient.ts';
+import { AppConfig } from '../../shared/http/AppConfig.ts';
 import type { PageNavigator } from '../../ui/navigation.tsx';
 import { ScreenState } from '../../ui/ScreenState.ts';
 import { showSnackBar } from '../../ui/snackbar.tsx';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildSelvoranTheme, schemeRoles } from './buildSelvoranTheme.ts';
+import { buildSelvoranTheme } from './buildSelvoranTheme.ts';
+import { schemeRoles } from './schemeRoles.ts';
 
 describe('buildSelvoranTheme', () => {
   const theme = buildSelvoranTheme();

@@ -1,65 +1,7 @@
-import type { DynamicScheme } from '@material/material-color-utilities';
 import { collapseClasses } from '@mui/material/Collapse';
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { ColorScheme } from './schemeRoles.ts';
 import { darkSeedScheme, lightSeedScheme } from './seedSchemes.ts';
-
-/** Every Material 3 colour role the app can use, as `theme.palette.scheme.<role>`. */
-export const schemeRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'primaryFixed',
-  'primaryFixedDim',
-  'onPrimaryFixed',
-  'onPrimaryFixedVariant',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'secondaryFixed',
-  'secondaryFixedDim',
-  'onSecondaryFixed',
-  'onSecondaryFixedVariant',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'tertiaryFixed',
-  'tertiaryFixedDim',
-  'onTertiaryFixed',
-  'onTertiaryFixedVariant',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'surfaceTint',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-] as const satisfies readonly (keyof DynamicScheme)[];
-
-export type SchemeRole = (typeof schemeRoles)[number];
-
-/** Colours as CSS hex texts ("#8a3b12"). */
-export type ColorScheme = Readonly<Record<SchemeRole, string>>;
 
 declare module '@mui/material/styles' {
   interface Palette {

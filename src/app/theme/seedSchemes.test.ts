@@ -1,6 +1,6 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { schemeRoles } from './buildSelvoranTheme.ts';
+import { schemeRoles } from './schemeRoles.ts';
 import { darkSeedScheme, lightSeedScheme, seedColor } from './seedSchemes.ts';
 
 describe('the written-out seed schemes', () => {

@@ -1,4 +1,4 @@
-import type { SchemeRole } from './buildSelvoranTheme.ts';
+import type { SchemeRole } from './schemeRoles.ts';
 
 /** The seed colour the app's Material 3 schemes are made from. */
 export const seedColor = 0xff8a3b12;

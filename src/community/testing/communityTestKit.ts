@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { AuthSession } from '../../auth/AuthSession.ts';
 import { AuthUser } from '../../auth/AuthUser.ts';
 import { BibleRepository } from '../../bible/BibleRepository.ts';
-import { OfflineService } from '../../offline/OfflineService.ts';
+import { OfflineService } from '../../bible/offline/OfflineService.ts';
 import { FetchHttpTransport } from '../../platform/FetchHttpTransport.ts';
 import { ApiClient } from '../../shared/http/ApiClient.ts';
 import type { Observable } from '../../shared/Observable.ts';

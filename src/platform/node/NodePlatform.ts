@@ -24,7 +24,7 @@ export interface NodePlatformOptions {
 }
 
 // Not `new URL(path, import.meta.url)`: under jsdom, Vite rewrites that form into a web address.
-const repositoryPublicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public/');
+const repositoryPublicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
 
 /** The platform of the tests: real SQLite and files under a directory, recorders for the system UI. */
 export class NodePlatform implements Platform {

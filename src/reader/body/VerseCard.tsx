@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { memo, type ReactNode } from 'react';
+import type { UserEntry } from '../../annotations/UserEntry.ts';
+import type { BibleVerse } from '../../bible/BibleChapter.ts';
+import { HighlightIcon, NoteIcon } from '../../ui/icons.tsx';
+import type { ReaderDisplaySettings } from '../settings/ReaderDisplaySettings.ts';
+import type { VerseAnchor } from '../state/ScrollController.ts';
+import { HeadingAnnotations, HighlightBar, NoteBox } from './annotationViews.tsx';
+import { InlineVerseText } from './InlineVerseText.tsx';
+import { readerClasses } from './readerBodyStyles.ts';
+import { highlightMarkerColor, type ReadingThemeColors } from './readerColors.ts';
+import { readerType } from './readerTypography.ts';
+import { useVerseActions, verseTapProps } from './verseActions.ts';
+import { verseAnnotations } from './verseAnnotations.ts';
+
+interface VerseCardProps {
+  readonly verse: BibleVerse;
+  readonly entries: readonly UserEntry[] | undefined;
+  readonly settings: ReaderDisplaySettings;
+  readonly colors: ReadingThemeColors;
+  readonly anchor: VerseAnchor;
+  /** The verse in the additional versions, drawn under its text. */
+  readonly additionalVersionsOf?: (verse: BibleVerse) => ReactNode;
+}
+
+const tappableCard = `${readerClasses.card} ${readerClasses.verseCard} ${readerClasses.tappable}`;
+const plainCard = `${readerClasses.card} ${readerClasses.verseCard}`;
+
+/**
+ * One verse in its own card, with the user's annotations of it inline. A plain element styled
+ * by the body's rules; the annotations bring their own controls. Drawn again only when one of
+ * its props changes, so a redraw of the chapter for another reason leaves its cards alone.
+ */
+export const VerseCard = memo(function VerseCard({
+  verse,
+  entries,
+  settings,
+  colors,
+  anchor,
+  additionalVersionsOf,
+}: VerseCardProps) {
+  const { highlight, heading, subheading, notes, noteCount } = verseAnnotations(entries, settings.showUserNotes);
+  const highlighted = highlight !== undefined;
+  const tap = verseTapProps(useVerseActions(), verse);
+  return (
+    <div
+      ref={anchor.attach}
+      data-verse={verse.verse}
+      {...tap}
+      className={tap.onClick === undefined ? plainCard : tappableCard}
+    >
+      {(highlighted || noteCount > 0) && <VerseMarkers highlighted={highlighted} noteCount={noteCount} />}
+      {highlight !== undefined && <HighlightBar highlight={highlight} />}
+      {(heading !== undefined || subheading !== undefined) && (
+        <HeadingAnnotations heading={heading} subheading={subheading} textColor={colors.textColor} />
+      )}
+      <p className={readerClasses.verseParagraph}>
+        <InlineVerseText
+          verse={verse.verse}
+          text={verse.text}
+          highlighted={highlighted}
+          showVerseNumber={settings.showVerseNumbers}
+        />
+      </p>
+      {additionalVersionsOf?.(verse)}
+      {notes.map((note) => (
+        <NoteBox key={note.id} note={note} />
+      ))}
+    </div>
+  );
+});
+
+/** The marker row of an annotated verse: the highlight marker, then the note icon and count. */
+function VerseMarkers({ highlighted, noteCount }: { highlighted: boolean; noteCount: number }) {
+  const primary = useTheme().palette.scheme.primary;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
+      {highlighted && <HighlightIcon aria-label="Highlighted" sx={{ fontSize: 16, color: highlightMarkerColor }} />}
+      {noteCount > 0 && (
+        <>
+          <NoteIcon aria-label="Notes" sx={{ fontSize: 16, color: primary }} />
+          <Box component="span" sx={{ ...readerType.labelSmall, color: primary }}>
+            {noteCount}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
