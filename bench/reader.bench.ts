@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { cpuSlowdown, phoneContext, runs, signInNewAccount, startBenchApp, throttled } from './appInChromium.ts';
 import { median } from './median.ts';
+import { escapeHtmlInPage } from './pageHtml.ts';
 
 // The reader in the app as shipped, in Chromium with 4x CPU throttling, median of 10 runs:
 // from the tap on "Open Chapter" to Psalm 119 (176 verses) painted, and from the end of a
@@ -11,7 +12,7 @@ const api = '/selvoran/v1';
 
 // A script text for the same reason as the probe: the verses as plain paragraphs, painted `runs` times.
 const staticFloorInPage = `async ({ texts, runs }) => {
-  const escaped = texts.map((text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;'));
+  const escaped = texts.map(${escapeHtmlInPage});
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   const times = [];
   for (let run = 0; run <= runs; run++) {

@@ -33,6 +33,7 @@ import { HttpError } from './httpErrors.ts';
 import { registerJsonBodyParser } from './input/jsonBody.ts';
 import { describeInputRefusal } from './input/refusals.ts';
 import { buildValidator } from './input/validators.ts';
+import { logRequest, pathWithoutQuery, registerRequestLog } from './requestLog.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { lazyScriptureLibrary } from './scripture/sharedScripture.ts';
@@ -58,6 +59,7 @@ export interface ServerOptions {
   /** A built app to serve at "/". */
   readonly serveAppDir?: string;
   readonly allowedOrigins?: readonly string[];
+  /** Where the server logs start-up, failures and one line per answered request; silent when not given. */
   readonly logger?: FastifyServerOptions['logger'];
   /** The clock for token and code expiry. */
   readonly now?: () => number;
@@ -100,17 +102,18 @@ function registerErrorAnswers(app: FastifyInstance, timeouts: ConnectionTimeouts
     const status = error.statusCode ?? 500;
     // fastify's own refusals (malformed JSON, wrong content type) keep their status and text.
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
-    request.log.error({ err: error }, `${request.method} ${request.url} failed`);
+    request.log.error({ err: error }, `${request.method} ${pathWithoutQuery(request.url)} failed`);
     return reply.code(500).send({ error: 'Internal server error.' });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: `Not found: ${request.method} ${request.url.split('?')[0]}` }),
+    reply.code(404).send({ error: `Not found: ${request.method} ${pathWithoutQuery(request.url)}` }),
   );
 }
 
 /** The router's own refusals (a malformed percent-encoding, an over-long path part) come before any route or hook. */
-function answerRouterRefusal(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+function answerRouterRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   reply.code(error.statusCode ?? 400).send({ error: error.message });
+  logRequest(request, reply);
 }
 
 /** The whole server on one database; `main.ts` puts it on its two listeners, tests use `inject` or port 0. */
@@ -120,7 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // A start after a crash finds what the crashed builds left.
   removeStaleTemporaryFiles(options.dataDir);
   const db = openServerDatabase(options.dataDir);
-  // A line per request would bury the mailed codes and the failures in the log.
+  // fastify's own request lines carry the whole URL, query and all: registerRequestLog writes one without it.
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
@@ -131,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: (error, socket) => answerClientError(error, socket, timeouts),
   });
   applyConnectionTimeouts(app.server, timeouts);
+  registerRequestLog(app);
   app.addHook('onClose', async () => db.close());
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   registerErrorAnswers(app, timeouts);
@@ -147,7 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requireUser: createRequireUser(sessions, users, now),
     engine:
       options.engine ??
-      createAnswerEngine(lazyScriptureLibrary(app, { db, dataDir: options.dataDir }), options.languageModel),
+      createAnswerEngine(lazyScriptureLibrary(app, { db, dataDir: options.dataDir }), options.languageModel, app.log),
   };
   app.log.info(`AI answers come from ${context.engine.description}`);
   const codes = new CodeStore(db, loadServerKey(options.dataDir), limits);

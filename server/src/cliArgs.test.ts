@@ -41,6 +41,7 @@ describe('parseServerArgs', () => {
     [['--llm-model', 'qwen2.5'], /--llm-model needs --llm-url/],
     [['--llm-url', 'ftp://models', '--llm-model', 'm'], /--llm-url needs an http or https URL/],
     [['--llm-url', 'not a url', '--llm-model', 'm'], /--llm-url needs an http or https URL/],
+    [['--llm-url', 'http://me:hunter2@127.0.0.1:8080/v1', '--llm-model', 'm'], /^(?!.*hunter2).*SELVORAN_LLM_API_KEY/],
     [['--backup-port', '70000'], /--backup-port needs a port number/],
     [['--port', '-1'], /--port/],
     [['--port', '9000', '--backup-port', '9000'], /must differ/],

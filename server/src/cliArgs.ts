@@ -75,5 +75,8 @@ function languageModel(url: string | undefined, model: string | undefined): Serv
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
     throw new Error(`--llm-url needs an http or https URL, such as http://127.0.0.1:8080/v1, not "${url}".`);
+  // A password in the URL would be in the process list and in every failure's text; the key has its own way in.
+  if (parsed.username !== '' || parsed.password !== '')
+    throw new Error('--llm-url takes no user name or password; give the key in SELVORAN_LLM_API_KEY.');
   return { url, model: model.trim() };
 }

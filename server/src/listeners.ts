@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { apiPrefix, maxRequestHeadBytes } from './app.ts';
 import { answerClientError, applyConnectionTimeouts, connectionTimeoutsOf } from './connections.ts';
+import { pathWithoutQuery } from './requestLog.ts';
 
 const loopbackHost = '127.0.0.1';
 
@@ -18,8 +19,8 @@ export interface RunningServer {
 }
 
 function isApiPath(url: string | undefined): boolean {
-  const path = (url ?? '').split('?')[0];
-  return path === apiPrefix || (path?.startsWith(`${apiPrefix}/`) ?? false);
+  const path = pathWithoutQuery(url ?? '');
+  return path === apiPrefix || path.startsWith(`${apiPrefix}/`);
 }
 
 /**

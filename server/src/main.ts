@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { apiPrefix, buildServer } from './app.ts';
 import { parseServerArgs, type ServerArgs, usage } from './cliArgs.ts';
 import { appOrigins } from './cors.ts';
@@ -18,7 +18,7 @@ function readArgs(): ServerArgs {
   }
 }
 
-// One readable line per log record rather than pino's JSON; mailed codes show up here.
+// One readable line per log record rather than pino's JSON: each request, the mailed codes, the failures.
 const logStream = {
   write(line: string): void {
     const record = JSON.parse(line) as { msg?: string; err?: { stack?: string } };
@@ -47,11 +47,13 @@ const running = await listenOnBothPorts(app, args.port, args.backupPort, args.ho
   process.exit(1);
 });
 
-if (args.serveAppDir !== undefined) console.log(`Selvoran is running at ${running.primaryUrl}`);
+if (args.serveAppDir !== undefined) {
+  console.log(`Selvoran is running at ${running.primaryUrl} (the app in ${resolve(args.serveAppDir)})`);
+}
 console.log(
   `API: ${running.primaryUrl.replace(/\/$/, apiPrefix)} (backup: ${running.backupUrl.replace(/\/$/, apiPrefix)})`,
 );
-console.log(`Data: ${args.dataDir}${args.devOutbox ? '; development outbox on' : ''}`);
+console.log(`Data: ${resolve(args.dataDir)}${args.devOutbox ? '; development outbox on' : ''}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -29,6 +29,43 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   };
 }
 
+/** A log record as the server's logger writes it. */
+export type LogRecord = Readonly<Record<string, unknown>> & { readonly msg?: string };
+
+export interface LogCapture {
+  /** The `logger` option that writes here. */
+  readonly logger: NonNullable<ServerOptions['logger']>;
+  /** Everything written so far, as written. */
+  text(): string;
+  /** The first record that `matches`, written already or once it is. */
+  record(matches: (record: LogRecord) => boolean): Promise<LogRecord>;
+}
+
+/** A logger whose output a test reads: the server logs nothing in tests unless given one. */
+export function captureLog(): LogCapture {
+  const lines: string[] = [];
+  const records: LogRecord[] = [];
+  const waiting = new Set<{ matches: (record: LogRecord) => boolean; resolve: (record: LogRecord) => void }>();
+  const write = (line: string) => {
+    lines.push(line);
+    const record = JSON.parse(line) as LogRecord;
+    records.push(record);
+    for (const waiter of waiting) {
+      if (!waiter.matches(record)) continue;
+      waiting.delete(waiter);
+      waiter.resolve(record);
+    }
+  };
+  return {
+    logger: { level: 'info', stream: { write } },
+    text: () => lines.join(''),
+    record: (matches) => {
+      const found = records.find(matches);
+      return found ? Promise.resolve(found) : new Promise((resolve) => waiting.add({ matches, resolve }));
+    },
+  };
+}
+
 export const api = (path: string) => `/selvoran/v1${path}`;
 
 export function post(app: FastifyInstance, path: string, payload: object, headers: InjectOptions['headers'] = {}) {

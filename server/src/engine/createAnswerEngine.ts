@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { PassageReader } from '../scripture/PassageReader.ts';
 import type { ScriptureLibrary } from '../scripture/ScriptureLibrary.ts';
 import { sharedOriginalText } from '../study/OriginalText.ts';
@@ -15,9 +16,13 @@ function once<T>(make: () => T): () => T {
 }
 
 /** The server's answer engine over its Scripture: the language model when one is set up, else the built-in rules. */
-export function createAnswerEngine(library: () => ScriptureLibrary, model: ModelSettings | undefined): AnswerEngine {
+export function createAnswerEngine(
+  library: () => ScriptureLibrary,
+  model: ModelSettings | undefined,
+  log: FastifyBaseLogger,
+): AnswerEngine {
   const reader = once(() => new PassageReader(library()));
   return model === undefined
     ? new RuleEngine(reader, sharedOriginalText)
-    : new ModelEngine(new ChatCompletionsClient(model), reader);
+    : new ModelEngine(new ChatCompletionsClient(model, log), reader);
 }

@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { HttpError } from '../../httpErrors.ts';
 
 export interface ModelSettings {
@@ -35,6 +36,15 @@ export function displayUrl(url: string): string {
   }
 }
 
+/** The endpoint's host and port, as the log names it. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '(an invalid URL)';
+  }
+}
+
 class TimedOut extends Error {}
 
 /**
@@ -45,11 +55,17 @@ class TimedOut extends Error {}
 export class ChatCompletionsClient {
   private readonly endpoint: string;
   private readonly shownUrl: string;
+  private readonly host: string;
   private readonly timeoutMs: number;
 
-  constructor(private readonly settings: ModelSettings) {
+  /** `log` is told of each failure: its status and the endpoint's host, never the key or what was sent. */
+  constructor(
+    private readonly settings: ModelSettings,
+    private readonly log: Pick<FastifyBaseLogger, 'warn'>,
+  ) {
     this.endpoint = completionsUrl(settings.url);
     this.shownUrl = displayUrl(this.endpoint);
+    this.host = hostOf(this.endpoint);
     this.timeoutMs = settings.timeoutMs ?? defaultModelTimeoutMs;
   }
 
@@ -111,7 +127,8 @@ export class ChatCompletionsClient {
     });
     if (!response.ok) {
       const text = (await response.text()).trim().slice(0, errorBodyLimit);
-      throw this.failure(502, `answered ${response.status}${text === '' ? '' : `: ${text}`}`);
+      // The endpoint's own words go to the app, which sent the words they may repeat, but not to the log.
+      throw this.failure(502, `answered ${response.status}`, text === '' ? '' : `: ${text}`);
     }
     return response;
   }
@@ -150,8 +167,16 @@ export class ChatCompletionsClient {
     return this.failure(502, `cannot be reached (${cause})`);
   }
 
-  private failure(status: number, what: string): HttpError {
-    return new HttpError(status, `The language model at ${this.shownUrl} ${what}.`);
+  /**
+   * The error the app gets when the model fails to answer as asked ("The language model at <url> <what><detail>."),
+   * logged with the status and the endpoint's host, and `what` alone.
+   */
+  failure(status: number, what: string, detail = ''): HttpError {
+    this.log.warn(
+      { modelHost: this.host, status },
+      `The language model at ${this.host} ${what}: the app gets ${status}.`,
+    );
+    return new HttpError(status, `The language model at ${this.shownUrl} ${what}${detail}.`);
   }
 }
 

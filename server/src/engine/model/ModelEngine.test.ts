@@ -6,7 +6,9 @@ import { openScriptureDatabase } from '../../scripture/scriptureDatabase.ts';
 import { studyRoutes } from '../../study/studyRoutes.ts';
 import {
   bearer,
+  captureLog,
   get,
+  type LogCapture,
   post,
   refusalOf,
   type SignedInUser,
@@ -23,15 +25,39 @@ let reply: (request: StandInRequest) => StandInReply = () => ({ kind: 'answer', 
 let standIn: ChatCompletionsStandIn;
 let server: TestServer;
 let reader: SignedInUser;
+let log: LogCapture;
 
-async function serverFor(languageModel: ModelSettings): Promise<{ server: TestServer; user: SignedInUser }> {
-  const started = await startTestServer({ routeAreas: [studyRoutes], languageModel });
-  return { server: started, user: await signUpAndSignIn(started.app, 'reader@example.com') };
+interface ModelServer {
+  readonly server: TestServer;
+  readonly user: SignedInUser;
+  readonly log: LogCapture;
+}
+
+async function serverFor(languageModel: ModelSettings): Promise<ModelServer> {
+  const captured = captureLog();
+  const started = await startTestServer({ routeAreas: [studyRoutes], languageModel, logger: captured.logger });
+  return { server: started, user: await signUpAndSignIn(started.app, 'reader@example.com'), log: captured };
+}
+
+/** The failure's log line, naming the endpoint by its host alone. */
+async function loggedFailure(from: LogCapture, host: string, what: string, status: number): Promise<void> {
+  const record = await from.record(
+    (candidate) => candidate.modelHost !== undefined && candidate.msg?.includes(what) === true,
+  );
+  expect(record).toMatchObject({
+    modelHost: host,
+    status,
+    msg: `The language model at ${host} ${what}: the app gets ${status}.`,
+  });
 }
 
 beforeAll(async () => {
   standIn = await ChatCompletionsStandIn.start((request) => reply(request));
-  ({ server, user: reader } = await serverFor({ url: standIn.url, model: 'test-model', apiKey, timeoutMs: 2_000 }));
+  ({
+    server,
+    user: reader,
+    log,
+  } = await serverFor({ url: standIn.url, model: 'test-model', apiKey, timeoutMs: 2_000 }));
 }, 60_000);
 
 afterEach(() => {
@@ -171,7 +197,7 @@ describe('chat replies from the model', () => {
     scripture = openScriptureDatabase(server.dataDir).db;
     const passages = new PassageReader(new ScriptureLibrary(scripture));
     engine = new ModelEngine(
-      new ChatCompletionsClient({ url: standIn.url, model: 'test-model', timeoutMs: 2_000 }),
+      new ChatCompletionsClient({ url: standIn.url, model: 'test-model', timeoutMs: 2_000 }, server.app.log),
       () => passages,
     );
   });
@@ -218,34 +244,55 @@ describe('chat replies from the model', () => {
 });
 
 describe('a failing model', () => {
-  it.each<[string, StandInReply, number, RegExp]>([
+  it.each<[string, StandInReply, number, RegExp, string]>([
     [
       'answers an error',
       { kind: 'error', status: 500, body: 'model not loaded' },
       502,
       /^The language model at http:\/\/127\.0\.0\.1:\d+\/v1\/chat\/completions answered 500: model not loaded\.$/,
+      'answered 500',
     ],
-    ['answers no completion', { kind: 'raw', body: '<html>proxy</html>' }, 502, /gave no answer text\.$/],
-    ['stays silent', { kind: 'silence' }, 504, /did not answer within 2 s\.$/],
-  ])('gives a clear error when it %s', async (_case, answer, status, message) => {
-    reply = () => answer;
-    const response = await get(server.app, '/study/study-questions?passage_ref=Psalm%2023', bearer(reader.accessToken));
-    const [code, error] = refusalOf(response);
-    expect(code).toBe(status);
-    expect(error).toMatch(message);
-    expect(error).not.toContain(apiKey);
-  });
+    [
+      'answers no completion',
+      { kind: 'raw', body: '<html>proxy</html>' },
+      502,
+      /gave no answer text\.$/,
+      'gave no answer text',
+    ],
+    ['stays silent', { kind: 'silence' }, 504, /did not answer within 2 s\.$/, 'did not answer within 2 s'],
+  ])(
+    'gives a clear error when it %s, and logs it without the key or the words sent',
+    async (_case, answer, status, message, logged) => {
+      reply = () => answer;
+      const response = await get(
+        server.app,
+        '/study/study-questions?passage_ref=Psalm%2023',
+        bearer(reader.accessToken),
+      );
+      const [code, error] = refusalOf(response);
+      expect(code).toBe(status);
+      expect(error).toMatch(message);
+      expect(error).not.toContain(apiKey);
+      await loggedFailure(log, new URL(standIn.url).host, logged, status);
+      // Neither the key, the passage in the prompt, nor the endpoint's answer (which may repeat the prompt).
+      for (const secret of [apiKey, 'The LORD is my shepherd', 'Psalm 23', 'model not loaded', '<html>']) {
+        expect(log.text()).not.toContain(secret);
+      }
+    },
+  );
 
   it('gives 502 when nothing listens at the endpoint', async () => {
     const unreachable = await ChatCompletionsStandIn.start(() => ({ kind: 'silence' }));
     const url = unreachable.url;
     await unreachable.close();
-    const { server: other, user } = await serverFor({ url, model: 'test-model', timeoutMs: 2_000 });
+    const { server: other, user, log: otherLog } = await serverFor({ url, model: 'test-model', timeoutMs: 2_000 });
     try {
       const response = await get(other.app, '/study/study-questions?passage_ref=Psalm%2023', bearer(user.accessToken));
       const [code, error] = refusalOf(response);
       expect(code).toBe(502);
       expect(error).toMatch(/^The language model at .+ cannot be reached \(.+\)\.$/);
+      const host = new URL(url).host;
+      await loggedFailure(otherLog, host, `cannot be reached (connect ECONNREFUSED ${host})`, 502);
     } finally {
       await other.close();
     }
@@ -254,6 +301,10 @@ describe('a failing model', () => {
   it('gives 502 for an outline answer it cannot read', async () => {
     reply = () => ({ kind: 'answer', content: 'Sections: the first part, then the second.' });
     const response = await get(server.app, '/study/chapter-outline?passage_ref=John%203', bearer(reader.accessToken));
-    expect(refusalOf(response)).toEqual([502, 'The language model gave no usable outline of John 3.']);
+    expect(refusalOf(response)).toEqual([
+      502,
+      `The language model at ${standIn.url}/chat/completions gave no usable outline of John 3.`,
+    ]);
+    await loggedFailure(log, new URL(standIn.url).host, 'gave no usable outline', 502);
   });
 });

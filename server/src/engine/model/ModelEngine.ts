@@ -1,4 +1,3 @@
-import { HttpError } from '../../httpErrors.ts';
 import type { PassageReader } from '../../scripture/PassageReader.ts';
 import type {
   AnswerEngine,
@@ -108,7 +107,7 @@ export class ModelEngine implements AnswerEngine {
   async chapterOutline(chapter: OutlineChapter, signal: AbortSignal): Promise<readonly OutlineSection[]> {
     const sections = outlineFromAnswer(await this.client.complete(outlineMessages(chapter), signal));
     if (sections.length === 0) {
-      throw new HttpError(502, `The language model gave no usable outline of ${chapter.passage.reference}.`);
+      throw this.client.failure(502, 'gave no usable outline', ` of ${chapter.passage.reference}`);
     }
     return sections;
   }
