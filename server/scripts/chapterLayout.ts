@@ -50,7 +50,9 @@ function splitAroundText(events: readonly MarkupEvent[]) {
   if (first < 0) return { leading: events, trailing: [], inside: 0 };
   let last = events.length - 1;
   while (!isText(events[last] as MarkupEvent)) last -= 1;
-  const inside = events.slice(first, last + 1).filter((event) => event.type !== 'text').length;
+  const inside = events
+    .slice(first, last + 1)
+    .filter((event) => event.type === 'break' || event.type === 'heading').length;
   return { leading: events.slice(0, first), trailing: events.slice(last + 1), inside };
 }
 

@@ -13,12 +13,15 @@ import {
   type TranslationManifest,
   verseLine,
 } from '../src/scripture/dataFormat.ts';
+import { AttachedPronouns } from './attachedPronouns.ts';
 import { canonBookByKeyName, canonBookByOsis, canonBooks } from './canon.ts';
 import { type LayoutBlock, layOutChapter } from './chapterLayout.ts';
 import { chapterStructureJson } from './chapterStructureJson.ts';
 import { computeCrossReferences, type VerseText } from './crossReferences.ts';
 import { readImpEntries } from './impEntries.ts';
-import { type MarkupEvent, readMarkup } from './osisMarkup.ts';
+import { withOrdinaryOpenings } from './openingCapitals.ts';
+import { joinSeams, type MarkupEvent, readMarkup } from './osisMarkup.ts';
+import { wordSeams } from './wordSeams.ts';
 
 interface TranslationSource {
   readonly abbreviation: string;
@@ -27,10 +30,17 @@ interface TranslationSource {
   readonly module: string;
   readonly structureSource: boolean;
   readonly offlinePackage: boolean;
+  /** Set when the module keeps the printed page's capitals at each chapter's opening (see withOrdinaryOpenings). */
+  readonly openingCapitals?: { readonly kept: readonly string[] };
+  /** Set for a Spanish module whose added object pronouns may belong to the verb before them (see AttachedPronouns). */
+  readonly joinsAddedPronouns?: boolean;
 }
 
 // RV1909's module marks no paragraphs (one per chapter), so it is no structure source. Only KJV gets a prebuilt
-// offline package: the others are built on the device from the chapter endpoint.
+// offline package: the others are built on the device from the chapter endpoint. RV1909's module prints each
+// chapter's first word (and a leading "Y") in capitals, as its printed page does; Psalm 119 opens with "ALEPH.",
+// the first of the Hebrew letters that head its stanzas, which the translation writes in capitals ("BETH",
+// "GIMEL", ...), though "ALEPH" itself appears nowhere else to learn that from.
 const sources: readonly TranslationSource[] = [
   {
     abbreviation: 'WEB',
@@ -55,6 +65,8 @@ const sources: readonly TranslationSource[] = [
     module: 'spaRV1909eb',
     structureSource: false,
     offlinePackage: false,
+    openingCapitals: { kept: ['ALEPH'] },
+    joinsAddedPronouns: true,
   },
 ];
 const crossReferenceBasis = 'WEB';
@@ -62,6 +74,7 @@ const crossReferenceBasis = 'WEB';
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dataDir = join(repoRoot, 'server', 'data');
 const assetFile = join(repoRoot, 'public', 'assets', 'structure', 'web_structure_bundle.json');
+const seamsFile = join(repoRoot, 'server', 'scripts', 'fixtures', 'word-seams.tsv');
 
 interface ImportedChapter {
   readonly book: number;
@@ -97,7 +110,22 @@ function bookNames(imp: string): Map<number, string> {
   return names;
 }
 
-function importChapters(imp: string): { chapters: ImportedChapter[]; droppedInsideVerse: number } {
+/** The canon's entries of the module with their markup read. */
+function readEntries(imp: string, source: TranslationSource) {
+  const entries = readImpEntries(imp).flatMap((entry) => {
+    const book = canonBookByKeyName(entry.bookKey);
+    if (!book || entry.chapter === 0) return []; // outside the canon, or a book's front matter
+    return [{ book: book.id, chapter: entry.chapter, verse: entry.verse, events: readMarkup(entry.markup) }];
+  });
+  if (!source.joinsAddedPronouns) return entries;
+  const pronouns = new AttachedPronouns(entries.map((entry) => entry.events));
+  return entries.map((entry) => ({ ...entry, events: joinSeams(entry.events, pronouns.joins) }));
+}
+
+function importChapters(
+  imp: string,
+  source: TranslationSource,
+): { chapters: ImportedChapter[]; droppedInsideVerse: number } {
   interface CollectedChapter {
     readonly book: number;
     readonly chapter: number;
@@ -105,18 +133,15 @@ function importChapters(imp: string): { chapters: ImportedChapter[]; droppedInsi
     readonly verses: { verse: number; events: MarkupEvent[] }[];
   }
   const collected = new Map<string, CollectedChapter>();
-  for (const entry of readImpEntries(imp)) {
-    const book = canonBookByKeyName(entry.bookKey);
-    if (!book || entry.chapter === 0) continue; // outside the canon, or a book's front matter
-    const key = `${book.id}.${entry.chapter}`;
+  for (const entry of readEntries(imp, source)) {
+    const key = `${entry.book}.${entry.chapter}`;
     let chapter = collected.get(key);
     if (!chapter) {
-      chapter = { book: book.id, chapter: entry.chapter, heading: [], verses: [] };
+      chapter = { book: entry.book, chapter: entry.chapter, heading: [], verses: [] };
       collected.set(key, chapter);
     }
-    const events = readMarkup(entry.markup);
-    if (entry.verse === 0) chapter.heading = events;
-    else chapter.verses.push({ verse: entry.verse, events });
+    if (entry.verse === 0) chapter.heading = entry.events;
+    else chapter.verses.push({ verse: entry.verse, events: entry.events });
   }
   let droppedInsideVerse = 0;
   const chapters = [...collected.values()].map(({ book, chapter, heading, verses }) => {
@@ -125,6 +150,21 @@ function importChapters(imp: string): { chapters: ImportedChapter[]; droppedInsi
     return { book, chapter, verses: layout.verses, blocks: layout.blocks };
   });
   return { chapters, droppedInsideVerse };
+}
+
+/** The chapters with each one's opening capitals in ordinary spelling. */
+function withoutOpeningCapitals(chapters: readonly ImportedChapter[], kept: readonly string[]): ImportedChapter[] {
+  const texts = withOrdinaryOpenings(
+    chapters.map((chapter) => chapter.verses.map((verse) => verse.text)),
+    new Set(kept),
+  );
+  return chapters.map((chapter, index) => ({
+    ...chapter,
+    verses: chapter.verses.map((verse, position) => ({
+      verse: verse.verse,
+      text: texts[index]?.[position] ?? verse.text,
+    })),
+  }));
 }
 
 function checkCanon(abbreviation: string, chapters: readonly ImportedChapter[]): void {
@@ -154,15 +194,31 @@ function structureDocument(abbreviation: string, chapters: readonly ImportedChap
   return books;
 }
 
+/** The module's word seams, one "translation\tbook\tchapter\tverse\tbefore\tafter" line each, for the data's test. */
+function seamLines(abbreviation: string, imp: string): string[] {
+  return readImpEntries(imp).flatMap((entry) => {
+    const book = canonBookByKeyName(entry.bookKey);
+    if (!book || entry.chapter === 0 || entry.verse === 0) return [];
+    return wordSeams(entry.markup).map(
+      ({ before, after }) => `${abbreviation}\t${book.id}\t${entry.chapter}\t${entry.verse}\t${before}\t${after}`,
+    );
+  });
+}
+
 function main(): void {
   mkdirSync(dataDir, { recursive: true });
   const translations: TranslationManifest[] = [];
+  const seams: string[] = [];
   let crossReferenceVerses: VerseText[] = [];
 
   for (const source of sources) {
     const started = Date.now();
     const imp = runMod2imp(source.module);
-    const { chapters, droppedInsideVerse } = importChapters(imp);
+    const imported = importChapters(imp, source);
+    const { droppedInsideVerse } = imported;
+    const chapters = source.openingCapitals
+      ? withoutOpeningCapitals(imported.chapters, source.openingCapitals.kept)
+      : imported.chapters;
     checkCanon(source.abbreviation, chapters);
     const rows = chapters.flatMap(({ book, chapter, verses }) =>
       verses.map(({ verse, text }) => ({ book, chapter, verse, text })),
@@ -180,6 +236,7 @@ function main(): void {
       if (source.abbreviation === 'WEB') writeAsset(document);
     }
     if (source.abbreviation === crossReferenceBasis) crossReferenceVerses = rows;
+    seams.push(...seamLines(source.abbreviation, imp));
     const names = bookNames(imp);
     translations.push({
       abbreviation: source.abbreviation,
@@ -208,6 +265,8 @@ function main(): void {
     crossReferences: { file: crossReferencesFile, basedOn: crossReferenceBasis },
   };
   writeFileSync(join(dataDir, manifestFileName), `${JSON.stringify(manifest, null, 2)}\n`);
+  mkdirSync(dirname(seamsFile), { recursive: true });
+  writeFileSync(seamsFile, `${seams.join('\n')}\n`);
 }
 
 /** The app's shipped copy of WEB's chapter structures, keyed "books" / "<book>" / "<chapter>" / "structure". */

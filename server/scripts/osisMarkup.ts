@@ -2,9 +2,15 @@
  * Reads the OSIS markup of one module entry (a verse, or a chapter's heading entry) into plain text runs,
  * paragraph and stanza breaks, and headings. Footnotes and cross-reference notes are dropped whole; every
  * other element keeps only its text.
+ *
+ * The modules let markup stand in for the blank between two words: a footnote ("conceived,<note/>and"), two
+ * elements side by side ("llamado</w><transChange>á ser"), a break. Where markup alone stands between a word or
+ * closing punctuation and the next word or opening punctuation, a seam event says so; the plain text has a blank
+ * there.
  */
 export type MarkupEvent =
   | { readonly type: 'text'; readonly text: string }
+  | { readonly type: 'seam' }
   | { readonly type: 'break'; readonly kind: 'paragraph' | 'stanza'; readonly edge: 'start' | 'end' }
   | { readonly type: 'heading'; readonly text: string; readonly level: number };
 
@@ -69,24 +75,32 @@ function isEndOfScope(tag: Tag): boolean {
   return tag.name === 'chapter' || (tag.name === 'div' && tag.attributes.get('type') === 'book');
 }
 
+const endsWord = /[\p{L}\p{M}\p{N}\p{Pe}\p{Pf},.;:!?]$/u;
+const startsWord = /^[\p{L}\p{N}\p{Ps}\p{Pi}¿¡]/u;
+
 export function readMarkup(markup: string): MarkupEvent[] {
   const events: MarkupEvent[] = [];
   let skipDepth = 0;
   let capture: Capture | undefined;
-  // Some modules let a footnote stand in for the blank between two words ("own<note/>people").
-  let noteJustEnded = false;
+  // Whether markup that parts words stands between the last text and the next; an element's end alone does not
+  // (it ends a word: "give</w>n"), an end followed by another element's start does.
+  let separated = false;
+  let elementClosed = false;
 
   const pushText = (raw: string) => {
-    let decoded = decodeEntities(raw);
-    if (noteJustEnded && /^[\p{L}\p{N}]/u.test(decoded) && /[\p{L}\p{N}]$/u.test(lastText(events))) {
-      decoded = ` ${decoded}`;
-    }
-    noteJustEnded = false;
-    const parts = decoded.split(pilcrow);
-    parts.forEach((part, index) => {
-      if (index > 0) events.push({ type: 'break', kind: 'paragraph', edge: 'start' });
-      if (part !== '') events.push({ type: 'text', text: part });
-    });
+    decodeEntities(raw)
+      .split(pilcrow)
+      .forEach((part, index) => {
+        if (index > 0) {
+          events.push({ type: 'break', kind: 'paragraph', edge: 'start' });
+          separated = true;
+        }
+        if (part === '') return;
+        if (separated && startsWord.test(part) && endsWord.test(lastText(events))) events.push({ type: 'seam' });
+        events.push({ type: 'text', text: part });
+        separated = false;
+        elementClosed = false;
+      });
   };
 
   for (const [token] of markup.matchAll(tokenPattern)) {
@@ -99,7 +113,7 @@ export function readMarkup(markup: string): MarkupEvent[] {
     const tag = parseTag(token);
     if (tag.name === 'note') {
       if (!tag.selfClosing) skipDepth += tag.closing ? -1 : 1;
-      if (skipDepth === 0) noteJustEnded = true;
+      if (skipDepth === 0) separated = true;
       continue;
     }
     if (skipDepth > 0) continue;
@@ -109,9 +123,12 @@ export function readMarkup(markup: string): MarkupEvent[] {
         const text = capture.text.replace(/\s+/g, ' ').trim();
         if (capture.level !== undefined && text !== '') events.push({ type: 'heading', text, level: capture.level });
         capture = undefined;
+        separated = true;
       }
       continue;
     }
+    if (tag.closing) elementClosed = true;
+    else if (!tag.selfClosing && elementClosed) separated = true;
     if ((tag.name === 'title' || tag.name === 'speaker') && !tag.closing && !tag.selfClosing) {
       capture = { element: tag.name, level: headingLevel(tag), depth: 1, text: '' };
       continue;
@@ -120,7 +137,10 @@ export function readMarkup(markup: string): MarkupEvent[] {
     // is not part of this verse.
     if (isEndOfScope(tag)) break;
     const pause = breakOf(tag);
-    if (pause) events.push(pause);
+    if (pause) {
+      events.push(pause);
+      separated = true;
+    }
   }
   return events;
 }
@@ -133,11 +153,26 @@ function lastText(events: readonly MarkupEvent[]): string {
   return '';
 }
 
-/** The text runs of the events, joined with white space collapsed and no blank before punctuation. */
+/**
+ * The events without the seams where `joins` (given the text before the seam and the text run after it) says
+ * the two sides are one word.
+ */
+export function joinSeams(
+  events: readonly MarkupEvent[],
+  joins: (before: string, after: string) => boolean,
+): MarkupEvent[] {
+  return events.filter((event, index) => {
+    if (event.type !== 'seam') return true;
+    const after = events[index + 1];
+    return !(after?.type === 'text' && joins(lastText(events.slice(0, index)), after.text));
+  });
+}
+
+/** The text runs of the events, a blank at each seam, white space collapsed and no blank before punctuation. */
 export function plainText(events: readonly MarkupEvent[]): string {
   return (
     events
-      .map((event) => (event.type === 'text' ? event.text : ''))
+      .map((event) => (event.type === 'text' ? event.text : event.type === 'seam' ? ' ' : ''))
       .join('')
       .replace(/\s+/g, ' ')
       // Blanks that stood around a dropped note or between quotation elements, never the text's own.
