@@ -104,10 +104,14 @@ it('narrows the cards as the search text is typed, keeping the text, and by tag'
   await threeNotes();
   const user = showWorkspace();
   await waitFor(() => expect(cardTitles()).toHaveLength(3));
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   await user.type(searchField(), 'Sh');
   expect(searchField().value).toBe('Sh');
   await waitFor(() => expect(cardTitles()).toEqual(['Shepherd']));
-  await user.clear(searchField());
+  await user.click(screen.getByRole('button', { name: 'Clear search' }));
+  expect(searchField().value).toBe('');
+  expect(document.activeElement).toBe(searchField());
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   await waitFor(() => expect(cardTitles()).toHaveLength(3));
   await user.click(within(screen.getByRole('group', { name: 'Tags' })).getByRole('button', { name: 'gospel' }));
   await waitFor(() => expect(cardTitles()).toEqual(['John 15:5']));
