@@ -164,6 +164,7 @@ test('the notes workspace, the note editor and their sheets and dialogs pass axe
   const collections = page.getByRole('group', { name: 'Collections' });
   await collections.getByRole('checkbox').check();
   await expectNoSeriousAxeViolations(page, "the editor's collections sheet");
+  await attachScreen(page, testInfo, 'note-editor-collections-sheet');
   await collections.getByRole('button', { name: 'Apply' }).click();
   await expect(collections).toHaveCount(0);
   await expectNoSeriousAxeViolations(page, 'the note editor');

@@ -170,7 +170,10 @@ const checkboxRow = {
   px: 2,
   borderRadius: 3,
   cursor: 'pointer',
-  '&:hover': { bgcolor: 'action.hover' },
+  // A long name wraps inside the row.
+  overflowWrap: 'anywhere',
+  // Only a pointer hovers: a tap would leave the row lit.
+  '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
 } as const;
 
 /** The "Collections" sheet over a copy of the selection: the copy on "Apply"; undefined otherwise. */
