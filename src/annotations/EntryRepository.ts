@@ -246,10 +246,11 @@ export class EntryRepository {
   /**
    * Marks pushed entries synced, each only while its row still has the `updatedAt` that was
    * pushed. Gives the table as it now is when these marks were the only writes since `read`,
-   * and none when anything else was written (or an entry had changed): then it must be read again.
+   * and none when anything else was written (or an entry had changed), or when `read` is
+   * already none: then it must be read again.
    */
   static async markPushedEntriesSynced(
-    read: EntriesSnapshot,
+    read: EntriesSnapshot | undefined,
     pushed: readonly UserEntry[],
     userId: string,
   ): Promise<EntriesSnapshot | undefined> {
@@ -257,6 +258,7 @@ export class EntryRepository {
     const syncedAt = Date.now();
     const marks = pushed.map(({ id, updatedAt }) => ({ id, updatedAt, syncedAt }));
     const marked = await database.markEntriesSyncedIfUnchanged(marks, userId);
+    if (read === undefined) return undefined;
     const writtenRows = await database.writtenRowCount();
     if (marked !== pushed.length || writtenRows !== read.writtenRows + marked) return undefined;
     const synced = new Map(pushed.map((entry) => [entry.id, entry.copyWith({ userId, syncedAt, needsSync: false })]));

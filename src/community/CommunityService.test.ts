@@ -270,6 +270,6 @@ describe('failures', () => {
     answerFeed('top', { error: 'Sign in first.' }, 401);
     const failure = await service.listTopicPosts('', 'top').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
-    expect(String(failure)).toBe(`HTTP 401: Sign in first. (${stub.server.baseUrl}${posts}?sort=top&limit=20)`);
+    expect(String(failure)).toBe(`HTTP 401: Sign in first. (${stub.server.baseUrl}${posts})`);
   });
 });

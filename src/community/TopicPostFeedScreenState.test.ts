@@ -126,7 +126,7 @@ describe('failures', () => {
     await settled(state);
     stub.answerFeed('recent', { error: 'Board closed' }, 503);
     await state.loadPosts({ showSpinner: false });
-    expect(state.errorMessage).toBe(`HTTP 503: Board closed (${stub.server.baseUrl}${postsPath}?sort=recent&limit=20)`);
+    expect(state.errorMessage).toBe(`HTTP 503: Board closed (${stub.server.baseUrl}${postsPath})`);
     stub.answerFeed('recent', { items: [postJson('b')] });
     const retry = state.loadPosts();
     expect([state.isLoading, state.errorMessage]).toEqual([true, undefined]);

@@ -1,7 +1,7 @@
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
-import { platform } from '../platform/Platform.ts';
 import { errorText } from '../shared/errors.ts';
 import { ScreenState } from '../ui/ScreenState.ts';
+import { shareOrReport } from '../ui/shareOrReport.ts';
 import { showSnackBar } from '../ui/snackbar.tsx';
 import type { LeaderNote } from './LeaderNote.ts';
 import { LeaderNoteBundle } from './LeaderNoteBundle.ts';
@@ -162,11 +162,7 @@ export class LeaderNoteDetailScreenState extends ScreenState {
   async shareParticipantOutline(): Promise<void> {
     const text = LeaderNoteRepository.formatParticipantOutline(new LeaderNoteBundle(this.note, this.sections));
     const subject = this.note.title.trim() || 'Bible study outline';
-    try {
-      await platform().share.share(text, subject);
-    } catch (error) {
-      if (this.mounted) showSnackBar(`Failed to share outline: ${errorText(error)}`);
-    }
+    await shareOrReport(text, subject, 'outline');
   }
 
   /**

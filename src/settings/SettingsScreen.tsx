@@ -42,7 +42,8 @@ type CardProps = { readonly state: SettingsScreenState };
 function SettingsCard({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <Card component="section" aria-label={heading}>
-      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {/* A long word (an address in a failure, a pasted token) wraps rather than widen the card. */}
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1, overflowWrap: 'anywhere' }}>
         <Typography variant="h6" component="h2">
           {heading}
         </Typography>
@@ -59,7 +60,7 @@ const run = (what: string, action: () => Promise<void>) => {
 function AccountCard({ state }: CardProps) {
   return (
     <SettingsCard heading="Account">
-      <Typography sx={{ overflowWrap: 'anywhere' }}>{state.accountEmail}</Typography>
+      <Typography>{state.accountEmail}</Typography>
       <Typography variant="body2" color="textSecondary">
         {state.subscriptionLine}
       </Typography>
@@ -81,7 +82,7 @@ function SyncCard({ state }: CardProps) {
           variant="contained"
           disabled={isSyncing}
           onClick={() => state.syncNow()}
-          startIcon={isSyncing ? <CircularProgress size={16} color="inherit" /> : <SyncIcon />}
+          startIcon={isSyncing ? <CircularProgress size={16} color="inherit" aria-label="Loading" /> : <SyncIcon />}
         >
           {isSyncing ? 'Syncing...' : 'Sync now'}
         </Button>
@@ -120,7 +121,9 @@ function OfflineCard({ state }: CardProps) {
           variant="contained"
           disabled={controlsDisabled}
           onClick={() => run('caching a translation', () => state.cacheOfflineTranslation())}
-          startIcon={isOfflineWorking ? <CircularProgress size={16} color="inherit" /> : <DownloadIcon />}
+          startIcon={
+            isOfflineWorking ? <CircularProgress size={16} color="inherit" aria-label="Loading" /> : <DownloadIcon />
+          }
         >
           {isOfflineWorking ? 'Working...' : 'Cache Translation'}
         </Button>
@@ -152,6 +155,7 @@ function OfflineCard({ state }: CardProps) {
             </Typography>
             <Button
               disabled={isOfflineWorking}
+              sx={{ flexShrink: 0 }}
               aria-label={`Remove ${translation.abbreviation}`}
               onClick={() =>
                 run('removing a translation', () => state.removeOfflineTranslation(translation.abbreviation))
@@ -179,7 +183,9 @@ function SessionCard({ state }: CardProps) {
           color="error"
           disabled={deleting}
           onClick={() => run('deleting the account', () => state.deleteAccount(confirmAccountDeletion))}
-          startIcon={deleting ? <CircularProgress size={16} color="inherit" /> : <DeleteForeverIcon />}
+          startIcon={
+            deleting ? <CircularProgress size={16} color="inherit" aria-label="Loading" /> : <DeleteForeverIcon />
+          }
         >
           {deleting ? 'Deleting...' : 'Delete account'}
         </Button>

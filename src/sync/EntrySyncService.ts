@@ -1,4 +1,4 @@
-import { EntryRepository, type UnreadableEntry } from '../annotations/EntryRepository.ts';
+import { type EntriesSnapshot, EntryRepository, type UnreadableEntry } from '../annotations/EntryRepository.ts';
 import { isVisibleTo } from '../annotations/entryOwner.ts';
 import { UserEntry } from '../annotations/UserEntry.ts';
 import type { AuthController } from '../auth/AuthController.ts';
@@ -10,13 +10,15 @@ import { objectList } from '../shared/json/readers.ts';
 import { EntrySyncResult } from './EntrySyncResult.ts';
 import { mergeEntries } from './mergeEntries.ts';
 import { OneRunAtATime } from './OneRunAtATime.ts';
+import { pushSteps } from './pushSteps.ts';
 
 // One device, one entries table: every service instance on a platform shares its one queue of runs.
 const syncRunsOfPlatform = perPlatform(() => new OneRunAtATime<EntrySyncResult>());
 
 /**
  * Brings the device's entries and the server's copy of the user's entries into step: register,
- * push what is pending, pull everything, merge by update time, write back.
+ * push what is pending (one entry by PUT, more in batches within the server's limits), pull
+ * everything, merge by update time, write back.
  *
  * Nothing the device holds is lost to a run: a pushed or merged entry is written back only
  * where its row is still the one that was read (an entry changed on the device meanwhile
@@ -54,8 +56,7 @@ export class EntrySyncService {
       // Another account's entries stay on the device, pending, until that account syncs them.
       .filter((entry) => entry.needsSync && isVisibleTo(entry, owner))
       .map((entry) => entry.copyWith({ userId: owner }));
-    await this.push(pending, headers);
-    const afterPush = await EntryRepository.markPushedEntriesSynced(before, pending, owner);
+    const afterPush = await this.push(pending, before, owner, headers);
 
     const answer = await this.apiClient.getJsonList(`${this.basePath}/sync/entries`, {
       headers,
@@ -72,21 +73,34 @@ export class EntrySyncService {
     return new EntrySyncResult(pending.length, remote.length, unreadable);
   }
 
-  /** One entry by PUT to its own path, more in one batch. */
-  private async push(pending: readonly UserEntry[], headers: Headers): Promise<void> {
+  /**
+   * One entry by PUT to its own path, more in batches within the server's limits. Each step is
+   * marked synced once the server has answered it, so a later step that fails leaves the earlier
+   * ones synced and the rest pending. Gives the table as `markPushedEntriesSynced` leaves it.
+   */
+  private async push(
+    pending: readonly UserEntry[],
+    read: EntriesSnapshot,
+    owner: string,
+    headers: Headers,
+  ): Promise<EntriesSnapshot | undefined> {
     const [only] = pending;
-    if (only === undefined) return;
-    if (pending.length === 1 && !isDotSegment(only.id)) {
+    if (pending.length === 1 && only !== undefined && !isDotSegment(only.id)) {
       await this.apiClient.putJson(`${this.basePath}/sync/entries/${encodeURIComponent(only.id)}`, {
         body: only.toJson(),
         headers,
       });
-      return;
+      return EntryRepository.markPushedEntriesSynced(read, pending, owner);
     }
-    await this.apiClient.postJson(`${this.basePath}/sync/entries/batch`, {
-      body: { entries: pending.map((entry) => entry.toJson()) },
-      headers,
-    });
+    let afterStep: EntriesSnapshot | undefined = read;
+    for (const step of pushSteps(pending)) {
+      await this.apiClient.postJson(`${this.basePath}/sync/entries/batch`, {
+        body: { entries: step.map((entry) => entry.toJson()) },
+        headers,
+      });
+      afterStep = await EntryRepository.markPushedEntriesSynced(afterStep, step, owner);
+    }
+    return afterStep;
   }
 }
 

@@ -37,8 +37,8 @@ const entrySchema = {
   },
 } as const;
 
-// The app pushes every pending entry in one request, so the caps sit well above what a device that was
-// offline for long holds (tens of thousands of entries fit), while still bounding one request's work.
+// The app pushes its pending entries in steps well under these caps; they bound one request's work
+// and are the limits a client must keep to.
 export const maxBatchBytes = 16 * 1024 * 1024;
 export const maxBatchEntries = 20_000;
 

@@ -107,6 +107,12 @@ it('adds a tag and an attachment through their dialogs, and refuses to save an e
   await user.click(screen.getByRole('button', { name: 'Add tag' }));
   await user.type(await screen.findByRole('textbox', { name: 'Tag' }), ' prayer {Enter}');
   expect(await screen.findByRole('button', { name: 'prayer' })).toBeTruthy();
+  // The field wraps its hint on a narrow screen, yet a tag stays one line.
+  await user.click(screen.getByRole('button', { name: 'Add tag' }));
+  await user.click(await screen.findByRole('textbox', { name: 'Tag' }));
+  await user.paste('evening\nwatch');
+  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Add' }));
+  expect(await screen.findByRole('button', { name: 'evening watch' })).toBeTruthy();
 
   await user.click(screen.getByRole('button', { name: 'Add attachment' }));
   const dialog = within(await screen.findByRole('dialog'));

@@ -64,7 +64,8 @@ export function NoteEditorScreen(props: NoteEditorArgs) {
           </>
         }
       />
-      <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* A long word (a pasted address, a tag without spaces) wraps rather than widen the page. */}
+      <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2, overflowWrap: 'anywhere' }}>
         {state.hasReference && (
           <Card variant="outlined" sx={{ px: 2, py: 1.5 }}>
             <Typography variant="subtitle1" component="p" sx={{ fontWeight: 600 }}>
@@ -98,7 +99,9 @@ export function NoteEditorScreen(props: NoteEditorArgs) {
           variant="contained"
           size="large"
           disabled={state.isSaving}
-          startIcon={state.isSaving ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />}
+          startIcon={
+            state.isSaving ? <CircularProgress size={18} color="inherit" aria-label="Loading" /> : <SaveIcon />
+          }
           onClick={() => run('saving the note', () => state.save())}
         >
           {state.isSaving ? 'Saving...' : 'Save note'}
@@ -157,7 +160,7 @@ function TagsSection({ state }: { state: NoteEditorScreenState }) {
       ) : (
         <Chips>
           {state.tags.map((tag) => (
-            <Chip key={tag} label={tag} onDelete={() => state.removeTag(tag)} />
+            <Chip key={tag} label={tag} onDelete={() => state.removeTag(tag)} sx={{ maxWidth: '100%' }} />
           ))}
         </Chips>
       )}
@@ -180,7 +183,12 @@ function CollectionsSection({ state }: { state: NoteEditorScreenState }) {
       ) : (
         <Chips>
           {state.selectedCollectionIds.map((id) => (
-            <Chip key={id} label={state.collectionLabel(id)} onDelete={() => state.removeCollection(id)} />
+            <Chip
+              key={id}
+              label={state.collectionLabel(id)}
+              onDelete={() => state.removeCollection(id)}
+              sx={{ maxWidth: '100%' }}
+            />
           ))}
         </Chips>
       )}

@@ -3,6 +3,7 @@ import { ReadingHistoryEntry } from '../../bible/ReadingHistoryEntry.ts';
 import { ReadingHistoryStore } from '../../bible/ReadingHistoryStore.ts';
 import { installTestDevice, type TestDevice } from '../../db/testing/testDevice.ts';
 import { closeSheetWhenShown } from '../../reader/testing/readerTestBed.ts';
+import { StateError } from '../../shared/errors.ts';
 import { freeLoopbackPort } from '../../testing/freeLoopbackPort.ts';
 import { RecordingDevServer } from '../../testing/RecordingDevServer.ts';
 import { overlays } from '../../ui/dialogs.tsx';
@@ -365,6 +366,14 @@ describe('export', () => {
     state.textController.edit(typed.text ?? '');
     await state.shareExport();
     expect(device.node.shareCalls).toEqual([{ text: state.buildExportText(), subject }]);
+  });
+
+  it('reports a share that cannot happen', async () => {
+    const { state } = openEditor({ entryRef: john316 });
+    state.textController.edit('love');
+    vi.spyOn(device.node.share, 'share').mockRejectedValue(new StateError('Sharing is not available in this browser.'));
+    await state.shareExport();
+    expect(snackBars.current?.text).toBe('Failed to share note: Bad state: Sharing is not available in this browser.');
   });
 
   it('exports the note as shown, with the collections by name, saving nothing', async () => {

@@ -8,6 +8,7 @@ import { ApiClient } from '../../shared/http/ApiClient.ts';
 import { AppConfig } from '../../shared/http/AppConfig.ts';
 import type { PageNavigator } from '../../ui/navigation.tsx';
 import { ScreenState } from '../../ui/ScreenState.ts';
+import { shareOrReport } from '../../ui/shareOrReport.ts';
 import { showSnackBar } from '../../ui/snackbar.tsx';
 import { TextEditingController } from '../../ui/TextEditingController.ts';
 import { EntryContent } from '../EntryContent.ts';
@@ -312,7 +313,7 @@ export class NoteEditorScreenState extends ScreenState {
     if (text === '') return;
     const title = this.draft().title;
     const subject = title !== '' ? title : this.hasReference ? this.referenceTitle : 'Selvoran Note';
-    await platform().share.share(text, subject);
+    await shareOrReport(text, subject, 'note');
   }
 
   // The verse shortcut

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
+import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
@@ -58,17 +58,26 @@ function AddTagDialog({ onAdd, onCancel }: { onAdd: (tag: string) => void; onCan
         event.preventDefault();
         onAdd(tag);
       }}
+      // As wide as a phone allows, so that the hint wraps only where it must.
+      sx={{ width: 360, maxWidth: '100%' }}
     >
       <DialogTitle>Add tag</DialogTitle>
       <DialogContent>
+        {/* A text area only so that the hint wraps on a narrow screen: the tag itself stays one line. */}
         <TextField
           autoFocus
           fullWidth
+          multiline
           variant="standard"
           placeholder="Examples: prayer, sermon, memorization"
           value={tag}
-          onChange={(event) => setTag(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Tag' } }}
+          onChange={(event) => setTag(event.target.value.replace(/[\r\n]+/g, ' '))}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            onAdd(tag);
+          }}
+          slotProps={{ htmlInput: { 'aria-label': 'Tag', enterKeyHint: 'done' } }}
         />
       </DialogContent>
       <DialogButtons confirmLabel="Add" onConfirm={() => onAdd(tag)} onCancel={onCancel} />
@@ -153,6 +162,20 @@ function AttachmentDialog({
   );
 }
 
+const checkboxRow = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  minHeight: 48,
+  px: 2,
+  borderRadius: 3,
+  cursor: 'pointer',
+  // A long name wraps inside the row.
+  overflowWrap: 'anywhere',
+  // Only a pointer hovers: a tap would leave the row lit.
+  '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
+} as const;
+
 /** The "Collections" sheet over a copy of the selection: the copy on "Apply"; undefined otherwise. */
 export function showCollectionsSheet(
   collections: readonly NoteCollection[],
@@ -187,21 +210,23 @@ function CollectionsSheet({
           const checked = selected.includes(collection.id);
           const description = collection.description.trim();
           return (
-            <ListItemButton key={collection.id} onClick={() => toggle(collection.id)} sx={{ borderRadius: 3 }}>
-              <ListItemIcon>
-                <Checkbox
-                  edge="start"
-                  checked={checked}
-                  tabIndex={-1}
-                  disableRipple
-                  slotProps={{ input: { 'aria-label': collection.name } }}
+            // The checkbox is the row's one control; the whole row is its label, so a tap anywhere ticks it.
+            <ListItem key={collection.id} disablePadding>
+              <Box component="label" sx={checkboxRow}>
+                <ListItemIcon>
+                  <Checkbox
+                    edge="start"
+                    checked={checked}
+                    onChange={() => toggle(collection.id)}
+                    slotProps={{ input: { 'aria-label': collection.name } }}
+                  />
+                </ListItemIcon>
+                <ListItemText
+                  primary={collection.name}
+                  secondary={description === '' ? undefined : collection.description}
                 />
-              </ListItemIcon>
-              <ListItemText
-                primary={collection.name}
-                secondary={description === '' ? undefined : collection.description}
-              />
-            </ListItemButton>
+              </Box>
+            </ListItem>
           );
         })}
       </List>

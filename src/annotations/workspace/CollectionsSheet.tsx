@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import { logFailure } from '../../shared/debug/logFailure.ts';
 import { errorText } from '../../shared/errors.ts';
 import { showBottomSheet } from '../../ui/dialogs.tsx';
@@ -36,10 +37,23 @@ async function upsertCollection(state: NoteWorkspaceScreenState, existing?: Note
 function CollectionsSheet({ state }: { state: NoteWorkspaceScreenState }) {
   useObservable(state);
   const { collections, collectionsError } = state;
+  const titleId = useId();
   return (
-    <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '80dvh' }}>
+    <Box
+      role="group"
+      aria-labelledby={titleId}
+      sx={{
+        p: 2,
+        pb: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        maxHeight: '80dvh',
+        overflowWrap: 'anywhere',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+        <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
           Manage collections
         </Typography>
         <Button

@@ -46,6 +46,17 @@ const searchField = () => screen.getByRole('searchbox', { name: 'Search notes' }
 
 /** Written in this order, so the last is the newest. */
 async function threeNotes() {
+  // Each note a millisecond after the last, so "newest first" has one answer even on a fast machine;
+  // a second back, so a note a test writes afterwards is newer than all three.
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() - 1_000 });
+  try {
+    return await writeThreeNotes();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+async function writeThreeNotes() {
   const prayer = await EntryRepository.upsertNoteCollection('', 'Prayer');
   const shepherd = await EntryRepository.createNote({
     ref: new EntryRef('KJV', 19, 'Psalms', 23, 1),
@@ -55,7 +66,9 @@ async function threeNotes() {
     tags: ['comfort', 'psalm'],
     collectionIds: [prayer.id, 'gone-collection'],
   });
+  vi.advanceTimersByTime(1);
   const blank = await EntryRepository.createNote({ ref: new EntryRef('', 0, '', 0, 0), userId: me, text: '' });
+  vi.advanceTimersByTime(1);
   const vine = await EntryRepository.createNote({
     ref: new EntryRef('WEB', 43, 'John', 15, 5),
     userId: 'anonymous',
@@ -91,10 +104,14 @@ it('narrows the cards as the search text is typed, keeping the text, and by tag'
   await threeNotes();
   const user = showWorkspace();
   await waitFor(() => expect(cardTitles()).toHaveLength(3));
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   await user.type(searchField(), 'Sh');
   expect(searchField().value).toBe('Sh');
   await waitFor(() => expect(cardTitles()).toEqual(['Shepherd']));
-  await user.clear(searchField());
+  await user.click(screen.getByRole('button', { name: 'Clear search' }));
+  expect(searchField().value).toBe('');
+  expect(document.activeElement).toBe(searchField());
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   await waitFor(() => expect(cardTitles()).toHaveLength(3));
   await user.click(within(screen.getByRole('group', { name: 'Tags' })).getByRole('button', { name: 'gospel' }));
   await waitFor(() => expect(cardTitles()).toEqual(['John 15:5']));

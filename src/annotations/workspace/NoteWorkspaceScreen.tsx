@@ -8,10 +8,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
 import { logFailure } from '../../shared/debug/logFailure.ts';
 import { ChoiceField } from '../../ui/ChoiceField.tsx';
-import { AddIcon, ContentCopyIcon, FolderIcon, SearchIcon, ShareIcon } from '../../ui/icons.tsx';
+import { AddIcon, CloseIcon, ContentCopyIcon, FolderIcon, SearchIcon, ShareIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { PageAppBar } from '../../ui/PageAppBar.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
@@ -145,7 +145,7 @@ const NewNoteButton = memo(function NewNoteButton({ state }: StateProps) {
       variant="extended"
       color="primary"
       onClick={() => run('writing a note', () => state.createFreeStyleNote())}
-      sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}
+      sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1, textTransform: 'none' }}
     >
       <AddIcon />
       New Note
@@ -178,24 +178,44 @@ function AppBarAction({
 
 /**
  * The field keeps its own text and tells each change to the state, which filters: a keystroke
- * then draws only the list, not the field (the page is the only one to change the text).
+ * then draws only the list, not the field (the page is the only one to change the text). Its
+ * one way to clear is the page's own button, drawn from the theme; the browser's is hidden.
  */
 const SearchField = memo(function SearchField({ state }: StateProps) {
+  const input = useRef<HTMLInputElement>(null);
+  // Drawn again only when the field turns empty or not, never for each keystroke.
+  const [hasText, setHasText] = useState(state.searchText !== '');
   const search = () => run('searching the notes', () => state.load());
+  const change = (text: string) => {
+    setHasText(text !== '');
+    state.setSearchText(text);
+  };
+  const clear = () => {
+    if (input.current !== null) input.current.value = '';
+    change('');
+    input.current?.focus();
+  };
   return (
     <TextField
       label="Search notes"
       defaultValue={state.searchText}
-      onChange={(event) => state.setSearchText(event.target.value)}
+      inputRef={input}
+      onChange={(event) => change(event.target.value)}
       onKeyDown={(event) => {
         if (event.key === 'Enter') search();
       }}
       fullWidth
+      sx={{ '& input::-webkit-search-cancel-button': { display: 'none' } }}
       slotProps={{
         htmlInput: { enterKeyHint: 'search', type: 'search' },
         input: {
           endAdornment: (
             <InputAdornment position="end">
+              {hasText && (
+                <IconButton aria-label="Clear search" onClick={clear}>
+                  <CloseIcon />
+                </IconButton>
+              )}
               <IconButton aria-label="Search" edge="end" onClick={search}>
                 <SearchIcon />
               </IconButton>
@@ -256,6 +276,7 @@ const FiltersCard = memo(function FiltersCard({
                     variant={chosen ? 'filled' : 'outlined'}
                     aria-pressed={chosen}
                     onClick={() => state.selectTag(tag)}
+                    sx={{ maxWidth: '100%' }}
                   />
                 );
               })}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../db/AppDatabase.ts';
 import { installNodePlatform, type NodePlatform } from '../../platform/node/NodePlatform.ts';
+import { StateError } from '../../shared/errors.ts';
 import { deferred } from '../../testing/deferred.ts';
 import { snackBars } from '../../ui/snackbar.tsx';
 import { EntryRef } from '../EntryRef.ts';
@@ -254,5 +255,14 @@ describe('export of the notes shown', () => {
     await state.shareVisibleNotes();
     expect(host.clipboardTexts).toHaveLength(1);
     expect(host.shareCalls).toHaveLength(1);
+  });
+
+  it('reports a share that cannot happen, as every share of the app does', async () => {
+    await threeNotes();
+    const state = workspace();
+    await state.load();
+    vi.spyOn(host.share, 'share').mockRejectedValue(new StateError('Sharing is not available in this browser.'));
+    await state.shareVisibleNotes();
+    expect(snackBars.current?.text).toBe('Failed to share notes: Bad state: Sharing is not available in this browser.');
   });
 });

@@ -2,6 +2,7 @@ import { platform } from '../../platform/Platform.ts';
 import { logFailure } from '../../shared/debug/logFailure.ts';
 import { errorText } from '../../shared/errors.ts';
 import { ScreenState } from '../../ui/ScreenState.ts';
+import { shareOrReport } from '../../ui/shareOrReport.ts';
 import { showSnackBar } from '../../ui/snackbar.tsx';
 import { EntryRef } from '../EntryRef.ts';
 import { EntryRepository } from '../EntryRepository.ts';
@@ -183,7 +184,7 @@ export class NoteWorkspaceScreenState extends ScreenState {
   async shareVisibleNotes(): Promise<void> {
     const text = this.exportText;
     if (text.trim() === '') return;
-    await platform().share.share(text, exportSubject);
+    await shareOrReport(text, exportSubject, 'notes');
   }
 
   /** A new collection gets the default colour; an edited one keeps its own. */

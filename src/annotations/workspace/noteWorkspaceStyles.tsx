@@ -77,6 +77,8 @@ function workspaceStyles(theme: Theme): Record<string, CSSObject> {
       marginLeft: 'auto',
       marginRight: 'auto',
       minHeight: 'calc(100dvh - 56px)',
+      // A long word (a pasted address, a tag without spaces) wraps rather than widen a card.
+      overflowWrap: 'anywhere',
     },
     [selector(c.list)]: { display: 'flex', flexDirection: 'column', gap: theme.spacing(1.5) },
     [selector(c.day)]: { display: 'flex', flexDirection: 'column', gap: theme.spacing(1) },

@@ -14,6 +14,16 @@ describe('logFailure', () => {
     ],
     ['the passage picker', new StateError('closed'), 'The passage picker failed: Bad state: closed'],
     ['a load', 'plain text thrown', 'A load failed: plain text thrown'],
+    [
+      'asking the question',
+      new ApiException('Down', 500, 'http://x/study/passage-qna?question=my+own+words'),
+      'Asking the question failed: HTTP 500: Down (http://x/study/passage-qna)',
+    ],
+    [
+      'streaming',
+      new Error('GET http://x/study?question=my+own+words was aborted.'),
+      'Streaming failed: GET http://x/study was aborted.',
+    ],
   ])('writes "%s" with the text form of its error under its context', (operation, error, message) => {
     logFailure('reader', operation, error);
     expect(AppLogStore.instance.entries.at(-1)).toMatchObject({ message, context: 'reader' });

@@ -218,6 +218,60 @@ describe('fallback matrix', () => {
   });
 });
 
+describe('addresses in failure texts and the debug log', () => {
+  const question = { question: 'Who is the vine? (my own words)', passages: 'John 15' };
+  const asked = (api: ApiClient) => api.getJson(path, { queryParameters: question, timeout: shortTimeout });
+  const logged = async (action: () => Promise<unknown>) => {
+    const log = AppLogStore.instance;
+    const before = log.entries.length;
+    await action().catch(() => {});
+    return log.entries.slice(before).map((entry) => entry.message);
+  };
+
+  it.each<[string, Handler, (shown: string) => string]>([
+    ['a failed status', status(503, { error: 'refused' }), (shown) => `HTTP 503: refused (${shown})`],
+    ['a time-out', stall, (shown) => `Request timed out. Verify the backend is running at ${shown}. (${shown})`],
+  ])('%s names the address without its query; the exception keeps the whole address', async (_, handler, text) => {
+    primary.handler = handler;
+    backup.handler = handler;
+    const shown = `${backup.baseUrl}${path}`;
+    let error: ApiException | undefined;
+    const lines = await logged(async () => {
+      error = await failureOf(asked(client()));
+    });
+    expect(error?.toString()).toBe(text(shown));
+    expect(error?.uri).toBe(`${shown}?question=Who+is+the+vine%3F+%28my+own+words%29&passages=John+15`);
+    expect(lines.length).toBeGreaterThan(2);
+    expect(lines.filter((line) => line.includes('?') || line.includes('vine'))).toEqual([]);
+  });
+
+  it('a closed port, and a transport text naming the address, show no query', async () => {
+    const closed = await closedPortUrl();
+    const nowhere = new ApiClient({ baseUrl: closed, httpClient: transport });
+    const unreachable = await failureOf(asked(nowhere));
+    expect(unreachable.toString()).toBe(
+      `Cannot reach backend at ${closed}${path}. Check the server URL and connectivity. (${closed}${path})`,
+    );
+
+    const aborting: HttpTransport = {
+      request: (request) => Promise.reject(new HttpTransportError('aborted', `GET ${request.url} was aborted.`)),
+      stream: () => Promise.reject(new Error('unused')),
+    };
+    const api = new ApiClient({ baseUrl: 'https://a.example', httpClient: aborting });
+    let error: ApiException | undefined;
+    const lines = await logged(async () => {
+      error = await failureOf(asked(api));
+    });
+    expect(error?.message).toBe(
+      `Cannot reach backend at https://a.example${path}. GET https://a.example${path} was aborted.`,
+    );
+    expect(lines).toEqual([
+      `GET https://a.example${path}`,
+      `Client error while calling https://a.example${path}: GET https://a.example${path} was aborted.`,
+    ]);
+  });
+});
+
 describe('error text of a failed response', () => {
   const latin1Cafe = new Uint8Array([0x63, 0x61, 0x66, 0xe9]);
 

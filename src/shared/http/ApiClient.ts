@@ -5,6 +5,7 @@ import { errorText, StateError } from '../errors.ts';
 import type { JsonObject } from '../json/readers.ts';
 import { isJsonObject } from '../json/readers.ts';
 import { ApiException } from './ApiException.ts';
+import { addressWithoutQuery, withoutAddressQueries } from './addressWithoutQuery.ts';
 import { extractErrorMessage } from './errorMessage.ts';
 import { encodeQuery, type QueryParameters } from './queryEncoding.ts';
 import { decodeResponseText } from './textDecoding.ts';
@@ -63,26 +64,38 @@ function classifyFailure(error: unknown, timedOut: boolean): Failure | undefined
   return { kind: 'client', error };
 }
 
+/** The texts name the address without its query; the exception keeps the whole address. */
 function failureException(failure: Failure, uri: string): ApiException {
+  const shown = addressWithoutQuery(uri);
   switch (failure.kind) {
     case 'timeout':
-      return new ApiException(`Request timed out. Verify the backend is running at ${uri}.`, undefined, uri);
+      return new ApiException(`Request timed out. Verify the backend is running at ${shown}.`, undefined, uri);
     case 'socket':
-      return new ApiException(`Cannot reach backend at ${uri}. Check the server URL and connectivity.`, undefined, uri);
+      return new ApiException(
+        `Cannot reach backend at ${shown}. Check the server URL and connectivity.`,
+        undefined,
+        uri,
+      );
     case 'client':
-      return new ApiException(`Cannot reach backend at ${uri}. ${errorText(failure.error)}`, undefined, uri);
+      return new ApiException(`Cannot reach backend at ${shown}. ${transportText(failure.error)}`, undefined, uri);
   }
 }
 
 function failureLogLine(failure: Failure, uri: string): string {
+  const shown = addressWithoutQuery(uri);
   switch (failure.kind) {
     case 'timeout':
-      return `Timeout while calling ${uri}`;
+      return `Timeout while calling ${shown}`;
     case 'socket':
-      return `Socket error while calling ${uri}`;
+      return `Socket error while calling ${shown}`;
     case 'client':
-      return `Client error while calling ${uri}: ${errorText(failure.error)}`;
+      return `Client error while calling ${shown}: ${transportText(failure.error)}`;
   }
+}
+
+/** A transport's own text names the address it was given, query and all. */
+function transportText(error: unknown): string {
+  return withoutAddressQueries(errorText(error));
 }
 
 interface Attempt {
@@ -208,28 +221,30 @@ export class ApiClient {
     const log = AppLogStore.instance;
     for (const [index, uri] of candidates.entries()) {
       const nextUri = candidates[index + 1];
-      if (this.#closed) throw closedClientError(uri);
-      log.add(`${attempt.method} ${uri}`);
+      // The debug log names addresses without their queries: those can hold the user's own words.
+      const shown = addressWithoutQuery(uri);
+      if (this.#closed) throw closedClientError(shown);
+      log.add(`${attempt.method} ${shown}`);
       let response: HttpResponse;
       try {
         response = await this.attemptOnce(uri, attempt);
       } catch (error) {
         // Given up by `close`: no backup is tried for a page that has gone.
-        if (this.#closed) throw closedClientError(uri);
+        if (this.#closed) throw closedClientError(shown);
         const failure = classifyFailure(error, error === timedOutMarker);
         if (failure === undefined) throw error;
         log.add(failureLogLine(failure, uri));
         if (nextUri !== undefined) continue;
         throw failureException(failure, uri);
       }
-      log.add(`${attempt.method} ${uri} -> ${response.status}`);
+      log.add(`${attempt.method} ${shown} -> ${response.status}`);
       if (response.status >= 200 && response.status <= 299) return { response, uri };
       if (nextUri !== undefined && shouldTryFallback(attempt.method, response.status)) {
-        log.add(`HTTP ${response.status} ${uri}; trying backup backend ${nextUri}`);
+        log.add(`HTTP ${response.status} ${shown}; trying backup backend ${addressWithoutQuery(nextUri)}`);
         continue;
       }
       const message = extractErrorMessage(response);
-      log.add(`HTTP ${response.status} ${uri}: ${message}`);
+      log.add(`HTTP ${response.status} ${shown}: ${message}`);
       throw new ApiException(message, response.status, uri);
     }
     // The last candidate always returns or throws above.
