@@ -59,10 +59,11 @@ for (const [failure, errorShown] of failures) {
     const error = shown(page.getByRole('alert'));
     await expect(error).toHaveText(errorShown);
     const shownError = await error.innerText();
-    // The server kept the question; the refresh after the failure puts its copy in the local one's place.
+    // The server kept the question; the refresh after the failure puts its copy in the local one's place
+    // (or, when the page's own refresh was running just then, the next one, 8 seconds on).
     const question = bubbles(page).last();
     await expect(question).toContainText('Will you stay with me?');
-    await expect(question).toHaveAttribute('data-message-id', /^[1-9]\d*$/);
+    await expect(question).toHaveAttribute('data-message-id', /^[1-9]\d*$/, { timeout: 12_000 });
     // The page's own refresh comes round too; neither takes the failure away.
     await messagesRead(page);
     await expect(error).toHaveText(shownError);

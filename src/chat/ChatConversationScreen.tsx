@@ -33,7 +33,13 @@ function ErrorText({ text, lines }: { text: string; lines?: number }) {
 function MessageList({ state }: { state: ChatConversationScreenState }) {
   const now = new Date();
   return (
-    <Box ref={state.scroller.attach} data-testid="message-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    // Focusable, so that the list scrolls from a keyboard when no message holds a control.
+    <Box
+      ref={state.scroller.attach}
+      data-testid="message-list"
+      tabIndex={0}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
       <PullToRefresh onRefresh={() => state.pullToRefresh()}>
         <Box
           role="log"

@@ -29,7 +29,7 @@ function PerspectiveSelector({ state }: { state: ChatConversationScreenState }) 
         alignSelf: 'flex-start',
         minWidth: 180,
         maxWidth: '100%',
-        '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+        '& .MuiSelect-select.MuiInputBase-input': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
       }}
     >
       <MenuItem value={assistantPerspective}>{assistantTitle}</MenuItem>

@@ -129,7 +129,13 @@ export function AiGroupChatDialog({ close }: { close: Close<AiGroupChatInput> })
                   slotProps={{ primary: { id: labelId }, secondary: { id: `${labelId}-description` } }}
                 />
               }
-              sx={{ display: 'flex', alignItems: 'flex-start', mx: 0, '& .MuiCheckbox-root': { mt: -0.25 } }}
+              sx={{
+                display: 'flex',
+                alignItems: 'flex-start',
+                ml: '-11px',
+                mr: 0,
+                '& .MuiCheckbox-root': { mt: -0.25 },
+              }}
             />
           );
         })}
