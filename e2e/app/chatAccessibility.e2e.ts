@@ -1,32 +1,19 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { type Account, accessToken, newAccount } from './support/accounts.ts';
 import { choose, pageTitle, shown, signIn } from './support/appSession.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
+import { bubbles, button, openChats, textOf } from './support/chats.ts';
 import { expectControlsInsideViewport, unbrokenToken } from './support/layout.ts';
 import { attachScreen } from './support/screen.ts';
 import { api } from './support/serverApi.ts';
 
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const bubbles = (page: Page) => shown(page.getByTestId('message-bubble'));
 const messageLog = (page: Page) => shown(page.getByRole('log', { name: 'Messages' }));
-
-async function openChats(page: Page): Promise<void> {
-  await button(page, 'More').click();
-  await page.getByRole('menuitem', { name: 'Chat' }).click();
-  await expect(pageTitle(page, 'Chats')).toBeVisible();
-  // The menu fades out over the page; axe would read its fading items.
-  await expect(page.locator('.MuiMenuItem-root')).toHaveCount(0);
-}
 
 async function post(request: APIRequestContext, token: string, path: string, data: object): Promise<unknown> {
   const answer = await request.post(`${api}${path}`, { headers: { Authorization: `Bearer ${token}` }, data });
   expect(answer.ok(), `POST ${path}`).toBe(true);
   return answer.json();
 }
-
-/** The text of a bubble without its time label and "Sending..." line. */
-const textOf = async (bubble: Locator) =>
-  (await bubble.innerText()).replace(/\n(\d+:\d\d [AP]M · .*|Sending\.\.\.)$/gm, '');
 
 /**
  * Records what joins the message log as a screen reader in it hears it: the text of each element

@@ -1,12 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { accessToken, newAccount } from './support/accounts.ts';
 import { pageTitle, shown, signIn } from './support/appSession.ts';
+import { bubbles, button, openChats } from './support/chats.ts';
 import { failReplyStreams, firstWords, modelFailureText, type ReplyFailure } from './support/failingReplyStream.ts';
 import { attachScreen } from './support/screen.ts';
 import { api } from './support/serverApi.ts';
 
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const bubbles = (page: Page) => shown(page.getByTestId('message-bubble'));
 const messagesRead = (page: Page) =>
   page.waitForResponse(
     (response) => response.request().method() === 'GET' && /\/chat\/conversations\/\d+\/messages$/.test(response.url()),
@@ -43,8 +42,7 @@ for (const [failure, errorShown] of failures) {
     const account = await newAccount(request, 'Orpah');
     await aiConversationWithHistory(request, await accessToken(request, account));
     await signIn(page, account);
-    await button(page, 'More').click();
-    await page.getByRole('menuitem', { name: 'Chat' }).click();
+    await openChats(page);
     await shown(page.getByRole('button', { name: /^AI Selvoran AI/ })).click();
     await expect(pageTitle(page, 'Selvoran AI')).toBeVisible();
     await expect(bubbles(page)).toHaveCount(6);
