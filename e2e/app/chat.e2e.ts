@@ -1,18 +1,10 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import { type Account, newAccount } from './support/accounts.ts';
 import { choose, pageTitle, shown, signIn } from './support/appSession.ts';
+import { bubbles, button, openChats, textOf } from './support/chats.ts';
 import { holdRequests } from './support/heldRequests.ts';
 import { attachScreen } from './support/screen.ts';
 import { api } from './support/serverApi.ts';
-
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const bubbles = (page: Page) => shown(page.getByTestId('message-bubble'));
-
-async function openChats(page: Page): Promise<void> {
-  await button(page, 'More').click();
-  await page.getByRole('menuitem', { name: 'Chat' }).click();
-  await expect(pageTitle(page, 'Chats')).toBeVisible();
-}
 
 async function send(page: Page, box: string, text: string): Promise<void> {
   await shown(page.getByRole('textbox', { name: box })).fill(text);
@@ -23,10 +15,6 @@ async function backToChats(page: Page): Promise<void> {
   await button(page, 'Back').click();
   await expect(pageTitle(page, 'Chats')).toBeVisible();
 }
-
-/** The text of a bubble, without its time label and "Sending..." line. */
-const textOf = async (bubble: Locator) =>
-  (await bubble.innerText()).replace(/\n(\d+:\d\d [AP]M · .*|Sending\.\.\.)$/gm, '');
 
 async function signedInPhone(browser: Browser, account: Account): Promise<Page> {
   const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch } = test.info().project.use;

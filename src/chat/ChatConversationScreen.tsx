@@ -12,21 +12,42 @@ import { ConversationComposer } from './ConversationComposer.tsx';
 import { sendMessage } from './conversationSend.ts';
 import { MessageBubble } from './MessageBubble.tsx';
 
-function ErrorText({ text }: { text: string }) {
+/** A failure text; under the list it keeps to a few lines, so the messages keep their room. */
+function ErrorText({ text, lines }: { text: string; lines?: number }) {
+  const clamp =
+    lines === undefined
+      ? {}
+      : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
   return (
-    <Typography color="error" role="alert" sx={{ px: 2, py: 1, overflowWrap: 'anywhere' }}>
+    <Typography color="error" role="alert" sx={{ px: 2, py: 1, flexShrink: 0, overflowWrap: 'anywhere', ...clamp }}>
       {text}
     </Typography>
   );
 }
 
-/** The messages, oldest at the top; pulling down refreshes them with errors shown. */
+/**
+ * The messages, oldest at the top; pulling down refreshes them with errors shown. A screen reader
+ * hears each message that joins the list: a reply once it is whole, a new message of the other
+ * side, the placeholder of a reply being written.
+ */
 function MessageList({ state }: { state: ChatConversationScreenState }) {
   const now = new Date();
   return (
-    <Box ref={state.scroller.attach} data-testid="message-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <PullToRefresh onRefresh={() => state.refreshMessages()}>
-        <Box sx={{ py: 1, minHeight: '100%' }}>
+    // Focusable, so that the list scrolls from a keyboard when no message holds a control.
+    <Box
+      ref={state.scroller.attach}
+      data-testid="message-list"
+      tabIndex={0}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
+      <PullToRefresh onRefresh={() => state.pullToRefresh()}>
+        <Box
+          role="log"
+          aria-live="polite"
+          aria-relevant="additions"
+          aria-label="Messages"
+          sx={{ py: 1, minHeight: '100%' }}
+        >
           {state.messages.map((message) => (
             <MessageBubble
               key={message.messageId}
@@ -52,7 +73,7 @@ function MessageArea({ state }: { state: ChatConversationScreenState }) {
     return (
       <>
         <MessageList state={state} />
-        {state.error !== undefined && <ErrorText text={state.error} />}
+        {state.error !== undefined && <ErrorText text={state.error} lines={3} />}
       </>
     );
   }

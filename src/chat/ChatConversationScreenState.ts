@@ -54,6 +54,11 @@ export class ChatConversationScreenState extends ScreenState {
   #isSending = false;
   #isRefreshing = false;
   #error: string | undefined;
+  /**
+   * The error is a failed send's: refreshes and the reply poll leave it, since the list they bring
+   * does not say what became of the send. The next send, or a pull, lets it go.
+   */
+  #errorHeld = false;
   #draft = '';
   #nextLocalId = -1;
   #refreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -170,18 +175,27 @@ export class ChatConversationScreenState extends ScreenState {
     for (const message of added) this.#baselines.set(message.messageId, known);
     this.#isSending = true;
     this.#error = undefined;
+    this.#errorHeld = false;
     this.#messages = [...this.#messages, ...added];
     this.#draft = '';
     this.notify();
     this.scroller.scrollToBottom();
   }
 
-  /** One update at the end of a send: its list, no longer sending, and the error when it failed. */
+  /**
+   * One update at the end of a send: its list, no longer sending, and the error when it failed,
+   * held until the next send or pull. The error under the list takes height from it, so the list
+   * moves to its end again: the question stays in view.
+   */
   showSendFinished(messages: readonly ChatMessageItem[], error?: string): void {
     this.#messages = messages;
     this.#isSending = false;
-    if (error !== undefined) this.#error = error;
+    if (error !== undefined) {
+      this.#error = error;
+      this.#errorHeld = true;
+    }
     this.notify();
+    this.scroller.scrollToBottom();
   }
 
   /**
@@ -194,15 +208,17 @@ export class ChatConversationScreenState extends ScreenState {
     this.scroller.scrollToBottom();
   }
 
-  /** The reply poll's list; a successful poll clears the error. */
+  /** The reply poll's list; a successful poll clears the error, unless a failed send holds it. */
   showPolledMessages(messages: readonly ChatMessageItem[], error?: string): void {
     this.#messages = messages;
-    this.#error = error;
+    if (!this.#errorHeld) this.#error = error;
     this.notify();
     this.scroller.scrollToBottom();
   }
 
+  /** A failure of a refresh or of the poll; a failed send's error stays instead. */
   showError(error: string): void {
+    if (this.#errorHeld) return;
     this.#error = error;
     this.notify();
   }
@@ -223,16 +239,25 @@ export class ChatConversationScreenState extends ScreenState {
       // A send owns the list while it runs; the next tick brings the state up to date.
       if (!this.mounted || this.#isSending) return;
       this.#messages = this.mergeWithLocalPending(serverList);
-      this.#error = undefined;
+      if (!this.#errorHeld) this.#error = undefined;
       this.notify();
       if (newestMessageIdFor(serverList) > newestBefore && (wasNearBottom || hasOwnNewestMessage(serverList)))
         this.scroller.scrollToBottom();
     } catch (error) {
-      if (!showErrors) logFailure('chat', 'refreshing the messages', error);
+      if (!showErrors || this.#errorHeld) logFailure('chat', 'refreshing the messages', error);
       else if (this.mounted) this.showError(errorText(error));
     } finally {
       this.#isRefreshing = false;
     }
+  }
+
+  /**
+   * The list pulled down: a refresh with its errors shown, whose result replaces a failed send's
+   * error too. The error stays on screen until that result is in.
+   */
+  pullToRefresh(): Promise<void> {
+    this.#errorHeld = false;
+    return this.refreshMessages();
   }
 
   startMessageRefreshTimer(): void {

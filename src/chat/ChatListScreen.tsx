@@ -2,13 +2,12 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
 import { showDialog } from '../ui/dialogs.tsx';
@@ -37,6 +36,16 @@ function previewText(conversation: ChatConversation): string {
   return conversation.counterpartEmail;
 }
 
+/** Texts break anywhere (a pasted address is one long word), and the preview is cut after 2 lines. */
+const wrapAnywhere = { overflowWrap: 'anywhere' } as const;
+const previewLines = {
+  ...wrapAnywhere,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
 function ConversationTile({ conversation, onOpen }: { conversation: ChatConversation; onOpen: () => void }) {
   return (
     <ListItemButton onClick={onOpen} alignItems="flex-start">
@@ -48,11 +57,8 @@ function ConversationTile({ conversation, onOpen }: { conversation: ChatConversa
       <ListItemText
         primary={conversation.title}
         secondary={previewText(conversation)}
-        slotProps={{
-          secondary: {
-            sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
-          },
-        }}
+        sx={{ minWidth: 0 }}
+        slotProps={{ primary: { sx: wrapAnywhere }, secondary: { sx: previewLines } }}
       />
     </ListItemButton>
   );
@@ -69,8 +75,7 @@ function ConversationList({ state }: { state: ChatListScreenState }) {
   return (
     <List disablePadding>
       {state.conversations.map((conversation, index) => (
-        <Fragment key={conversation.conversationId}>
-          {index > 0 && <Divider component="li" />}
+        <ListItem key={conversation.conversationId} disablePadding divider={index < state.conversations.length - 1}>
           <ConversationTile
             conversation={conversation}
             onOpen={() =>
@@ -79,7 +84,7 @@ function ConversationList({ state }: { state: ChatListScreenState }) {
                 .catch((error: unknown) => logFailure('chat', 'opening a conversation', error))
             }
           />
-        </Fragment>
+        </ListItem>
       ))}
     </List>
   );

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { aiGroupMentionHint } from './aiGroupMentions.ts';
 import {
   assistantPerspective,
@@ -24,7 +24,13 @@ function PerspectiveSelector({ state }: { state: ChatConversationScreenState }) 
       onChange={(event) => state.selectPerspective(event.target.value)}
       disabled={state.isSending}
       inputProps={{ 'aria-label': 'Answered by' }}
-      sx={{ alignSelf: 'flex-start', minWidth: 180 }}
+      // A long persona name wraps rather than being cut, as at a large text size.
+      sx={{
+        alignSelf: 'flex-start',
+        minWidth: 180,
+        maxWidth: '100%',
+        '& .MuiSelect-select.MuiInputBase-input': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+      }}
     >
       <MenuItem value={assistantPerspective}>{assistantTitle}</MenuItem>
       {state.perspectiveRoles.map((role) => (
@@ -51,6 +57,12 @@ interface ComposerProps {
 export const ConversationComposer = memo(function ConversationComposer({ state, onSend }: ComposerProps) {
   const { conversation } = state;
   const hint = conversation.isAi ? 'Ask Selvoran AI' : 'Type a message';
+  const field = useRef<HTMLTextAreaElement>(null);
+  // "Send" is disabled while the message goes, which would drop the focus: it returns to the box.
+  const send = () => {
+    onSend();
+    field.current?.focus();
+  };
   return (
     <Box
       sx={{
@@ -81,16 +93,17 @@ export const ConversationComposer = memo(function ConversationComposer({ state, 
           maxRows={4}
           size="small"
           fullWidth
+          inputRef={field}
           slotProps={{ htmlInput: { 'aria-label': hint, enterKeyHint: 'enter' } }}
         />
         <Button
           variant="contained"
-          onClick={onSend}
+          onClick={send}
           disabled={state.isSending}
           aria-label="Send"
           sx={{ minWidth: 72, height: 40 }}
         >
-          {state.isSending ? <CircularProgress size={18} color="inherit" /> : 'Send'}
+          {state.isSending ? <CircularProgress size={18} color="inherit" aria-label="Loading" /> : 'Send'}
         </Button>
       </Box>
     </Box>

@@ -45,6 +45,14 @@ describe('a message bubble', () => {
     expect(within(shown).getByText('2:58 PM · 7m ago')).toBeTruthy();
   });
 
+  it.each<[string, { isPending?: boolean; isThinking?: boolean }, boolean]>([
+    ['a reply still streaming in', { isPending: true }, true],
+    ["a reply's placeholder", { isPending: true, isThinking: true }, false],
+    ['a finished reply', {}, false],
+  ])('hides %s from screen readers: %s', (_case, flags, hidden) => {
+    expect(bubble('ai', 'The one who', flags).getAttribute('aria-hidden') === 'true').toBe(hidden);
+  });
+
   it.each<[string, 'user' | 'ai', string, object, string[]]>([
     ['a persona answer under its name', 'ai', 'Pastor\nPray with her.', {}, ['Pastor', 'Pray with her.']],
     [

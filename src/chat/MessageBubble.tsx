@@ -40,6 +40,9 @@ export const MessageBubble = memo(function MessageBubble({ message, timeLabel }:
     <Box
       data-testid="message-bubble"
       data-message-id={message.messageId}
+      // A reply still streaming in is kept from screen readers: the list announces it once, whole, when it
+      // takes the place of this bubble.
+      aria-hidden={streaming || undefined}
       sx={{ display: 'flex', justifyContent: message.isOwn ? 'flex-end' : 'flex-start', px: 1.5, py: 0.5 }}
     >
       <Box

@@ -137,15 +137,14 @@ describe("the assistant's streamed reply", () => {
     expect(refreshes).not.toHaveBeenCalled();
   });
 
-  it('after a failure past the "message" event, shows the failure and then the server\'s list', async () => {
+  it('after a failure past the "message" event, shows the server\'s list under the failure, which stays', async () => {
     const state = await openLoaded(ruth, await ruth.chatService.createAiConversation(tokenOf(ruth)));
     bed.engine.failure = new Error('The model fell over.');
-    const errors: (string | undefined)[] = [];
-    state.subscribe(() => errors.push(state.error));
+    const refreshes = vi.spyOn(ruth.chatService, 'refreshMessages');
     await send(state, 'Are you there?');
-    expect(errors).toContain('Selvoran AI failed to reply.');
+    expect(refreshes).toHaveBeenCalledTimes(1);
     expect(shown(state)).toEqual(['server: Are you there?']);
-    expect(state.error).toBeUndefined();
+    expect(state.error).toBe('Selvoran AI failed to reply.');
   });
 
   it('fails a reply that stops arriving through the same path', async () => {
@@ -157,14 +156,12 @@ describe("the assistant's streamed reply", () => {
     const state = await openLoaded({ ...ruth, chatService: slow }, conversation);
     const feed = new ReplyFeed();
     bed.engine.feed = feed;
-    const errors: (string | undefined)[] = [];
-    state.subscribe(() => errors.push(state.error));
     const sending = send(state, 'Hello?');
     feed.send('Hel');
     await sending;
-    expect(errors.some((error) => error?.startsWith('Selvoran AI stopped sending the reply'))).toBe(true);
-    // The server kept the question; the recovery refresh shows it and clears the error.
+    // The server kept the question; the recovery refresh shows it, under the failure.
     expect(shown(state)).toEqual(['server: Hello?']);
+    expect(state.error).toMatch(/^Selvoran AI stopped sending the reply/);
     expect((await feed.stopped).aborted).toBe(true);
   });
 
@@ -180,6 +177,76 @@ describe("the assistant's streamed reply", () => {
     expect((await feed.stopped).aborted).toBe(true);
     await sending;
     expect(shown(state)).toEqual(before);
+  });
+});
+
+describe("a failed send's error", () => {
+  const modelFails = async () => {
+    const state = await openLoaded(ruth, await ruth.chatService.createAiConversation(tokenOf(ruth)));
+    bed.engine.failure = new Error('The model fell over.');
+    await send(state, 'Are you there?');
+    bed.engine.failure = undefined;
+    return state;
+  };
+  const streamStops = async () => {
+    const state = await openLoaded(ruth, await ruth.chatService.createAiConversation(tokenOf(ruth)));
+    vi.spyOn(ruth.chatService, 'streamAiMessage').mockReturnValueOnce(
+      scriptedEvents([{ event: 'token', data: '"Ha"' }]),
+    );
+    await send(state, 'Are you there?');
+    return state;
+  };
+  const plainSendFails = async () => {
+    const state = await openLoaded(ruth, await ruth.chatService.createDirectConversation(tokenOf(ruth), naomi.email));
+    vi.spyOn(ruth.chatService, 'sendMessage').mockRejectedValueOnce(new ApiException('Offline.'));
+    await send(state, 'Are you there?');
+    return state;
+  };
+
+  it.each<[string, () => Promise<ChatConversationScreenState>, string]>([
+    ['the model failing after the question was stored', modelFails, 'Selvoran AI failed to reply.'],
+    ['a stream that ends without "done"', streamStops, 'Selvoran AI did not finish the streamed reply.'],
+    ['a plain message that could not be sent', plainSendFails, 'Offline.'],
+  ])('of %s outlasts the quiet refreshes and a failing one, until a pull', async (_case, fail, error) => {
+    const state = await fail();
+    expect(state.error).toBe(error);
+    await naomi.chatService
+      .sendMessage(tokenOf(naomi), 'Still here', state.conversation.conversationId)
+      .catch(() => {});
+    await state.refreshMessages({ showErrors: false });
+    const refreshes = vi.spyOn(ruth.chatService, 'refreshMessages');
+    refreshes.mockRejectedValueOnce(new ApiException('Down.'));
+    await state.refreshMessages();
+    expect(state.error).toBe(error);
+
+    refreshes.mockRejectedValueOnce(new ApiException('Down.'));
+    await state.pullToRefresh();
+    expect(state.error).toBe('Down.');
+    await state.pullToRefresh();
+    expect(state.error).toBeUndefined();
+  });
+
+  it('goes with the next send, and the reply poll of an AI study group leaves it', async () => {
+    const state = await modelFails();
+    const sending = send(state, 'Try again');
+    expect(state.error).toBeUndefined();
+    await sending;
+    expect(shown(state).slice(-2, -1)).toEqual(['server: Try again']);
+    expect(state.error).toBeUndefined();
+
+    const group = await ruth.chatService.createAiGroupConversation(tokenOf(ruth), ['pastor'], [], 'Prayer');
+    const grouped = await openLoaded(ruth, group, { replyPollInterval: 10, replyPollAttempts: 2 });
+    bed.engine.perspectiveAnswer = (_request, signal) =>
+      new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
+    const poll = holdNextCall(ruth.chatService, 'refreshAiMessages');
+    await send(grouped, '@pastor Pray for Naomi');
+    await poll.called;
+    vi.spyOn(ruth.chatService, 'sendMessageResult').mockRejectedValueOnce(new ApiException('Offline.'));
+    await send(grouped, 'And for Orpah');
+    poll.release();
+    // Both attempts find no reply; the poll gives up and takes the placeholder away.
+    await until(grouped, () => grouped.messages.every((message) => !message.isThinking));
+    expect(grouped.error).toBe('Offline.');
   });
 });
 

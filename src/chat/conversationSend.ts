@@ -83,7 +83,6 @@ async function sendPlainMessage(state: ChatConversationScreenState, items: SendI
     );
     if (!state.mounted) return;
     state.showSendFinished(mergeCreatedMessages(state.messages, created, undefined, items.own, false));
-    state.scroller.scrollToBottom();
   } catch (error) {
     showSendFailure(state, items, error);
   }
@@ -108,7 +107,6 @@ async function sendPerspectiveAiMessage(state: ChatConversationScreenState, item
     );
     if (!state.mounted) return;
     state.showSendFinished(mergeCreatedMessages(state.messages, created, items.placeholder, items.own, true));
-    state.scroller.scrollToBottom();
   } catch (error) {
     showSendFailure(state, items, error);
   }
@@ -143,7 +141,6 @@ async function sendStreamingAiMessage(state: ChatConversationScreenState, items:
         );
         state.showSendFinished([...others, serverOwn ?? own.copyWith({ isPending: false }), reply]);
         await state.chatService.refreshAiMessages(state.accessToken, conversationId);
-        state.scroller.scrollToBottom();
         return;
       } else if (event === 'error') {
         throw new ApiException(extractStreamError(data));
@@ -155,7 +152,7 @@ async function sendStreamingAiMessage(state: ChatConversationScreenState, items:
   } catch (error) {
     if (!state.mounted) return;
     showSendFailure(state, items, error);
-    // The server holds the question: its list shows what became of it.
+    // The server holds the question: its list shows it as kept there, under the failure that stays.
     if (serverOwn !== undefined) await state.refreshMessages({ showErrors: true });
   }
 }
@@ -180,7 +177,6 @@ async function sendAiGroupMessage(state: ChatConversationScreenState, items: Sen
       );
     }
     state.showSendFinished(merged);
-    state.scroller.scrollToBottom();
     if (!replyCame && ownServerId !== undefined && result.aiReplyPending && placeholder !== undefined) {
       pollForAiReply(state, placeholder.messageId, ownServerId).catch((error: unknown) =>
         logFailure('chat', 'waiting for the AI reply', error),

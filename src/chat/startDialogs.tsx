@@ -3,9 +3,7 @@ import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
@@ -111,31 +109,36 @@ export function AiGroupChatDialog({ close }: { close: Close<AiGroupChatInput> })
       <DialogContent dividers>
         <HintField hint="Group title" value={title} onChange={setTitle} autoFocus />
         <HintField hint="Human member emails, separated by commas" value={members} onChange={setMembers} multiline />
-        <List dense disablePadding>
-          {/* Always the built-in personas, never the server's list. */}
-          {defaultAiPerspectiveRoles.map((role) => {
-            const checked = roleIds.includes(role.roleId);
-            const labelId = `ai-group-persona-${role.roleId}`;
-            return (
-              <ListItemButton
-                key={role.roleId}
-                onClick={() => setRoleIds(toggleRoleId(roleIds, role.roleId))}
-                sx={{ px: 0 }}
-              >
-                <ListItemIcon sx={{ minWidth: 40 }}>
-                  <Checkbox
-                    edge="start"
-                    checked={checked}
-                    tabIndex={-1}
-                    disableRipple
-                    slotProps={{ input: { 'aria-labelledby': labelId } }}
-                  />
-                </ListItemIcon>
-                <ListItemText id={labelId} primary={role.name} secondary={role.description} />
-              </ListItemButton>
-            );
-          })}
-        </List>
+        {/* Always the built-in personas, never the server's list. Each row is the checkbox's label. */}
+        {defaultAiPerspectiveRoles.map((role) => {
+          const labelId = `ai-group-persona-${role.roleId}`;
+          return (
+            <FormControlLabel
+              key={role.roleId}
+              control={
+                <Checkbox
+                  checked={roleIds.includes(role.roleId)}
+                  onChange={() => setRoleIds(toggleRoleId(roleIds, role.roleId))}
+                  slotProps={{ input: { 'aria-labelledby': labelId, 'aria-describedby': `${labelId}-description` } }}
+                />
+              }
+              label={
+                <ListItemText
+                  primary={role.name}
+                  secondary={role.description}
+                  slotProps={{ primary: { id: labelId }, secondary: { id: `${labelId}-description` } }}
+                />
+              }
+              sx={{
+                display: 'flex',
+                alignItems: 'flex-start',
+                ml: '-11px',
+                mr: 0,
+                '& .MuiCheckbox-root': { mt: -0.25 },
+              }}
+            />
+          );
+        })}
       </DialogContent>
       <DialogButtons
         confirm="Create"
