@@ -227,7 +227,7 @@ describe('StudyService failures', () => {
     expect(transport.requests).toHaveLength(1);
   });
 
-  it('logs each call before and after, never with the token, the answer cut to one short line', async () => {
+  it('logs each call before and after, never with the token or the question, the answer cut to one short line', async () => {
     const long = `${'word '.repeat(40)}\n\n  end`;
     const transport = new ScriptedTransport((request) =>
       request.url.includes('passage-qna')
@@ -246,11 +246,12 @@ describe('StudyService failures', () => {
       .filter((entry) => entry.context === 'study')
       .map((entry) => entry.message);
     expect(lines).toEqual([
-      'passage-qna question=Why? passages=John 3',
+      'passage-qna question=(4 characters) passages=John 3',
       `passage-qna success: ${'word '.repeat(24).slice(0, 120)}...`,
       'multi-perspective mode=panel selectedRoleId= enabledRoleCount=2 language=en',
       `Multi-perspective failed: HTTP 503: Busy (${primary}/selvoran/v1/study/multi-perspective)`,
     ]);
     expect(log.entries.slice(from).some((entry) => entry.message.includes(token))).toBe(false);
+    expect(log.entries.slice(from).some((entry) => entry.message.includes('Why?'))).toBe(false);
   });
 });

@@ -61,8 +61,12 @@ export class StudyService {
   ) {}
 
   async getPassageAnswer(accessToken: string, passages: string, question: string): Promise<string> {
-    // The question may be a prompt of several thousand characters; it still travels in the query.
-    return this.textAnswer(accessToken, 'passage-qna', { question, passages }, 'answer_text', 'answer');
+    // The question may be a prompt of several thousand characters; it still travels in the query. It is the
+    // user's own text, so the debug log gets its length alone.
+    return this.textAnswer(accessToken, 'passage-qna', { question, passages }, 'answer_text', 'answer', {
+      question: `(${question.length} characters)`,
+      passages,
+    });
   }
 
   async getChapterOutline(accessToken: string, passageRef: string): Promise<ChapterStructureData> {
@@ -164,10 +168,11 @@ export class StudyService {
     query: QueryParameters,
     preferredKey: string,
     fallbackKey: string,
+    loggedDetails: QueryParameters = query,
   ): Promise<string> {
     return this.logged(
       name,
-      query,
+      loggedDetails,
       async () =>
         readTextOrFallback(await this.getStudy(accessToken, `/study/${name}`, query), preferredKey, fallbackKey),
       (text) => text,
