@@ -56,7 +56,7 @@ function PickerFields({ state }: { state: TopicPassagePickerState }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
       {state.errorMessage !== undefined && (
-        <Typography color="error" role="alert" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography color="error" role="alert">
           {state.errorMessage}
         </Typography>
       )}
