@@ -1,4 +1,5 @@
 import { collapseClasses } from '@mui/material/Collapse';
+import { inputLabelClasses } from '@mui/material/InputLabel';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { ColorScheme } from './schemeRoles.ts';
 import { darkSeedScheme, lightSeedScheme } from './seedSchemes.ts';
@@ -102,6 +103,17 @@ export function buildSelvoranTheme(surfaces: ThemeSurfaces = {}): Theme {
       // A spinner names what it stands for.
       MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
+      // A floating label sits centred on the outline at any text size: its lift grows with its
+      // font (9 px at 16 px) rather than staying 9 px, which at large text sets it on the value.
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            [`&.${inputLabelClasses.outlined}.${inputLabelClasses.shrink}`]: {
+              transform: 'translate(14px, -0.5625em) scale(0.75)',
+            },
+          },
+        },
+      },
       // The plain outline: one pixel, corner radius 4.
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
     },
