@@ -1,8 +1,8 @@
 /** The app's name, which is also the document title while the first page is shown. */
-export const appTitle = 'Selvoran';
+const appTitle = 'Selvoran';
 
 /** The document title while the page headed `heading` is on top: "<heading> – Selvoran". */
-export function documentTitleFor(heading: string | undefined, { isFirstPage }: { isFirstPage: boolean }): string {
+function documentTitleFor(heading: string | undefined, { isFirstPage }: { isFirstPage: boolean }): string {
   const text = heading?.trim() ?? '';
   return isFirstPage || text === '' || text === appTitle ? appTitle : `${text} – ${appTitle}`;
 }
