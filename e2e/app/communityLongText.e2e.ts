@@ -34,16 +34,19 @@ test('a long address as a post title and as a response wraps, and every control 
   request,
 }, testInfo) => {
   const token = unbrokenToken(300);
-  // The board keeps titles of up to 200 characters.
-  const title = unbrokenToken(200);
+  // The board keeps titles of up to 200 characters; this one is unbroken and found only here.
+  const title = `${unbrokenToken(187)}${Date.now()}`;
   await signIn(page, await newAccount(request, 'Lydia'));
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Community Topics' }).click();
   await expect(pageTitle(page, 'Community Topics')).toBeVisible();
-  await expect(shown(page.getByText('No topic posts yet.'))).toBeVisible();
+  // Other tests may have posted on the board already.
+  await expect(
+    shown(page.getByRole('list', { name: 'Topic posts' })).or(shown(page.getByText('No topic posts yet.'))),
+  ).toBeVisible();
   // The menu fades out over the page: checked once it has gone.
   await expect(page.locator('[role="menu"]')).toHaveCount(0);
-  await expectNoSeriousAxeViolations(page, 'the empty community feed');
+  await expectNoSeriousAxeViolations(page, 'the community feed before the post');
 
   await button(page, 'Create').click();
   await expect(pageTitle(page, 'Create Topic Post')).toBeVisible();
