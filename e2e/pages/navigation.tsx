@@ -19,9 +19,18 @@ declare global {
 
 let navigator: PageNavigator | undefined;
 
+/** A page headed `name`, with a button that opens the page `<name> details`. */
 function TitledPage({ name }: { name: string }) {
   navigator = useNavigator();
-  return <h1>{name}</h1>;
+  const current = navigator;
+  return (
+    <>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => void current.push(<TitledPage name={`${name} details`} />)}>
+        Open details
+      </button>
+    </>
+  );
 }
 
 function stack(): PageNavigator {

@@ -89,4 +89,24 @@ test.describe('the page stack in Chromium', () => {
     await page.goBack();
     await expect(shownTitle(page)).toHaveText('home');
   });
+
+  test('an opened page takes focus on its heading and names the document; back gives focus to its opener', async ({
+    page,
+  }) => {
+    await openNavigationPage(page);
+    await expect(page).toHaveTitle('Selvoran');
+    const opener = page.getByRole('button', { name: 'Open details' });
+    await opener.click();
+    await expect(page.getByRole('heading', { name: 'home details' })).toBeFocused();
+    await expect(page).toHaveTitle('home details – Selvoran');
+    // The page below is out of reach: Tab goes on within the page shown.
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveText('Open details');
+    await expect(page.getByRole('heading', { name: 'home details' })).toBeVisible();
+
+    await page.goBack();
+    await expect(shownTitle(page)).toHaveText('home');
+    await expect(opener).toBeFocused();
+    await expect(page).toHaveTitle('Selvoran');
+  });
 });

@@ -17,7 +17,7 @@ export function CenteredError({ message, onRetry }: { message: string; onRetry: 
         textAlign: 'center',
       }}
     >
-      <Typography color="error" role="alert" sx={{ overflowWrap: 'anywhere' }}>
+      <Typography color="error" role="alert">
         {message}
       </Typography>
       <Button variant="contained" onClick={onRetry}>

@@ -54,9 +54,10 @@ export function TopicPassagePickerDialog({ repository, onClose }: PickerProps) {
 function PickerFields({ state }: { state: TopicPassagePickerState }) {
   const book = state.selectedBook;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+    // Room above the first field for its floating label, which grows with the text size.
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '0.75rem' }}>
       {state.errorMessage !== undefined && (
-        <Typography color="error" role="alert" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography color="error" role="alert">
           {state.errorMessage}
         </Typography>
       )}

@@ -58,7 +58,7 @@ export function TopicPostCreateScreen(args: TopicPostCreateArgs) {
         </Box>
         <VerseRefChips state={state} />
         {state.errorMessage !== undefined && (
-          <Typography color="error" role="alert" sx={{ overflowWrap: 'anywhere' }}>
+          <Typography color="error" role="alert">
             {state.errorMessage}
           </Typography>
         )}

@@ -62,7 +62,7 @@ function PostSection({ post, state }: { post: TopicPostDetail; state: TopicPostD
   return (
     <>
       <Box>
-        <Typography variant="h5" component="h2" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="h5" component="h2">
           {summary.title}
         </Typography>
         <Typography color="textSecondary" sx={{ mt: 0.5 }}>
@@ -83,7 +83,7 @@ function PostSection({ post, state }: { post: TopicPostDetail; state: TopicPostD
           ))}
         </ChipWrap>
       )}
-      <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{post.body}</Typography>
+      <Typography sx={{ whiteSpace: 'pre-wrap' }}>{post.body}</Typography>
       <Box>
         <Button
           variant="contained"
@@ -144,7 +144,7 @@ function ResponseCard({ comment }: { comment: TopicPostComment }) {
         <Typography variant="subtitle2" color="textSecondary">
           {comment.author.displayName === '' ? 'Community member' : comment.author.displayName}
         </Typography>
-        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{comment.body}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-wrap' }}>{comment.body}</Typography>
       </CardContent>
     </Card>
   );

@@ -39,7 +39,7 @@ export function TopicPostFeedScreen(args: TopicPostFeedArgs) {
         color="primary"
         disabled={state.isCreating}
         onClick={() => void state.openCreate()}
-        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', textTransform: 'none' }}
+        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
       >
         <AddIcon sx={{ mr: 1 }} />
         Create

@@ -1,9 +1,11 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import type { AppLifecycle } from '../platform/AppLifecycle.ts';
 import { platform } from '../platform/Platform.ts';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { Observable } from '../shared/Observable.ts';
 import { type OverlayStore, overlays } from './dialogs.tsx';
+import { followTopPage, type PageArrival, trackFocusWithin } from './pageFocus.ts';
 import { useObservable } from './useObservable.ts';
 
 /** The app's page stack, as pages and state objects use it. */
@@ -166,6 +168,21 @@ class NavigationStack extends Observable implements PageNavigator {
   }
 }
 
+/** Tells a page that comes to the top new from one a closed page has revealed; ids grow with each page. */
+class PageArrivals {
+  #last: { readonly id: number; readonly arrival: PageArrival } | undefined;
+  #newest = 0;
+
+  arrivalOf(id: number): PageArrival {
+    // Asked again for the same page (an effect run twice), it answers as before.
+    if (this.#last?.id === id) return this.#last.arrival;
+    const arrival: PageArrival = this.#last === undefined ? 'start' : id > this.#newest ? 'opened' : 'revealed';
+    this.#last = { id, arrival };
+    this.#newest = Math.max(this.#newest, id);
+    return arrival;
+  }
+}
+
 function historyState(depth: number): HistoryEntryState {
   return { navigationDepth: depth };
 }
@@ -201,11 +218,22 @@ export function NavigatorRoot({ initial, children }: { initial: ReactNode; child
   }, [stack]);
 
   const pages = stack.pages;
+  const top = pages.at(-1);
+  const layers = useRef(new Map<number, HTMLElement>());
+  const arrivals = useRef(new PageArrivals());
+  useEffect(() => {
+    const layer = top === undefined ? undefined : layers.current.get(top.id);
+    if (top === undefined || layer === undefined) return;
+    return followTopPage(layer, { arrival: arrivals.current.arrivalOf(top.id), isFirstPage: pages.length === 1 });
+  }, [top, pages.length]);
+
   return (
     <NavigatorContext value={stack}>
+      {/* A page's heading takes focus only when the page opens, where no ring is wanted. */}
+      <GlobalStyles styles={{ [`[${pageLayerAttribute}] h1[tabindex="-1"]:focus`]: { outline: 'none' } }} />
       <div style={{ position: 'fixed', inset: 0 }}>
         {pages.map((entry, index) => (
-          <PageLayer key={entry.id} shown={index === pages.length - 1}>
+          <PageLayer key={entry.id} id={entry.id} layers={layers.current} shown={index === pages.length - 1}>
             {entry.page}
           </PageLayer>
         ))}
@@ -215,10 +243,37 @@ export function NavigatorRoot({ initial, children }: { initial: ReactNode; child
   );
 }
 
+/** Marks each page's layer; the shown one is the layer that is not inert. */
+export const pageLayerAttribute = 'data-page-layer';
+
 /** A hidden page keeps its layout and scroll position, and can be neither seen nor reached. */
-function PageLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
+function PageLayer({
+  id,
+  layers,
+  shown,
+  children,
+}: {
+  id: number;
+  /** Where the root finds each page's layer, to follow the one on top. */
+  layers: Map<number, HTMLElement>;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (layer === null) return;
+    layers.set(id, layer);
+    const stopTracking = trackFocusWithin(layer);
+    return () => {
+      stopTracking();
+      layers.delete(id);
+    };
+  }, [id, layers]);
   return (
     <div
+      ref={layerRef}
+      {...{ [pageLayerAttribute]: '' }}
       inert={!shown}
       style={{
         position: 'absolute',

@@ -1,5 +1,7 @@
+import { fabClasses } from '@mui/material/Fab';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { Observable } from '../shared/Observable.ts';
+import { pageLayerAttribute } from './navigation.tsx';
 import { useObservable } from './useObservable.ts';
 
 export interface SnackBarMessage {
@@ -57,6 +59,16 @@ export function showSnackBar(text: string, options?: SnackBarOptions): void {
   snackBars.show(text, options);
 }
 
+/**
+ * Where the snack bar sits on a page with a floating button (at most 56 px high, 16 px above
+ * the bottom): just above it, so the button stays in reach while the message shows.
+ */
+const aboveFloatingButton = {
+  [`body:has([${pageLayerAttribute}]:not([inert]) .${fabClasses.root}) &`]: {
+    bottom: 'calc(80px + env(safe-area-inset-bottom))',
+  },
+} as const;
+
 /** Draws the snack bar; mounted once by the app root, outside the pages. */
 export function SnackBarHost({ store = snackBars }: { store?: SnackBarStore }) {
   useObservable(store);
@@ -74,6 +86,7 @@ export function SnackBarHost({ store = snackBars }: { store?: SnackBarStore }) {
       autoHideDuration={message.durationMs}
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={aboveFloatingButton}
     />
   );
 }

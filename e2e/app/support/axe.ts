@@ -12,11 +12,19 @@ interface AxeViolation {
 
 /**
  * Fails on every serious or critical WCAG 2.1 A/AA violation that axe finds in what is on
- * screen now; hidden lower pages of the stack are not part of the check.
+ * screen once its transitions have ended; hidden lower pages of the stack are not part of the check.
  */
 export async function expectNoSeriousAxeViolations(page: Page, what: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
   const violations = await page.evaluate(async () => {
+    // Colours read mid-fade (a snack bar coming in, a label leaving its disabled colour) are
+    // neither the old nor the new ones: every transition that ends is waited for.
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => {})),
+    );
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe;
     const result = (await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },

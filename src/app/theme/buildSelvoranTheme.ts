@@ -1,4 +1,5 @@
 import { collapseClasses } from '@mui/material/Collapse';
+import { inputLabelClasses } from '@mui/material/InputLabel';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { ColorScheme } from './schemeRoles.ts';
 import { darkSeedScheme, lightSeedScheme } from './seedSchemes.ts';
@@ -14,6 +15,7 @@ declare module '@mui/material/styles' {
 
 const surfaceColor = '#f7f0e8';
 const pageBackground = '#f5efe6';
+const snackBarMaxLines = 4;
 
 /** The Material 3 scheme of the seed colour, light (with the app's own surface colour) or dark. */
 export function buildColorScheme({ dark = false }: { readonly dark?: boolean } = {}): ColorScheme {
@@ -74,7 +76,44 @@ export function buildSelvoranTheme(surfaces: ThemeSurfaces = {}): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: { root: { backgroundColor: dark ? scheme.surfaceContainer : '#ffffff', borderRadius: 18 } },
       },
+      MuiCardHeader: { styleOverrides: { content: { minWidth: 0 } } },
+      // Every text of the app breaks a word too long for its line (a pasted address) rather than
+      // running off the screen; text kept to one line (noWrap) still ends in an ellipsis.
+      MuiTypography: { styleOverrides: { root: { overflowWrap: 'anywhere' } } },
+      MuiFormHelperText: { styleOverrides: { root: { overflowWrap: 'anywhere' } } },
+      MuiAlert: { styleOverrides: { message: { minWidth: 0, overflowWrap: 'anywhere' } } },
+      // A snack bar says a few lines at most; the whole text stays in the document for screen readers.
+      MuiSnackbarContent: {
+        styleOverrides: {
+          message: {
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: snackBarMaxLines,
+            overflow: 'hidden',
+          },
+        },
+      },
+      MuiDialogContent: { styleOverrides: { root: { overflowWrap: 'anywhere' } } },
+      // Floating buttons read as written, like every other button.
+      MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
+      // Touch targets of at least 48 by 48, whatever padding a button is drawn with.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      // A spinner names what it stands for.
+      MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
+      // A floating label sits centred on the outline at any text size: its lift grows with its
+      // font (9 px at 16 px) rather than staying 9 px, which at large text sets it on the value.
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            [`&.${inputLabelClasses.outlined}.${inputLabelClasses.shrink}`]: {
+              transform: 'translate(14px, -0.5625em) scale(0.75)',
+            },
+          },
+        },
+      },
       // The plain outline: one pixel, corner radius 4.
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
     },

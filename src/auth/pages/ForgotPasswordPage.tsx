@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useScreenState } from '../../ui/ScreenState.ts';
+import { useFocusKeptWhileBusy } from '../../ui/useFocusKeptWhileBusy.ts';
 import type { AuthController } from '../AuthController.ts';
 import { AccountPageLayout } from './AccountPageLayout.tsx';
 import { AccountTextField } from './AccountTextField.tsx';
@@ -20,6 +21,7 @@ export function ForgotPasswordPage({
   const state = useScreenState(() => new ForgotPasswordPageState(authController, initialEmail));
   const newPasswordInput = useRef<HTMLInputElement>(null);
   const { resetMessages } = state;
+  useFocusKeptWhileBusy(state.isSendingCode);
 
   // The fields and the eye button stay open while a request runs.
   return (

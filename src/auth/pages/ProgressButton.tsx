@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useFocusKeptWhileBusy } from '../../ui/useFocusKeptWhileBusy.ts';
 
 const spinnerSize = 20;
 // MUI measures the stroke in units of its 44-unit drawing box; this gives a 2.2 px stroke at 20 px.
@@ -17,6 +18,8 @@ export function ProgressButton({
   height: number;
   onClick: () => void;
 }) {
+  // The page turns its fields off with the button: a failed request gives focus back where it was.
+  useFocusKeptWhileBusy(busy);
   return (
     <Button
       variant="contained"
