@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
 import { newAccount } from './support/accounts.ts';
 import { shown, signIn } from './support/appSession.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
@@ -22,6 +22,22 @@ function lineCount(element: Locator): Promise<number> {
     }
     return tops.size;
   });
+}
+
+/** Opens one of the editor's two study pages, has the AI fill it, opens its first entry, checks the page and leaves it. */
+async function checkStudyPage(page: Page, testInfo: TestInfo, title: string, shot: string): Promise<void> {
+  await shown(page.getByRole('button', { name: title })).click();
+  await expect(shown(page.getByRole('heading', { level: 1, name: new RegExp(`^${title}`) }))).toBeVisible();
+  await appBar(page).getByRole('button', { name: 'AI fill' }).click();
+  const first = shown(page.getByRole('main').getByRole('listitem')).first();
+  await first.getByRole('button', { expanded: false }).click();
+  await expect(first.getByRole('button', { name: 'Edit' })).toBeVisible();
+  // The "AI fill" tooltip, shown while that button had the focus, fades out first.
+  await page.locator('[role="tooltip"]').waitFor({ state: 'detached' });
+  await expectNoSeriousAxeViolations(page, title);
+  await expectControlsInsideViewport(page, title);
+  await attachScreen(page, testInfo, shot);
+  await page.getByRole('button', { name: 'Back' }).click();
 }
 
 test('a 300-character title wraps in the list, the editor and the delete question, and every button stays on screen', async ({
@@ -116,26 +132,7 @@ test('the sample reads right: labels in sentence case and on one line, the date 
   await expect(sectionCard(page, 8).getByLabel('Section title')).toHaveValue('Untitled section');
   await attachScreen(page, testInfo, 'editor-added-section');
 
-  await concepts.click();
-  await expect(shown(page.getByRole('heading', { level: 1, name: /^Concepts & Vocabulary/ }))).toBeVisible();
-  await appBar(page).getByRole('button', { name: 'AI fill' }).click();
-  const firstConcept = shown(page.getByRole('main').getByRole('listitem')).first();
-  await firstConcept.getByRole('button', { expanded: false }).click();
-  await expect(firstConcept.getByRole('button', { name: 'Edit' })).toBeVisible();
-  await expectNoSeriousAxeViolations(page, 'Concepts & Vocabulary');
-  await expectControlsInsideViewport(page, 'Concepts & Vocabulary');
-  await attachScreen(page, testInfo, 'concepts');
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  await shown(page.getByRole('button', { name: 'Deep Study' })).click();
-  await expect(shown(page.getByRole('heading', { level: 1, name: /^Deep Study/ }))).toBeVisible();
-  await appBar(page).getByRole('button', { name: 'AI fill' }).click();
-  const firstStudy = shown(page.getByRole('main').getByRole('listitem')).first();
-  await firstStudy.getByRole('button', { expanded: false }).click();
-  await expect(firstStudy.getByRole('button', { name: 'Edit' })).toBeVisible();
-  await expectNoSeriousAxeViolations(page, 'Deep Study');
-  await expectControlsInsideViewport(page, 'Deep Study');
-  await attachScreen(page, testInfo, 'deep-study');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await checkStudyPage(page, testInfo, 'Concepts & Vocabulary', 'concepts');
+  await checkStudyPage(page, testInfo, 'Deep Study', 'deep-study');
   await expect(shown(page.getByRole('heading', { level: 1, name: sampleTitle }))).toBeVisible();
 });
