@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { newAccount } from './support/accounts.ts';
 import { shown, signIn } from './support/appSession.ts';
-import { openLeaderNotes } from './support/leaderNotes.ts';
+import { openLeaderNotes, openListedNote } from './support/leaderNotes.ts';
 import { attachScreen } from './support/screen.ts';
 import { api } from './support/serverApi.ts';
 
@@ -35,9 +35,7 @@ async function expand(entry: Locator): Promise<void> {
 
 async function openSampleNote(page: Page): Promise<void> {
   await openLeaderNotes(page);
-  const sample = shown(page.getByRole('listitem').filter({ hasText: sampleTitle }));
-  await sample.getByRole('button', { name: new RegExp(sampleTitle) }).click();
-  await expect(shown(page.getByRole('heading', { level: 1, name: sampleTitle }))).toBeVisible();
+  await openListedNote(page, sampleTitle);
 }
 
 test('a leader fills Concepts & Vocabulary with the AI, edits and refills an entry, fills Deep Study from the panel, and finds both after reopening', async ({

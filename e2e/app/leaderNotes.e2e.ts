@@ -5,6 +5,7 @@ import { field, pageTitle, shown, signIn } from './support/appSession.ts';
 import {
   editorMenu,
   openLeaderNotes,
+  openListedNote,
   recordShares,
   sectionCard,
   sectionNames,
@@ -38,8 +39,7 @@ test('a leader finds the sample note, drafts a note with the AI, edits it with a
   await attachScreen(page, testInfo, 'leader-notes-list');
 
   // The sample in read mode: a section opens, nothing can be changed.
-  await sample.getByRole('button', { name: new RegExp(sampleTitle) }).click();
-  await expect(shown(page.getByRole('heading', { level: 1, name: sampleTitle }))).toBeVisible();
+  await openListedNote(page, sampleTitle);
   await expect.poll(() => sectionNames(page)).toHaveLength(7);
   await shown(page.getByRole('button', { name: 'Next' })).click();
   await expect(sectionCard(page, 1).getByLabel('Icebreaker question')).toHaveJSProperty('readOnly', true);
@@ -157,7 +157,7 @@ test('a leader finds the sample note, drafts a note with the AI, edits it with a
     new RegExp(`${draft.title}.*small group • 3 sections • WEB • .* • ${passage}`),
     new RegExp(sampleTitle),
   ]);
-  await shown(page.getByRole('listitem')).first().getByRole('button').first().click();
+  await openListedNote(page, draft.title);
   await expect.poll(() => sectionNames(page)).toEqual(outline);
   await sectionCard(page, 3).getByRole('button', { name: 'Expand section' }).click();
   await expect(sectionCard(page, 3).getByLabel('Discussion question')).toHaveValue(question);

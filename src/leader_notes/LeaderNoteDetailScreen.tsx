@@ -32,6 +32,8 @@ import {
   MenuBookIcon,
   ShareIcon,
 } from './leaderNoteIcons.tsx';
+import { wrapsAnywhere } from './leaderNoteLayout.ts';
+import { sectionTextLanguage } from './noteLanguage.ts';
 import { addReferenceToSection, openReferenceText } from './referenceLookup.ts';
 import { openConcepts, openScriptureStudy } from './study/openStudyPages.tsx';
 
@@ -50,11 +52,16 @@ export function LeaderNoteDetailScreen({ bundle, ...args }: LeaderNoteDetailScre
     action().catch((error: unknown) => logFailure('leader notes', what, error));
   };
   const { note } = state;
+  const language = state.textLanguage;
   return (
     <>
       <PageAppBar
         title={
-          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box
+            component="span"
+            lang={language}
+            sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
             {note.title}
           </Box>
         }
@@ -78,16 +85,20 @@ export function LeaderNoteDetailScreen({ bundle, ...args }: LeaderNoteDetailScre
             <Typography
               variant="overline"
               color="primary"
-              sx={{ lineHeight: 1.6, textTransform: 'none', fontSize: 14 }}
+              sx={{ lineHeight: 1.6, textTransform: 'none', fontSize: 14, ...wrapsAnywhere }}
             >
               {note.type}
             </Typography>
-            <Typography variant="h5" component="h1" sx={{ fontWeight: 600 }}>
+            <Typography variant="h5" component="h1" lang={language} sx={{ fontWeight: 600, ...wrapsAnywhere }}>
               {note.title}
             </Typography>
-            {note.description === '' ? null : <Typography color="textSecondary">{note.description}</Typography>}
+            {note.description === '' ? null : (
+              <Typography color="textSecondary" lang={language} sx={wrapsAnywhere}>
+                {note.description}
+              </Typography>
+            )}
             {note.primaryPassageRef === '' ? null : (
-              <Typography variant="body2">{`Main passage: ${note.primaryPassageRef}`}</Typography>
+              <Typography variant="body2" sx={wrapsAnywhere}>{`Main passage: ${note.primaryPassageRef}`}</Typography>
             )}
           </CardContent>
         </Card>
@@ -108,11 +119,12 @@ export function LeaderNoteDetailScreen({ bundle, ...args }: LeaderNoteDetailScre
             Add section
           </Button>
         </Box>
-        <Box sx={{ display: 'flex', gap: 1 }}>
+        {/* Each label stays on one line; when the two do not fit side by side they stand one above the other. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <Button
             variant="outlined"
             startIcon={<LightbulbIcon />}
-            sx={{ flex: 1 }}
+            sx={{ flex: '1 1 auto', whiteSpace: 'nowrap' }}
             onClick={() => run('opening Concepts & Vocabulary', () => openConcepts(state, navigator))}
           >
             Concepts & Vocabulary
@@ -120,7 +132,7 @@ export function LeaderNoteDetailScreen({ bundle, ...args }: LeaderNoteDetailScre
           <Button
             variant="outlined"
             startIcon={<MenuBookIcon />}
-            sx={{ flex: 1 }}
+            sx={{ flex: '1 1 auto', whiteSpace: 'nowrap' }}
             onClick={() => run('opening Deep Study', () => openScriptureStudy(state, navigator))}
           >
             Deep Study
@@ -132,6 +144,9 @@ export function LeaderNoteDetailScreen({ bundle, ...args }: LeaderNoteDetailScre
             // biome-ignore lint/suspicious/noArrayIndexKey: the place is the card's identity here
             key={index}
             section={section}
+            language={sectionTextLanguage(section, language)}
+            reveal={section.id === state.revealedSectionId}
+            onRevealed={() => state.sectionRevealed()}
             isExpanded={section.id === state.selectedSectionId}
             isEditing={state.isEditing}
             onToggle={() => state.toggleSection(section)}

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { anonymousOwner } from '../annotations/entryOwner.ts';
 import { PassageReference } from '../bible/PassageReference.ts';
-
 import { AppDatabase } from '../db/AppDatabase.ts';
 import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
 import { overlays } from '../ui/dialogs.tsx';
 import { snackBars } from '../ui/snackbar.tsx';
 import { LeaderNote } from './LeaderNote.ts';
 import { LeaderNoteBundle } from './LeaderNoteBundle.ts';
-import { LeaderNoteRepository, leaderNotesKey } from './LeaderNoteRepository.ts';
+import { LeaderNoteRepository } from './LeaderNoteRepository.ts';
 import { LeaderSectionPrep } from './LeaderSectionPrep.ts';
+import { notesKeyOf } from './leaderNoteStorage.ts';
 import { insertReference } from './referenceLookup.ts';
 import { answerDialog, type EditorOptions, openEditor, savesSettled } from './testing/editorHarness.ts';
 import { kjv, philippians, web } from './testing/fakeScripture.ts';
@@ -25,7 +26,7 @@ afterEach(() => {
 
 /** A stored note with sections of these titles, numbered as given (1, 2, 3... when not). */
 async function storedNote(titles: readonly string[], numbers?: readonly number[], note: Record<string, unknown> = {}) {
-  const created = await LeaderNoteRepository.createNote({
+  const created = await LeaderNoteRepository.createNote(anonymousOwner, {
     title: 'Note',
     type: 'topic',
     description: '',
@@ -45,12 +46,12 @@ async function storedNote(titles: readonly string[], numbers?: readonly number[]
     LeaderNote.fromJson({ ...created.note.toJson(), ...note, sectionIds: sections.map((s) => s.id) }),
     sections,
   );
-  await LeaderNoteRepository.saveBundle(bundle);
+  await LeaderNoteRepository.saveBundle(anonymousOwner, bundle);
   return bundle;
 }
 
 async function storedBundle(id: string): Promise<LeaderNoteBundle | undefined> {
-  return (await LeaderNoteRepository.listBundles()).find((bundle) => bundle.note.id === id);
+  return (await LeaderNoteRepository.listBundles(anonymousOwner)).find((bundle) => bundle.note.id === id);
 }
 
 /** The editor's section at `index`; a test that asks for one that is not there fails here. */
@@ -250,16 +251,16 @@ describe('references', () => {
 describe('a save that fails', () => {
   it('is reported under the name of what it saved, and the copies keep the change for the next save', async () => {
     const state = openEditor(await storedNote(['Ice', 'A']));
-    const intact = await AppDatabase.instance.loadMetaValue(leaderNotesKey);
-    await AppDatabase.instance.saveMetaValue(leaderNotesKey, '{"notes": {}}');
+    const intact = await AppDatabase.instance.loadMetaValue(notesKeyOf(anonymousOwner));
+    await AppDatabase.instance.saveMetaValue(notesKeyOf(anonymousOwner), '{"notes": {}}');
     state.replaceSection(sectionAt(state, 1).copyWith({ title: 'Kept' }));
     await savesSettled(state);
     expect(snackBars.current?.text).toMatch(
-      /^Failed to save section: Bad state: The stored leader notes cannot be read/,
+      /^Failed to save section: Bad state: Your leader notes on this device cannot be read/,
     );
     expect(state.sections[1]?.title).toBe('Kept');
 
-    await AppDatabase.instance.saveMetaValue(leaderNotesKey, intact ?? '');
+    await AppDatabase.instance.saveMetaValue(notesKeyOf(anonymousOwner), intact ?? '');
     const removing = state.removeSection(sectionAt(state, 0));
     await answerDialog(true);
     await removing;

@@ -6,9 +6,10 @@ import { showSnackBar } from '../ui/snackbar.tsx';
 import type { LeaderNote } from './LeaderNote.ts';
 import { LeaderNoteBundle } from './LeaderNoteBundle.ts';
 import { LeaderNoteRepository } from './LeaderNoteRepository.ts';
-import type { LeaderNotesArgs, ScriptureSource } from './LeaderNotesArgs.ts';
+import { type LeaderNotesArgs, leaderNotesOwner, type ScriptureSource } from './LeaderNotesArgs.ts';
 import type { LeaderSectionPrep } from './LeaderSectionPrep.ts';
 import { showRemoveSectionDialog, showSectionNumberDialog, showTranslationPicker } from './leaderNoteDialogs.tsx';
+import { noteTextLanguage } from './noteLanguage.ts';
 import { noteTranslationOf, noteTranslationOptions } from './noteTranslations.ts';
 import { bySectionNumber, relativeSectionId, renumberSections, withSectionAt } from './sectionOrder.ts';
 
@@ -24,7 +25,11 @@ export class LeaderNoteDetailScreenState extends ScreenState {
   note: LeaderNote;
   sections: readonly LeaderSectionPrep[];
   selectedSectionId: string | undefined;
+  /** A section just added, to be scrolled into view once its card is drawn. */
+  revealedSectionId: string | undefined;
   isEditing = false;
+  /** The account the note is stored for, as it was when the editor opened. */
+  readonly owner: string;
   private pendingSaves = 0;
   private lastSave: Promise<void> = Promise.resolve();
 
@@ -33,6 +38,7 @@ export class LeaderNoteDetailScreenState extends ScreenState {
     bundle: LeaderNoteBundle,
   ) {
     super();
+    this.owner = leaderNotesOwner(args);
     this.note = bundle.note;
     this.sections = bySectionNumber(bundle.sections);
   }
@@ -54,6 +60,11 @@ export class LeaderNoteDetailScreenState extends ScreenState {
     return noteTranslationOptions(this.note, this.args.translations, this.args.currentTranslation);
   }
 
+  /** The language of the note's own texts, when it is known. */
+  get textLanguage(): string | undefined {
+    return noteTextLanguage(this.note, this.args.translations, this.args.currentTranslation);
+  }
+
   /** The translation the note reads in, or none when there is none anywhere. */
   get noteTranslation(): TranslationInfo | undefined {
     return noteTranslationOf(this.note, this.args.translations, this.args.currentTranslation);
@@ -68,6 +79,11 @@ export class LeaderNoteDetailScreenState extends ScreenState {
   goToRelativeSection(delta: number): void {
     if (this.sections.length === 0) return;
     this.select(relativeSectionId(this.sections, this.selectedSectionId, delta));
+  }
+
+  /** The added section's card has scrolled into view; nothing to redraw. */
+  sectionRevealed(): void {
+    this.revealedSectionId = undefined;
   }
 
   /** "Outline": every card collapsed. */
@@ -119,6 +135,7 @@ export class LeaderNoteDetailScreenState extends ScreenState {
     const added = LeaderNoteRepository.createSection(this.note.id, number);
     this.sections = withSectionAt(this.sections, added, number);
     this.selectedSectionId = added.id;
+    this.revealedSectionId = added.id;
     this.notify();
     await this.save('Failed to add section');
   }
@@ -175,7 +192,7 @@ export class LeaderNoteDetailScreenState extends ScreenState {
     this.notify();
     const write = async () => {
       try {
-        await LeaderNoteRepository.saveBundle(new LeaderNoteBundle(this.note, this.sections));
+        await LeaderNoteRepository.saveBundle(this.owner, new LeaderNoteBundle(this.note, this.sections));
       } catch (error) {
         if (this.mounted) showSnackBar(`${failurePrefix}: ${errorText(error)}`);
       } finally {

@@ -1,22 +1,29 @@
 import { generateId } from '../annotations/generateId.ts';
-import { AppDatabase } from '../db/AppDatabase.ts';
 import { perPlatform } from '../platform/Platform.ts';
-import { errorText, StateError } from '../shared/errors.ts';
-import { isJsonObject, type JsonObject, parseJson } from '../shared/json/readers.ts';
+import { logFailure } from '../shared/debug/logFailure.ts';
+import { StateError } from '../shared/errors.ts';
 import { LeaderNote } from './LeaderNote.ts';
 import { LeaderNoteBundle } from './LeaderNoteBundle.ts';
 import { type LeaderSectionKind, LeaderSectionPrep } from './LeaderSectionPrep.ts';
+import {
+  keepCopy,
+  loadNotesText,
+  markSampleSeeded,
+  sampleWasSeeded,
+  saveNotesText,
+  unreadableCopyKeyOf,
+} from './leaderNoteStorage.ts';
+import {
+  emptyStore,
+  isReadableNote,
+  isReadableSection,
+  type LeaderNoteStore,
+  storeFrom,
+  storeText,
+  UnreadableLeaderNotesError,
+} from './leaderNoteStore.ts';
 import { formatParticipantOutline } from './participantOutline.ts';
 import { sampleBundle } from './sampleLeaderNote.ts';
-
-export const leaderNotesKey = 'leader_notes.v1';
-export const sampleSeedKey = 'leader_notes.sample_seed.v1';
-
-/** The whole stored document in memory: the notes in stored order, the sections by id in the order they entered. */
-interface LeaderNoteStore {
-  readonly notes: LeaderNote[];
-  readonly sections: Map<string, LeaderSectionPrep>;
-}
 
 export interface NewLeaderNote {
   readonly description: string;
@@ -26,67 +33,56 @@ export interface NewLeaderNote {
   readonly type: string;
 }
 
-function emptyStore(): LeaderNoteStore {
-  return { notes: [], sections: new Map() };
-}
-
-/** "notes" and "sections" may be missing; when present they must be lists, of which only the objects count. */
-function objectItems(document: JsonObject, key: string): JsonObject[] {
-  const value = document[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.filter(isJsonObject);
-}
-
-function storeFrom(text: string): LeaderNoteStore {
-  const document = parseJson(text);
-  if (!isJsonObject(document)) throw new TypeError('the document is not a JSON object');
-  const notes = objectItems(document, 'notes').map(LeaderNote.fromJson);
-  const sections = new Map<string, LeaderSectionPrep>();
-  for (const section of objectItems(document, 'sections').map(LeaderSectionPrep.fromJson)) {
-    if (section.id !== '') sections.set(section.id, section);
-  }
-  return { notes, sections };
-}
-
 /**
- * Reads the document. None, or a blank one, is an empty store. A document that is there but
- * does not read is refused rather than taken for an empty store, so that no write that
- * follows can replace the user's notes: it stays under its key as it is.
+ * Reads the account's document. None, or a blank one, is an empty store. A document that is
+ * there but does not read as a whole is refused rather than taken for an empty store, so that
+ * no write that follows can replace the user's notes: it stays under its key as it is.
  */
-async function loadStore(): Promise<LeaderNoteStore> {
-  const text = await AppDatabase.instance.loadMetaValue(leaderNotesKey);
+async function loadStore(owner: string): Promise<LeaderNoteStore> {
+  const text = await loadNotesText(owner);
   if (text === undefined || text.trim() === '') return emptyStore();
   try {
     return storeFrom(text);
-  } catch (error) {
-    throw new StateError(
-      `The stored leader notes cannot be read (${errorText(error)}). They are kept as they are and nothing was changed.`,
-    );
+  } catch (reason) {
+    logFailure('leader notes', 'reading the stored leader notes', reason);
+    throw new UnreadableLeaderNotesError(unreadableCopyKeyOf(owner, Date.now()), reason);
   }
 }
 
-async function saveStore(store: LeaderNoteStore): Promise<void> {
-  const document = {
-    notes: store.notes.map((note) => note.toJson()),
-    sections: [...store.sections.values()].map((section) => section.toJson()),
-  };
-  await AppDatabase.instance.saveMetaValue(leaderNotesKey, JSON.stringify(document));
+function saveStore(owner: string, store: LeaderNoteStore): Promise<void> {
+  return saveNotesText(owner, storeText(store));
 }
 
-/** Seeds the sample note once, into a store that has never held a note; deleting every note never brings it back. */
-async function loadStoreWithSample(): Promise<LeaderNoteStore> {
-  const store = await loadStore();
-  if (store.notes.length > 0) return store;
-  if ((await AppDatabase.instance.loadMetaValue(sampleSeedKey)) === 'done') return store;
+/** Writes a store that holds only the sample note, and the marker that it was written. */
+async function seedSample(owner: string): Promise<LeaderNoteStore> {
   const sample = sampleBundle();
   const seeded: LeaderNoteStore = {
     notes: [sample.note],
     sections: new Map(sample.sections.map((section) => [section.id, section])),
   };
-  await saveStore(seeded);
-  await AppDatabase.instance.saveMetaValue(sampleSeedKey, 'done');
+  await saveStore(owner, seeded);
+  await markSampleSeeded(owner);
   return seeded;
+}
+
+/** Seeds the sample note once, into a store that has never held a note; deleting every note never brings it back. */
+async function loadStoreWithSample(owner: string): Promise<LeaderNoteStore> {
+  const store = await loadStore(owner);
+  if (store.notes.length > 0 || (await sampleWasSeeded(owner))) return store;
+  return seedSample(owner);
+}
+
+/**
+ * A write that would replace a part of the note that does not read is refused: the note and
+ * every section of it stay as they are stored.
+ */
+function refuseUnreadable(noteId: string, store: LeaderNoteStore): void {
+  const unreadable =
+    store.notes.some((note) => note.id === noteId && !isReadableNote(note)) ||
+    [...store.sections.values()].some((section) => !isReadableSection(section) && section.leaderNoteId === noteId);
+  if (unreadable) {
+    throw new StateError('The stored copy of this leader note cannot be read, so it was not changed.');
+  }
 }
 
 /** The last operation started on one device's document; the next one waits for it. */
@@ -142,30 +138,46 @@ function blankSection(
 function bundleOf(note: LeaderNote, store: LeaderNoteStore): LeaderNoteBundle {
   const sections = note.sectionIds
     .map((id) => store.sections.get(id))
-    .filter((section) => section !== undefined)
+    .filter((section) => section !== undefined && isReadableSection(section))
     .sort((a, b) => a.sectionNumber - b.sectionNumber);
   return new LeaderNoteBundle(note, sections);
 }
 
-/** The leader notes, kept only on the device, all in the one meta value "leader_notes.v1". */
+/** The notes to list: those with an id that read whole; one that does not is logged and hides only itself. */
+function listedNotes(store: LeaderNoteStore): LeaderNote[] {
+  const listed: LeaderNote[] = [];
+  for (const note of store.notes) {
+    if (!isReadableNote(note)) {
+      logFailure('leader notes', `reading the stored leader note "${note.id}"`, note.reason);
+    } else if (note.id !== '') {
+      listed.push(note);
+    }
+  }
+  return listed;
+}
+
+/**
+ * The leader notes, kept only on the device, one document per account (`owner`: the signed-in
+ * e-mail, or "anonymous"). Every change reads the account's whole document, changes it and
+ * writes it back.
+ */
 export class LeaderNoteRepository {
   private constructor() {}
 
   /** Every note with an id, newest first; the first call on a store that never held a note writes the sample. */
-  static listBundles(): Promise<LeaderNoteBundle[]> {
+  static listBundles(owner: string): Promise<LeaderNoteBundle[]> {
     return oneAtATime(async () => {
-      const store = await loadStoreWithSample();
-      return store.notes
-        .filter((note) => note.id !== '')
+      const store = await loadStoreWithSample(owner);
+      return listedNotes(store)
         .sort((a, b) => b.updatedAt - a.updatedAt)
         .map((note) => bundleOf(note, store));
     });
   }
 
   /** A new note with its icebreaker section, already stored. */
-  static createNote(values: NewLeaderNote): Promise<LeaderNoteBundle> {
+  static createNote(owner: string, values: NewLeaderNote): Promise<LeaderNoteBundle> {
     return oneAtATime(async () => {
-      const store = await loadStore();
+      const store = await loadStore(owner);
       const now = Date.now();
       const noteId = generateId(now);
       const passage = values.primaryPassageRef.trim();
@@ -187,7 +199,7 @@ export class LeaderNoteRepository {
       );
       store.notes.push(note);
       store.sections.set(icebreaker.id, icebreaker);
-      await saveStore(store);
+      await saveStore(owner, store);
       return new LeaderNoteBundle(note, [icebreaker]);
     });
   }
@@ -201,9 +213,10 @@ export class LeaderNoteRepository {
    * Stores the note with exactly these sections, numbered by their place and stamped now;
    * sections of the note that the bundle no longer holds are deleted. The bundle itself is not changed.
    */
-  static saveBundle(bundle: LeaderNoteBundle): Promise<void> {
+  static saveBundle(owner: string, bundle: LeaderNoteBundle): Promise<void> {
     return oneAtATime(async () => {
-      const store = await loadStore();
+      const store = await loadStore(owner);
+      refuseUnreadable(bundle.note.id, store);
       const now = Date.now();
       const sections = bundle.sections.map((section, index) =>
         section.copyWith({ sectionNumber: index + 1, updatedAt: now }),
@@ -217,19 +230,44 @@ export class LeaderNoteRepository {
       const notes = known
         ? store.notes.map((stored) => (stored.id === note.id ? note : stored))
         : [...store.notes, note];
-      await saveStore({ notes, sections: store.sections });
+      await saveStore(owner, { notes, sections: store.sections });
     });
   }
 
-  static deleteNote(noteId: string): Promise<void> {
+  /** The note goes with every section of it, also any that does not read: deleting is what was asked. */
+  static deleteNote(owner: string, noteId: string): Promise<void> {
     return oneAtATime(async () => {
-      const store = await loadStore();
+      const store = await loadStore(owner);
       const sections = new Map([...store.sections].filter(([, section]) => section.leaderNoteId !== noteId));
-      await saveStore({ notes: store.notes.filter((note) => note.id !== noteId), sections });
+      await saveStore(owner, { notes: store.notes.filter((note) => note.id !== noteId), sections });
+    });
+  }
+
+  /**
+   * After a document that did not read: keeps its text under `copyKey`, then writes the sample
+   * note as on a first opening. A document that reads again by now is left as it is.
+   */
+  static startOver(owner: string, copyKey: string): Promise<void> {
+    return oneAtATime(async () => {
+      const text = await loadNotesText(owner);
+      if (text !== undefined && text.trim() !== '') {
+        if (readsWhole(text)) return;
+        await keepCopy(copyKey, text);
+      }
+      await seedSample(owner);
     });
   }
 
   static formatParticipantOutline(bundle: LeaderNoteBundle): string {
     return formatParticipantOutline(bundle);
+  }
+}
+
+function readsWhole(text: string): boolean {
+  try {
+    storeFrom(text);
+    return true;
+  } catch {
+    return false;
   }
 }

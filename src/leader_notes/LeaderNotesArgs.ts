@@ -1,4 +1,5 @@
 import type { StudyService } from '../ai/StudyService.ts';
+import { entryOwner } from '../annotations/entryOwner.ts';
 import type { AuthController } from '../auth/AuthController.ts';
 import type { BibleRepository } from '../bible/BibleRepository.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
@@ -18,4 +19,9 @@ export interface LeaderNotesArgs {
   readonly authController: Pick<AuthController, 'session'>;
   /** The AI study client, which drafts a note and fills its concepts and its deep study. */
   readonly studyService: PassageAnswerSource & Pick<StudyService, 'askMultiPerspective'>;
+}
+
+/** Whose leader notes a page shows and stores: the signed-in e-mail, or "anonymous" without one. */
+export function leaderNotesOwner({ authController }: Pick<LeaderNotesArgs, 'authController'>): string {
+  return entryOwner(authController.session?.user.email);
 }

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
+
 import { cleanup, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { anonymousOwner } from '../annotations/entryOwner.ts';
 import { AuthSession } from '../auth/AuthSession.ts';
 import { AppDatabase } from '../db/AppDatabase.ts';
-import { leaderNotesKey } from './LeaderNoteRepository.ts';
 import type { LeaderNotesArgs } from './LeaderNotesArgs.ts';
 import { LeaderNotesScreen } from './LeaderNotesScreen.tsx';
 import { dateLabel } from './leaderNoteLabels.ts';
+import { notesKeyOf } from './leaderNoteStorage.ts';
 import { fakeScripture, web } from './testing/fakeScripture.ts';
 import { answeringStudy } from './testing/fakeStudy.ts';
 import { freshDevicePerTest, renderPage } from './testing/renderPage.tsx';
@@ -59,14 +61,14 @@ it('shows the sample note on first opening, and once deleted never again', async
     `sunday school • 7 sections • WEB • ${dateLabel(1781654400000)} • Romans 12:1-2`,
   );
 
-  await user.click(screen.getByRole('button', { name: 'Note actions' }));
+  await user.click(screen.getByRole('button', { name: 'Note actions for 如何知道神的旨意？' }));
   await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
   expect(screen.getByText('Delete "如何知道神的旨意？"?')).toBeTruthy();
   await user.click(screen.getByRole('button', { name: 'Cancel' }));
   await dialogClosed();
   expect(noteCards()).toHaveLength(1);
 
-  await user.click(screen.getByRole('button', { name: 'Note actions' }));
+  await user.click(screen.getByRole('button', { name: 'Note actions for 如何知道神的旨意？' }));
   await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
   await user.click(await screen.findByRole('button', { name: 'Delete' }));
   expect(await screen.findByText('No leader notes yet')).toBeTruthy();
@@ -106,23 +108,27 @@ describe('creating by hand', () => {
 describe('an unreadable stored document', () => {
   const unreadable = '{"notes": "not a list"}';
 
-  it('shows why the list cannot be read, refuses a new note and is kept as it is', async () => {
-    await AppDatabase.instance.saveMetaValue(leaderNotesKey, unreadable);
+  it('says so, refuses a new note, and on "Start over" keeps it under the key it named and shows the sample', async () => {
+    await AppDatabase.instance.saveMetaValue(notesKeyOf(anonymousOwner), unreadable);
     const user = userEvent.setup();
     openList();
-    expect((await screen.findByRole('alert')).textContent).toMatch(
-      /^Failed to load leader notes: Bad state: The stored leader notes cannot be read/,
+    const message = (await screen.findByRole('alert')).textContent ?? '';
+    expect(message).toMatch(
+      /^Your leader notes on this device cannot be read\. "Start over" keeps the unreadable text/,
     );
-    await createNote(user, 'Hope');
-    expect(
-      await screen.findByText(/^Failed to create leader note: Bad state: The stored leader notes cannot be read/),
-    ).toBeTruthy();
-    await dialogClosed();
-    expect(await AppDatabase.instance.loadMetaValue(leaderNotesKey)).toBe(unreadable);
+    const copyKey = /under "([^"]+)"/.exec(message)?.[1] ?? '';
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 
-    await AppDatabase.instance.saveMetaValue(leaderNotesKey, '');
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findAllByRole('listitem')).toHaveLength(1);
+    await createNote(user, 'Hope');
+    expect(await screen.findByText(/^Failed to create leader note: Bad state: Your leader notes/)).toBeTruthy();
+    await dialogClosed();
+    expect(await AppDatabase.instance.loadMetaValue(notesKeyOf(anonymousOwner))).toBe(unreadable);
+
+    await user.click(screen.getByRole('button', { name: 'Start over' }));
+    expect((await screen.findAllByRole('listitem')).map((card) => card.querySelector('h2')?.textContent)).toEqual([
+      '如何知道神的旨意？',
+    ]);
+    expect(await AppDatabase.instance.loadMetaValue(copyKey)).toBe(unreadable);
   });
 });
 

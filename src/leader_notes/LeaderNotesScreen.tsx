@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { logFailure } from '../shared/debug/logFailure.ts';
 import { failureMessage } from '../shared/errors.ts';
 import { CenteredSpinner } from '../ui/CenteredSpinner.tsx';
@@ -23,6 +23,8 @@ import type { LeaderNotesArgs } from './LeaderNotesArgs.ts';
 import { LeaderNotesScreenState } from './LeaderNotesScreenState.ts';
 import { AddIcon, RecordVoiceOverIcon, SubjectIcon } from './leaderNoteIcons.tsx';
 import { dateLabel, translationLabel } from './leaderNoteLabels.ts';
+import { wrapsAnywhere } from './leaderNoteLayout.ts';
+import { UnreadableLeaderNotesError } from './leaderNoteStore.ts';
 
 /** The leader notes on the device: a card per note, newest first, and "New" to create one. */
 export function LeaderNotesScreen(args: LeaderNotesArgs) {
@@ -52,9 +54,10 @@ export function LeaderNotesScreen(args: LeaderNotesArgs) {
         color="primary"
         disabled={state.isCreating}
         onClick={() => run('creating a leader note', () => state.createLeaderNote())}
-        sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}
+        sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1, textTransform: 'none' }}
       >
-        {state.isCreating ? <CircularProgress size={18} color="inherit" /> : <AddIcon />}
+        {/* The label says "Creating"; the spinner beside it adds nothing for a screen reader. */}
+        {state.isCreating ? <CircularProgress size={18} color="inherit" aria-hidden /> : <AddIcon />}
         {state.isCreating ? 'Creating' : 'New'}
       </Fab>
     </>
@@ -66,7 +69,7 @@ function HeaderCard() {
     <Card>
       <CardContent sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
         <RecordVoiceOverIcon color="primary" sx={{ fontSize: 32 }} />
-        <Box>
+        <Box sx={{ minWidth: 0 }}>
           <Typography variant="h6" component="h2">
             Prepare by topic or speech
           </Typography>
@@ -88,20 +91,7 @@ interface NoteListProps {
 function NoteList({ state, onOpen, onDelete }: NoteListProps) {
   const { bundles } = state;
   if (bundles.status === 'pending') return <CenteredSpinner />;
-  if (bundles.status === 'error') {
-    return (
-      <Card>
-        <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5 }}>
-          <Typography color="error" role="alert">
-            {`Failed to load leader notes: ${failureMessage(bundles.error)}`}
-          </Typography>
-          <Button variant="outlined" onClick={() => void state.load()}>
-            Retry
-          </Button>
-        </CardContent>
-      </Card>
-    );
-  }
+  if (bundles.status === 'error') return <LoadFailure state={state} error={bundles.error} />;
   if (bundles.value.length === 0) {
     return (
       <Card>
@@ -122,7 +112,8 @@ function NoteList({ state, onOpen, onDelete }: NoteListProps) {
         <li key={bundle.note.id}>
           <NoteCard
             bundle={bundle}
-            subtitle={noteSubtitle(bundle, state)}
+            language={state.languageOf(bundle.note)}
+            subtitle={<NoteSubtitle bundle={bundle} state={state} />}
             onOpen={() => onOpen(bundle)}
             onDelete={() => onDelete(bundle)}
           />
@@ -132,40 +123,80 @@ function NoteList({ state, onOpen, onDelete }: NoteListProps) {
   );
 }
 
-function noteSubtitle({ note }: LeaderNoteBundle, state: LeaderNotesScreenState): string {
-  const parts = [
+/** "<type> • <n> sections • <translation> • <date>[ • <passage>]", the date never broken at its hyphens. */
+function NoteSubtitle({ bundle: { note }, state }: { bundle: LeaderNoteBundle; state: LeaderNotesScreenState }) {
+  const before = [
     note.type,
     `${note.sectionIds.length} sections`,
     translationLabel(note.translationAbbr, state.args.currentTranslation),
-    dateLabel(note.updatedAt),
   ];
-  if (note.primaryPassageRef !== '') parts.push(note.primaryPassageRef);
-  return parts.join(' • ');
+  const after = note.primaryPassageRef === '' ? '' : ` • ${note.primaryPassageRef}`;
+  return (
+    <>
+      {`${before.join(' • ')} • `}
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {dateLabel(note.updatedAt)}
+      </Box>
+      {after}
+    </>
+  );
+}
+
+function LoadFailure({ state, error }: { state: LeaderNotesScreenState; error: unknown }) {
+  const unreadable = error instanceof UnreadableLeaderNotesError ? error : undefined;
+  return (
+    <Card>
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5 }}>
+        <Typography color="error" role="alert" sx={wrapsAnywhere}>
+          {unreadable?.message ?? `Failed to load leader notes: ${failureMessage(error)}`}
+        </Typography>
+        {unreadable === undefined ? (
+          <Button variant="outlined" onClick={() => void state.load()}>
+            Retry
+          </Button>
+        ) : (
+          <Button variant="outlined" onClick={() => void state.startOver(unreadable)}>
+            Start over
+          </Button>
+        )}
+      </CardContent>
+    </Card>
+  );
 }
 
 interface NoteCardProps {
   readonly bundle: LeaderNoteBundle;
-  readonly subtitle: string;
+  /** The language of the note's own texts, when known. */
+  readonly language: string | undefined;
+  readonly subtitle: ReactNode;
   readonly onOpen: () => void;
   readonly onDelete: () => void;
 }
 
-function NoteCard({ bundle, subtitle, onOpen, onDelete }: NoteCardProps) {
+function NoteCard({ bundle, language, subtitle, onOpen, onDelete }: NoteCardProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const { title } = bundle.note;
   return (
     <Card sx={{ display: 'flex', alignItems: 'center' }}>
-      <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, p: 2, flex: 1 }}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, p: 2, flex: 1, minWidth: 0 }}
+      >
         <SubjectIcon color="primary" sx={{ mt: 0.25 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
-            {bundle.note.title}
+          <Typography variant="subtitle1" component="h2" lang={language} sx={{ fontWeight: 600, ...wrapsAnywhere }}>
+            {title}
           </Typography>
-          <Typography variant="body2" color="textSecondary">
+          <Typography variant="body2" color="textSecondary" sx={wrapsAnywhere}>
             {subtitle}
           </Typography>
         </Box>
       </CardActionArea>
-      <IconButton aria-label="Note actions" onClick={(event) => setMenuAnchor(event.currentTarget)} sx={{ mr: 1 }}>
+      <IconButton
+        aria-label={`Note actions for ${title}`}
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        sx={{ mr: 1, flexShrink: 0 }}
+      >
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>

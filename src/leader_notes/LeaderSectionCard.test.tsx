@@ -23,6 +23,9 @@ const icebreaker = LeaderSectionPrep.fromJson({ id: 's1', sectionNumber: 1, kind
 function renderCard(overrides: Partial<LeaderSectionCardProps> = {}) {
   const props: LeaderSectionCardProps = {
     section: study,
+    language: undefined,
+    reveal: false,
+    onRevealed: vi.fn(),
     isExpanded: true,
     isEditing: false,
     onToggle: vi.fn(),
@@ -92,7 +95,7 @@ it('shows the study fields of a study section and only two of an icebreaker', ()
 it('is read-only outside edit mode, with no remove and no save', () => {
   renderCard();
   expect(field('Discussion question').readOnly).toBe(true);
-  expect((screen.getByRole('button', { name: 'Remove section' }) as HTMLButtonElement).disabled).toBe(true);
+  expect((screen.getByRole('button', { name: 'Remove section Grace' }) as HTMLButtonElement).disabled).toBe(true);
   expect(screen.queryByRole('button', { name: 'Save section' })).toBeNull();
 });
 

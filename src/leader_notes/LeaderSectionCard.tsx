@@ -11,7 +11,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, useId, useState } from 'react';
+import { type ComponentType, useEffect, useId, useRef, useState } from 'react';
 import { ExpandMoreIcon } from '../ui/icons.tsx';
 import type { LeaderSectionPrep } from './LeaderSectionPrep.ts';
 import {
@@ -27,9 +27,15 @@ import {
   SummarizeIcon,
   TaskIcon,
 } from './leaderNoteIcons.tsx';
+import { wrapsAnywhere } from './leaderNoteLayout.ts';
 
 export interface LeaderSectionCardProps {
   readonly section: LeaderSectionPrep;
+  /** The language of the section's texts, when known. */
+  readonly language: string | undefined;
+  /** The card scrolls into view once drawn (a section just added), then says so. */
+  readonly reveal: boolean;
+  readonly onRevealed: () => void;
   /** This section is the editor's selected one. */
   readonly isExpanded: boolean;
   readonly isEditing: boolean;
@@ -121,27 +127,53 @@ function multilineFields(isIcebreaker: boolean): FieldSpec[] {
   ];
 }
 
+/** The card's element, scrolled into view when `reveal` is set. */
+function useRevealedCard(reveal: boolean, onRevealed: () => void) {
+  const cardRef = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!reveal) return;
+    cardRef.current?.scrollIntoView({ block: 'start' });
+    onRevealed();
+  }, [reveal, onRevealed]);
+  return cardRef;
+}
+
 const clamp = (lines: number) =>
   ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
 
 /** One section of the outline: a row that expands into its texts, editable in edit mode. */
 export function LeaderSectionCard(props: LeaderSectionCardProps) {
-  const { section, isExpanded, isEditing, onToggle, onChanged, onRemove } = props;
+  const { section, language, isExpanded, isEditing, onToggle, onChanged, onRemove } = props;
   const { texts, change } = useSectionTexts(section, isEditing);
   const detailsId = useId();
+  const cardRef = useRevealedCard(props.reveal, props.onRevealed);
   const commit = () => onChanged(committedSection(section, texts));
   const focus = section.focusPoint.trim();
   const icebreaker = section.isIcebreaker;
   const showReferences = !icebreaker || isEditing || section.scriptureReferences.length > 0;
 
   return (
-    <Card component="section" aria-label={`Section ${section.sectionNumber}: ${section.title}`}>
+    <Card
+      ref={cardRef}
+      component="section"
+      aria-label={`Section ${section.sectionNumber}: ${section.title}`}
+      // Scrolled to, the card's top stays clear of the app bar.
+      sx={{ scrollMarginTop: 80 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <CardActionArea
           onClick={onToggle}
           aria-expanded={isExpanded}
           aria-controls={detailsId}
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 2, flex: 1 }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-start',
+            gap: 1.5,
+            p: 2,
+            flex: 1,
+            minWidth: 0,
+          }}
         >
           <Avatar
             sx={{ bgcolor: 'scheme.primaryContainer', color: 'scheme.onPrimaryContainer', width: 36, height: 36 }}
@@ -149,7 +181,7 @@ export function LeaderSectionCard(props: LeaderSectionCardProps) {
             {icebreaker ? <GroupsIcon fontSize="small" /> : section.sectionNumber}
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600 }}>
+            <Typography variant="subtitle1" component="h3" lang={language} sx={{ fontWeight: 600, ...wrapsAnywhere }}>
               {section.title}
             </Typography>
             {icebreaker ? (
@@ -158,20 +190,30 @@ export function LeaderSectionCard(props: LeaderSectionCardProps) {
               </Typography>
             ) : null}
             {focus === '' ? null : (
-              <Typography variant="body2" color="textSecondary" sx={clamp(isExpanded ? 3 : 1)}>
+              <Typography
+                variant="body2"
+                color="textSecondary"
+                lang={language}
+                sx={{ ...clamp(isExpanded ? 3 : 1), ...wrapsAnywhere }}
+              >
                 {focus}
               </Typography>
             )}
           </Box>
         </CardActionArea>
-        <Tooltip title="Remove section">
-          <span>
-            <IconButton aria-label="Remove section" disabled={!isEditing} onClick={onRemove}>
+        {/* The tooltip only shows; the button's own name says which section it removes. */}
+        <Tooltip title="Remove section" describeChild>
+          <Box component="span" sx={{ flexShrink: 0 }}>
+            <IconButton aria-label={`Remove section ${section.title}`} disabled={!isEditing} onClick={onRemove}>
               <DeleteIcon />
             </IconButton>
-          </span>
+          </Box>
         </Tooltip>
-        <IconButton aria-label={isExpanded ? 'Collapse section' : 'Expand section'} onClick={onToggle} sx={{ mr: 1 }}>
+        <IconButton
+          aria-label={`${isExpanded ? 'Collapse' : 'Expand'} section ${section.title}`}
+          onClick={onToggle}
+          sx={{ mr: 1, flexShrink: 0 }}
+        >
           {isExpanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
         </IconButton>
       </Box>
@@ -179,7 +221,11 @@ export function LeaderSectionCard(props: LeaderSectionCardProps) {
         <Box id={detailsId}>
           <Divider />
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            {focus === '' ? null : <Typography sx={{ whiteSpace: 'pre-wrap' }}>{focus}</Typography>}
+            {focus === '' ? null : (
+              <Typography lang={language} sx={{ whiteSpace: 'pre-wrap', ...wrapsAnywhere }}>
+                {focus}
+              </Typography>
+            )}
             <TextField
               label="Section title"
               value={texts.title}
@@ -188,7 +234,7 @@ export function LeaderSectionCard(props: LeaderSectionCardProps) {
                 // An Enter that ends an input method's composition (typing Chinese, say) only picks the characters.
                 if (isEditing && event.key === 'Enter' && !event.nativeEvent.isComposing) commit();
               }}
-              slotProps={{ htmlInput: { readOnly: !isEditing, enterKeyHint: 'done' } }}
+              slotProps={{ htmlInput: { readOnly: !isEditing, enterKeyHint: 'done', lang: language } }}
             />
             {showReferences ? <ReferenceBlock {...props} /> : null}
             {multilineFields(icebreaker).map((field) => (
@@ -201,7 +247,7 @@ export function LeaderSectionCard(props: LeaderSectionCardProps) {
                 value={texts[field.key]}
                 onChange={(event) => change(field.key, event.target.value)}
                 slotProps={{
-                  htmlInput: { readOnly: !isEditing },
+                  htmlInput: { readOnly: !isEditing, lang: language },
                   input: {
                     startAdornment: (
                       <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: 1.25 }}>

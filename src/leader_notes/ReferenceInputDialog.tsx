@@ -15,6 +15,7 @@ import { showDialog } from '../ui/dialogs.tsx';
 import { useScreenState } from '../ui/ScreenState.ts';
 import type { ScriptureSource } from './LeaderNotesArgs.ts';
 import { wideDialogColumn } from './leaderNoteDialogs.tsx';
+import { wrapsAnywhere } from './leaderNoteLayout.ts';
 import { ReferenceInputDialogState } from './ReferenceInputDialogState.ts';
 
 const menuHeight = { slotProps: { paper: { sx: { maxHeight: 360 } } } };
@@ -139,7 +140,7 @@ function ReferenceInputDialog({ repository, translation, close }: ReferenceInput
             </>
           )}
           {state.errorText === undefined ? null : (
-            <Typography color="error" role="alert">
+            <Typography color="error" role="alert" sx={wrapsAnywhere}>
               {state.errorText}
             </Typography>
           )}

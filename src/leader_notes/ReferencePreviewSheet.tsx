@@ -6,6 +6,7 @@ import type { PassageReference } from '../bible/PassageReference.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { showBottomSheet } from '../ui/dialogs.tsx';
 import { LinkIcon } from './leaderNoteIcons.tsx';
+import { languageTag } from './noteLanguage.ts';
 
 /** The chapter's verses from the reference's first to its last, both included, in chapter order. */
 export function versesInRange(chapter: BibleChapter, reference: PassageReference): BibleVerse[] {
@@ -42,6 +43,7 @@ function ReferencePreview({ translation, reference, verses, canAdd, close }: Pre
         <Box
           component="ol"
           aria-label="Verses"
+          lang={languageTag(translation.language)}
           sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', display: 'grid', gap: 1 }}
         >
           {verses.map((verse) => (

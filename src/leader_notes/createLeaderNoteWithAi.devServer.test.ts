@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { signUpAndSignIn } from '../../server/src/testServer.ts';
 import { StudyService } from '../ai/StudyService.ts';
+import { anonymousOwner } from '../annotations/entryOwner.ts';
 import { AuthSession } from '../auth/AuthSession.ts';
 import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
 import { FetchHttpTransport } from '../platform/FetchHttpTransport.ts';
@@ -42,7 +43,7 @@ it("stores the development server's draft of a note on a passage, opening with i
     new ApiClient({ baseUrl: server.baseUrl, httpClient: new FetchHttpTransport() }),
     '/selvoran/v1',
   );
-  const bundle = await createLeaderNoteWithAi(draft, { authController: { session }, studyService });
+  const bundle = await createLeaderNoteWithAi(draft, { authController: { session }, studyService }, anonymousOwner);
 
   expect(bundle.note).toMatchObject({ primaryPassageRef: 'Philippians 2:1-11', translationAbbr: 'WEB' });
   expect(bundle.note.title).not.toBe('');
@@ -51,7 +52,7 @@ it("stores the development server's draft of a note on a passage, opening with i
   expect(bundle.sections[0]?.kind).toBe('icebreaker');
   expect(bundle.sections.slice(1).every((section) => section.kind === 'study')).toBe(true);
   expect(bundle.sections.every((section) => section.title !== '' && section.discussionQuestion !== '')).toBe(true);
-  expect(await LeaderNoteRepository.listBundles()).toEqual([
+  expect(await LeaderNoteRepository.listBundles(anonymousOwner)).toEqual([
     expect.objectContaining({
       note: expect.objectContaining({ id: bundle.note.id, sectionIds: bundle.note.sectionIds }),
     }),

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { anonymousOwner } from '../annotations/entryOwner.ts';
 import { AuthSession } from '../auth/AuthSession.ts';
 import { AppDatabase } from '../db/AppDatabase.ts';
 import { installTestDevice, type TestDevice } from '../db/testing/testDevice.ts';
 import { errorText } from '../shared/errors.ts';
 import { createLeaderNoteWithAi } from './createLeaderNoteWithAi.ts';
 import type { LeaderNoteDraft } from './LeaderNoteDraft.ts';
-import { LeaderNoteRepository, leaderNotesKey } from './LeaderNoteRepository.ts';
+import { LeaderNoteRepository } from './LeaderNoteRepository.ts';
+import { notesKeyOf } from './leaderNoteStorage.ts';
 import { answeringStudy } from './testing/fakeStudy.ts';
 
 let device: TestDevice;
@@ -32,7 +34,7 @@ function signedIn(token = 'token-1') {
 }
 
 async function stored() {
-  const text = await AppDatabase.instance.loadMetaValue(leaderNotesKey);
+  const text = await AppDatabase.instance.loadMetaValue(notesKeyOf(anonymousOwner));
   return text === undefined ? undefined : JSON.parse(text);
 }
 
@@ -42,7 +44,7 @@ describe('without a session token', () => {
     ['a blank token', signedIn('  ')],
   ])('with %s fails with the sign-in state error, asks nothing and stores nothing', async (_, authController) => {
     const studyService = answeringStudy('{}');
-    const creating = createLeaderNoteWithAi(dialogDraft, { authController, studyService });
+    const creating = createLeaderNoteWithAi(dialogDraft, { authController, studyService }, anonymousOwner);
     await expect(creating.catch(errorText)).resolves.toBe('Bad state: Sign in is required for AI draft creation.');
     expect(studyService.asked).toEqual([]);
     expect(await stored()).toBeUndefined();
@@ -51,7 +53,7 @@ describe('without a session token', () => {
 
 it('stores nothing when the answer holds no usable draft', async () => {
   const studyService = answeringStudy('```json\n{"title": "No sections"}\n```');
-  const creating = createLeaderNoteWithAi(dialogDraft, { authController: signedIn(), studyService });
+  const creating = createLeaderNoteWithAi(dialogDraft, { authController: signedIn(), studyService }, anonymousOwner);
   await expect(creating).rejects.toThrow('Leader note draft must include sections.');
   expect(await stored()).toBeUndefined();
 });
@@ -69,10 +71,11 @@ it('sends the trimmed token, the passage and the prompt, and stores the drafted 
     ],
   });
   const studyService = answeringStudy(`Here you go:\n${answer}\nBlessings.`);
-  const bundle = await createLeaderNoteWithAi(dialogDraft, {
-    authController: signedIn(' token-1 '),
-    studyService,
-  });
+  const bundle = await createLeaderNoteWithAi(
+    dialogDraft,
+    { authController: signedIn(' token-1 '), studyService },
+    anonymousOwner,
+  );
 
   expect(studyService.asked).toHaveLength(1);
   expect(studyService.asked[0]).toMatchObject({ token: 'token-1', passages: 'Romans 12:1-2' });
@@ -92,7 +95,7 @@ it('sends the trimmed token, the passage and the prompt, and stores the drafted 
     [1, 'icebreaker', 'Welcome'],
     [2, 'study', 'Section 2'],
   ]);
-  const [listed] = await LeaderNoteRepository.listBundles();
+  const [listed] = await LeaderNoteRepository.listBundles(anonymousOwner);
   expect(listed?.note.title).toBe('Living Sacrifices');
   expect(listed?.note.sectionIds).toEqual(bundle.sections.map((s) => s.id));
   expect(listed?.sections.map((s) => s.focusPoint)).toEqual(['', 'Trust']);
@@ -103,7 +106,7 @@ it('sends the trimmed token, the passage and the prompt, and stores the drafted 
 it('keeps the dialog values the AI left empty, sends the title without a passage, and lets a study section open the note', async () => {
   const studyService = answeringStudy('{"title": " ", "sections": [{"kind": "study", "title": "Only study"}]}');
   const draft = { ...dialogDraft, passage: '', type: 'sermon' };
-  const bundle = await createLeaderNoteWithAi(draft, { authController: signedIn(), studyService });
+  const bundle = await createLeaderNoteWithAi(draft, { authController: signedIn(), studyService }, anonymousOwner);
   expect(studyService.asked[0]?.passages).toBe('Knowing God');
   expect(bundle.note).toMatchObject({ title: 'Knowing God', type: 'sermon', primaryPassageRef: '', keyReferences: [] });
   expect(bundle.sections.map((s) => [s.kind, s.title])).toEqual([['study', 'Only study']]);

@@ -39,11 +39,12 @@ function drafted(base: LeaderSectionPrep, section: LeaderSectionAiDraft, positio
 /**
  * Asks the AI to draft the note and stores it with the drafted sections. Nothing is stored
  * unless the answer holds a usable draft; the first drafted section takes the place of the
- * icebreaker that a new note starts with.
+ * icebreaker that a new note starts with. The note is `owner`'s.
  */
 export async function createLeaderNoteWithAi(
   draft: LeaderNoteDraft,
   { authController, studyService }: AiDraftServices,
+  owner: string,
 ): Promise<LeaderNoteBundle> {
   const token = authController.session?.accessToken.trim() ?? '';
   if (token === '') throw new StateError('Sign in is required for AI draft creation.');
@@ -51,7 +52,7 @@ export async function createLeaderNoteWithAi(
   const answer = await studyService.getPassageAnswer(token, draft.passage.trim() || draft.title, prompt);
   const ai = parseLeaderNoteAiDraft(answer);
 
-  const created = await LeaderNoteRepository.createNote({
+  const created = await LeaderNoteRepository.createNote(owner, {
     title: ai.title || draft.title,
     type: ai.type || draft.type,
     description: ai.description || draft.description,
@@ -75,6 +76,6 @@ export async function createLeaderNoteWithAi(
     sectionIds: sections.map((section) => section.id),
   });
   const bundle = new LeaderNoteBundle(note, sections);
-  await LeaderNoteRepository.saveBundle(bundle);
+  await LeaderNoteRepository.saveBundle(owner, bundle);
   return bundle;
 }

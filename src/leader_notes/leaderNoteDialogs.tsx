@@ -13,6 +13,7 @@ import { useState } from 'react';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { showDialog } from '../ui/dialogs.tsx';
 import { CheckIcon } from './leaderNoteIcons.tsx';
+import { wrapsAnywhere } from './leaderNoteLayout.ts';
 
 interface ConfirmationProps {
   readonly title: string;
@@ -27,7 +28,7 @@ function Confirmation({ title, text, confirmLabel, filled, close }: Confirmation
     <>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
+        <DialogContentText sx={wrapsAnywhere}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Cancel</Button>

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
+
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { anonymousOwner } from '../annotations/entryOwner.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { LeaderNoteBundle } from './LeaderNoteBundle.ts';
 import { LeaderNoteDetailScreen } from './LeaderNoteDetailScreen.tsx';
@@ -15,7 +17,7 @@ freshDevicePerTest();
 
 /** The editor on a stored note whose one study section refers to John 3:16, with that section expanded. */
 async function openEditor(translations: readonly TranslationInfo[] = [web]) {
-  const created = await LeaderNoteRepository.createNote({
+  const created = await LeaderNoteRepository.createNote(anonymousOwner, {
     title: 'Grace',
     type: 'topic',
     description: '',
@@ -27,7 +29,7 @@ async function openEditor(translations: readonly TranslationInfo[] = [web]) {
     scriptureReferences: ['John 3:16'],
   });
   const bundle = new LeaderNoteBundle(created.note, [...created.sections, study]);
-  await LeaderNoteRepository.saveBundle(bundle);
+  await LeaderNoteRepository.saveBundle(anonymousOwner, bundle);
   renderPage(
     <LeaderNoteDetailScreen
       bundle={bundle}
@@ -39,7 +41,7 @@ async function openEditor(translations: readonly TranslationInfo[] = [web]) {
     />,
   );
   const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: /Loved/ }));
+  await user.click(screen.getByRole('button', { name: 'Expand section Loved' }));
   return user;
 }
 
@@ -57,7 +59,8 @@ async function typeReference(user: ReturnType<typeof userEvent.setup>, text: str
 
 const preview = (name: string) => screen.findByRole('group', { name });
 const storedReferences = async () =>
-  (await LeaderNoteRepository.listBundles()).find((b) => b.note.title === 'Grace')?.sections[1]?.scriptureReferences;
+  (await LeaderNoteRepository.listBundles(anonymousOwner)).find((b) => b.note.title === 'Grace')?.sections[1]
+    ?.scriptureReferences;
 
 it('in read mode shows the verses of a chip without offering to add them', async () => {
   const user = await openEditor();

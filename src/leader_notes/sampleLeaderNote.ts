@@ -188,3 +188,13 @@ export function sampleBundle(): LeaderNoteBundle {
   );
   return new LeaderNoteBundle(note, sections);
 }
+
+/**
+ * The language the sample's own texts are written in: Traditional Chinese, the icebreaker
+ * English. None for any other id.
+ */
+export function sampleTextLanguage(id: string): string | undefined {
+  if (id === icebreaker.id) return 'en';
+  if (id === sampleNoteId || studySections.some((section) => section.id === id)) return 'zh-Hant';
+  return undefined;
+}

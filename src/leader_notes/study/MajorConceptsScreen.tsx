@@ -13,6 +13,8 @@ import { showConceptVocabularyEntryDialog } from './studyEntryDialogs.tsx';
 
 export interface MajorConceptsScreenProps {
   readonly noteTitle: string;
+  /** The language of the note's own texts, when known. */
+  readonly language: string | undefined;
   /** The note's stored Concepts & Vocabulary text. */
   readonly initialText: string;
   readonly onFillWithAi: EntriesFill<ConceptVocabularyEntry>;
@@ -24,7 +26,7 @@ function conceptSubtitle(entry: ConceptVocabularyEntry): string {
 }
 
 /** The note's Concepts & Vocabulary, edited in the page until "Save". */
-export function MajorConceptsScreen({ noteTitle, initialText, onFillWithAi }: MajorConceptsScreenProps) {
+export function MajorConceptsScreen({ noteTitle, language, initialText, onFillWithAi }: MajorConceptsScreenProps) {
   const state = useScreenState(() => new StudyListPageState(parseConceptVocabularyEntries(initialText), onFillWithAi));
   const addEntry = async () => {
     const entry = await showConceptVocabularyEntryDialog();
@@ -41,6 +43,7 @@ export function MajorConceptsScreen({ noteTitle, initialText, onFillWithAi }: Ma
         key={id}
         icon={<LightbulbIcon />}
         title={entry.term}
+        language={language}
         subtitle={conceptSubtitle(entry)}
         actions={
           <>
@@ -65,8 +68,8 @@ export function MajorConceptsScreen({ noteTitle, initialText, onFillWithAi }: Ma
           </>
         }
       >
-        <TilePart label="Definition" text={entry.definition.trim()} />
-        <TilePart label="Explanation" text={entry.explanation.trim()} />
+        <TilePart label="Definition" text={entry.definition.trim()} language={language} />
+        <TilePart label="Explanation" text={entry.explanation.trim()} language={language} />
       </EntryTile>
     );
   });
@@ -74,6 +77,7 @@ export function MajorConceptsScreen({ noteTitle, initialText, onFillWithAi }: Ma
     <StudyListPage
       title="Concepts & Vocabulary"
       noteTitle={noteTitle}
+      language={language}
       isFilling={state.isFilling}
       onFillWithAi={() => runPageAction('filling concepts', () => state.fillWithAi())}
       serialize={() => serializeConceptVocabularyEntries(state.entries)}

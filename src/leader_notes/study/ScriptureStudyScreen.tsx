@@ -15,6 +15,8 @@ import { showScriptureStudyEntryDialog } from './studyEntryDialogs.tsx';
 
 export interface ScriptureStudyScreenProps {
   readonly noteTitle: string;
+  /** The language of the note's own texts, when known. */
+  readonly language: string | undefined;
   /** The note's stored Deep Study text. */
   readonly initialText: string;
   readonly onFillWithAi: EntriesFill<ScriptureStudyEntry>;
@@ -34,6 +36,7 @@ function studySubtitle(entry: ScriptureStudyEntry): string | undefined {
 /** The note's Deep Study items, edited in the page until "Save". */
 export function ScriptureStudyScreen({
   noteTitle,
+  language,
   initialText,
   onFillWithAi,
   onOpenReference,
@@ -52,6 +55,7 @@ export function ScriptureStudyScreen({
       key={id}
       icon={<MenuBookIcon />}
       title={studyTileTitle(entry)}
+      language={language}
       subtitle={studySubtitle(entry)}
       actions={
         <>
@@ -86,13 +90,14 @@ export function ScriptureStudyScreen({
           </Box>
         </Box>
       )}
-      <TilePart label="Explanation" text={entry.explanation.trim()} />
+      <TilePart label="Explanation" text={entry.explanation.trim()} language={language} />
     </EntryTile>
   ));
   return (
     <StudyListPage
       title="Deep Study"
       noteTitle={noteTitle}
+      language={language}
       isFilling={state.isFilling}
       onFillWithAi={() => runPageAction('filling deep study', () => state.fillWithAi())}
       serialize={() => serializeScriptureStudyEntries(state.entries)}

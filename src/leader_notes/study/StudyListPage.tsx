@@ -13,6 +13,7 @@ import { ExpandMoreIcon } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { PageAppBar } from '../../ui/PageAppBar.tsx';
 import { AddIcon, AutoAwesomeIcon, SaveIcon } from '../leaderNoteIcons.tsx';
+import { wrapsAnywhere } from '../leaderNoteLayout.ts';
 
 /** Runs a page action; it reports its own failures, so what reaches here is a fault, logged. */
 export function runPageAction(what: string, action: () => Promise<void>): void {
@@ -22,6 +23,8 @@ export function runPageAction(what: string, action: () => Promise<void>): void {
 interface StudyListPageProps {
   readonly title: string;
   readonly noteTitle: string;
+  /** The language of the note's own texts, when known. */
+  readonly language: string | undefined;
   readonly isFilling: boolean;
   readonly onFillWithAi: () => void;
   /** The stored text of the list; "Save" closes the page with it. */
@@ -42,7 +45,7 @@ export function StudyListPage(props: StudyListPageProps) {
         title={
           <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <Box component="span">{props.title}</Box>
-            <Typography variant="caption" noWrap sx={{ opacity: 0.85 }}>
+            <Typography variant="caption" noWrap lang={props.language} sx={{ opacity: 0.85 }}>
               {props.noteTitle}
             </Typography>
           </Box>
@@ -101,6 +104,8 @@ export function StudyListPage(props: StudyListPageProps) {
 interface EntryTileProps {
   readonly icon: ReactNode;
   readonly title: string;
+  /** The language of the entry's texts, when known. */
+  readonly language: string | undefined;
   /** Cut at two lines; none leaves the line out. */
   readonly subtitle: string | undefined;
   readonly children: ReactNode;
@@ -108,7 +113,7 @@ interface EntryTileProps {
 }
 
 /** A collapsible card: the entry's title and a two-line summary, and when expanded its parts and buttons. */
-export function EntryTile({ icon, title, subtitle, children, actions }: EntryTileProps) {
+export function EntryTile({ icon, title, language, subtitle, children, actions }: EntryTileProps) {
   const [expanded, setExpanded] = useState(false);
   return (
     <Card component="li" variant="outlined" aria-label={title}>
@@ -119,12 +124,21 @@ export function EntryTile({ icon, title, subtitle, children, actions }: EntryTil
       >
         <Box sx={{ color: 'primary.main', pt: 0.25 }}>{icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+          <Typography lang={language} sx={{ fontWeight: 600, ...wrapsAnywhere }}>
+            {title}
+          </Typography>
           {subtitle === undefined ? null : (
             <Typography
               variant="body2"
               color="textSecondary"
-              sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              lang={language}
+              sx={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                ...wrapsAnywhere,
+              }}
             >
               {subtitle}
             </Typography>
@@ -149,14 +163,14 @@ export function EntryTile({ icon, title, subtitle, children, actions }: EntryTil
 }
 
 /** A labelled part of an expanded tile, shown only when it has text. */
-export function TilePart({ label, text }: { label: string; text: string }) {
+export function TilePart({ label, text, language }: { label: string; text: string; language: string | undefined }) {
   if (text === '') return null;
   return (
     <Box>
       <Typography variant="overline" color="primary" sx={{ lineHeight: 1.5 }}>
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
+      <Typography variant="body2" lang={language} sx={{ whiteSpace: 'pre-wrap', ...wrapsAnywhere }}>
         {text}
       </Typography>
     </Box>

@@ -18,6 +18,7 @@ const loadScriptureStudy = (): Promise<ComponentType<ScriptureStudyScreenProps>>
 export async function openConcepts(editor: LeaderNoteDetailScreenState, navigator: PageNavigator): Promise<void> {
   const pageProps: MajorConceptsScreenProps = {
     noteTitle: editor.note.title,
+    language: editor.textLanguage,
     initialText: editor.note.majorConcepts,
     onFillWithAi: (entries) => fillConceptEntriesWithAi(editor, entries),
   };
@@ -29,6 +30,7 @@ export async function openConcepts(editor: LeaderNoteDetailScreenState, navigato
 export async function openScriptureStudy(editor: LeaderNoteDetailScreenState, navigator: PageNavigator): Promise<void> {
   const pageProps: ScriptureStudyScreenProps = {
     noteTitle: editor.note.title,
+    language: editor.textLanguage,
     initialText: editor.note.scriptureStudy,
     onFillWithAi: (entries) => fillScriptureStudyEntriesWithAi(editor, entries),
     onOpenReference: (reference) => openReferenceText(editor, reference),

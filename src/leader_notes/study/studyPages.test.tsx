@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
+
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { anonymousOwner } from '../../annotations/entryOwner.ts';
 import { AuthSession } from '../../auth/AuthSession.ts';
 import { LeaderNoteBundle } from '../LeaderNoteBundle.ts';
 import { LeaderNoteDetailScreen } from '../LeaderNoteDetailScreen.tsx';
@@ -19,7 +21,7 @@ const aiConcepts = JSON.stringify([
 
 /** The editor on a stored note with these lists, signed in, the AI answering concepts with `aiConcepts`. */
 async function openNote(majorConcepts: string, scriptureStudy = '') {
-  const created = await LeaderNoteRepository.createNote({
+  const created = await LeaderNoteRepository.createNote(anonymousOwner, {
     title: 'Saved by grace',
     type: 'topic',
     description: '',
@@ -27,7 +29,7 @@ async function openNote(majorConcepts: string, scriptureStudy = '') {
     translationAbbr: '',
   });
   const bundle = new LeaderNoteBundle(created.note.copyWith({ majorConcepts, scriptureStudy }), created.sections);
-  await LeaderNoteRepository.saveBundle(bundle);
+  await LeaderNoteRepository.saveBundle(anonymousOwner, bundle);
   const study = answeringStudy(aiConcepts);
   renderPage(
     <LeaderNoteDetailScreen
@@ -42,7 +44,7 @@ async function openNote(majorConcepts: string, scriptureStudy = '') {
   return { user: userEvent.setup(), study };
 }
 
-const storedNote = async () => (await LeaderNoteRepository.listBundles())[0]?.note;
+const storedNote = async () => (await LeaderNoteRepository.listBundles(anonymousOwner))[0]?.note;
 const tile = (name: string) => screen.findByRole('listitem', { name });
 /** Opens the tile with this title. */
 const expand = async (user: ReturnType<typeof userEvent.setup>, name: string) =>
