@@ -3,7 +3,7 @@ import { newAccount } from './support/accounts.ts';
 import { choose, field, pageTitle, shown, signIn } from './support/appSession.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { expectControlsInsideViewport, unbrokenToken } from './support/layout.ts';
-import { editorMenu, openLeaderNotes } from './support/leaderNotes.ts';
+import { editorMenu, openLeaderNotes, openListedNote } from './support/leaderNotes.ts';
 import { attachScreen } from './support/screen.ts';
 import { api } from './support/serverApi.ts';
 
@@ -117,9 +117,7 @@ test('Share without a share sheet says so in the notes workspace, the note edito
   await openLeaderNotes(page);
   // The sample note every new user finds there.
   const sampleTitle = '如何知道神的旨意？';
-  await shown(page.getByRole('listitem').filter({ hasText: sampleTitle }))
-    .getByRole('button', { name: new RegExp(sampleTitle) })
-    .click();
+  await openListedNote(page, sampleTitle);
   await expect(shown(page.getByRole('heading', { level: 1, name: sampleTitle }))).toBeVisible();
   await editorMenu(page, 'Export / Share');
   await expect(snackBar(page)).toHaveText(`Failed to share outline: ${unavailable}`);
