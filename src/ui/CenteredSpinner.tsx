@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 export function CenteredSpinner() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 96 }}>
-      <CircularProgress />
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }

@@ -21,6 +21,7 @@ function renderPicker(translation = web) {
   render(
     <ThemeProvider theme={buildSelvoranTheme()}>
       <PassagePickerSheet
+        titleId="sheet-title"
         books={[john, romans, empty]}
         initialBook={john}
         translation={translation}

@@ -43,14 +43,22 @@ export function showPassagePickerSheet(
   readerTheme: string,
 ): Promise<PassageChoice | undefined> {
   return showBottomSheet<PassageChoice>(
-    (close) => (
-      <PassagePickerSheet books={books} initialBook={selectedBook} translation={translation} onChoose={close} />
+    (close, { titleId }) => (
+      <PassagePickerSheet
+        titleId={titleId}
+        books={books}
+        initialBook={selectedBook}
+        translation={translation}
+        onChoose={close}
+      />
     ),
     { theme: readerSheetTheme(readerTheme) },
   );
 }
 
 interface PassagePickerSheetProps {
+  /** The id the sheet is announced by: its step's heading carries it. */
+  readonly titleId: string;
   readonly books: readonly BibleBook[];
   readonly initialBook: BibleBook;
   /** Names the books (Chinese names for a Chinese translation). */
@@ -58,7 +66,7 @@ interface PassagePickerSheetProps {
   readonly onChoose: (choice: PassageChoice) => void;
 }
 
-export function PassagePickerSheet({ books, initialBook, translation, onChoose }: PassagePickerSheetProps) {
+export function PassagePickerSheet({ titleId, books, initialBook, translation, onChoose }: PassagePickerSheetProps) {
   const [selectedBook, setSelectedBook] = useState(initialBook);
   const [step, setStep] = useState<'book' | 'chapter'>('book');
   const [share, setShare] = useState(initialSheetShare);
@@ -69,18 +77,14 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
   const displayName = (book: BibleBook) => BibleBookLocalizations.displayName(book, translation);
 
   return (
-    <Box
-      aria-label="Passage picker"
-      role="group"
-      sx={{ height: `calc(${share} * ${sheetMaxScreenShare * 100}vh)`, display: 'flex', flexDirection: 'column' }}
-    >
+    <Box sx={{ height: `calc(${share} * ${sheetMaxScreenShare * 100}vh)`, display: 'flex', flexDirection: 'column' }}>
       <Box {...drag} aria-hidden sx={{ py: 1.25, flexShrink: 0, touchAction: 'none', cursor: 'ns-resize' }}>
         <Box sx={{ width: 32, height: 4, borderRadius: 2, mx: 'auto', bgcolor: 'scheme.outlineVariant' }} />
       </Box>
       <Box sx={{ overflowY: 'auto', px: 2, pb: 3, flexGrow: 1 }}>
         {step === 'book' ? (
           <>
-            <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
+            <Typography id={titleId} variant="h6" component="h2" sx={{ mb: 1 }}>
               Select Book
             </Typography>
             {groups.map(([group, members]) => (
@@ -114,7 +118,7 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
                   <ArrowBackIcon />
                 </IconButton>
               </Tooltip>
-              <Typography variant="h6" component="h2" noWrap>
+              <Typography id={titleId} variant="h6" component="h2" noWrap>
                 {displayName(selectedBook)}
               </Typography>
             </Box>

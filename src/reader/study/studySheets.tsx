@@ -19,9 +19,10 @@ export async function showStudySheet(
   answer: Promise<string>,
   { title, subtitle, readerTheme }: SheetText,
 ): Promise<void> {
-  await showAnswerSheet(answer, readerTheme, (load, close) => (
+  await showAnswerSheet(answer, readerTheme, (load, close, { titleId }) => (
     <StudyAnswerSheet
       title={title}
+      titleId={titleId}
       subtitle={subtitle}
       answer={load}
       onClose={() => close()}
@@ -34,9 +35,10 @@ export async function showSummarySheet(
   answer: Promise<StudySummary>,
   { title, subtitle, readerTheme }: SheetText,
 ): Promise<void> {
-  await showAnswerSheet(answer, readerTheme, (load, close) => (
+  await showAnswerSheet(answer, readerTheme, (load, close, { titleId }) => (
     <StudyAnswerSheet
       title={title}
+      titleId={titleId}
       subtitle={subtitle}
       answer={load}
       onClose={() => close()}
@@ -50,21 +52,26 @@ export function showChapterOutlineSheet(
   answer: Promise<ChapterStructureData>,
   { title, subtitle, readerTheme }: SheetText,
 ): Promise<ChapterStructureData | undefined> {
-  return showAnswerSheet<ChapterStructureData, ChapterStructureData>(answer, readerTheme, (load, close) => (
-    <StudyAnswerSheet
-      title={title}
-      subtitle={subtitle}
-      answer={load}
-      onClose={() => close()}
-      render={(outline) => <OutlinePreview outline={outline} />}
-      actions={(load) => {
-        const outline = load.status === 'done' && isApplicableOutline(load.value) ? load.value : undefined;
-        return (
-          <Button variant="contained" disabled={outline === undefined} onClick={() => close(outline)}>
-            Apply
-          </Button>
-        );
-      }}
-    />
-  ));
+  return showAnswerSheet<ChapterStructureData, ChapterStructureData>(
+    answer,
+    readerTheme,
+    (load, close, { titleId }) => (
+      <StudyAnswerSheet
+        title={title}
+        titleId={titleId}
+        subtitle={subtitle}
+        answer={load}
+        onClose={() => close()}
+        render={(outline) => <OutlinePreview outline={outline} />}
+        actions={(load) => {
+          const outline = load.status === 'done' && isApplicableOutline(load.value) ? load.value : undefined;
+          return (
+            <Button variant="contained" disabled={outline === undefined} onClick={() => close(outline)}>
+              Apply
+            </Button>
+          );
+        }}
+      />
+    ),
+  );
 }

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -28,9 +29,10 @@ export function showCrossReferencesSheet(
   subtitle: string,
   readerTheme: string,
 ): Promise<CrossReferenceInfo | undefined> {
-  return showAnswerSheet<CrossReferenceInfo[], CrossReferenceInfo>(answer, readerTheme, (load, close) => (
+  return showAnswerSheet<CrossReferenceInfo[], CrossReferenceInfo>(answer, readerTheme, (load, close, { titleId }) => (
     <StudyAnswerSheet
       title="Cross References"
+      titleId={titleId}
       subtitle={subtitle}
       answer={load}
       onClose={() => close()}
@@ -43,9 +45,11 @@ export function showCrossReferencesSheet(
           <List disablePadding>
             {references.map((reference, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is a row's only identity
-              <ListItemButton key={index} onClick={() => close(reference)} sx={{ borderRadius: 3 }}>
-                <ListItemText primary={reference.reference} secondary={`Votes: ${reference.votes}`} />
-              </ListItemButton>
+              <ListItem key={index} disablePadding>
+                <ListItemButton onClick={() => close(reference)} sx={{ borderRadius: 3 }}>
+                  <ListItemText primary={reference.reference} secondary={`Votes: ${reference.votes}`} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )
@@ -76,9 +80,10 @@ export async function showOriginalTextSheet(
   subtitle: string,
   readerTheme: string,
 ): Promise<void> {
-  await showAnswerSheet(answer, readerTheme, (load, close) => (
+  await showAnswerSheet(answer, readerTheme, (load, close, { titleId }) => (
     <StudyAnswerSheet
       title="Show Original"
+      titleId={titleId}
       subtitle={subtitle}
       answer={load}
       onClose={() => close()}
@@ -93,9 +98,10 @@ export async function showMultiPerspectiveSheet(
   title: string,
   readerTheme: string,
 ): Promise<void> {
-  await showAnswerSheet(answer, readerTheme, (load, close) => (
+  await showAnswerSheet(answer, readerTheme, (load, close, { titleId }) => (
     <StudyAnswerSheet
       title={title}
+      titleId={titleId}
       subtitle={subtitle}
       answer={load}
       onClose={() => close()}
