@@ -3,7 +3,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { BibleBook } from '../../bible/BibleBook.ts';
 import { BibleBookLocalizations } from '../../bible/BibleBookLocalizations.ts';
 import { chapterNumbers } from '../../bible/chapterNumbers.ts';
@@ -69,6 +69,7 @@ interface PassagePickerSheetProps {
 export function PassagePickerSheet({ titleId, books, initialBook, translation, onChoose }: PassagePickerSheetProps) {
   const [selectedBook, setSelectedBook] = useState(initialBook);
   const [step, setStep] = useState<'book' | 'chapter'>('book');
+  const stepHeading = useStepFocus(step);
   const [share, setShare] = useState(initialSheetShare);
   const drag = useVerticalDrag((dy) =>
     setShare((current) => draggedSheetShare(current, dy, window.innerHeight * sheetMaxScreenShare)),
@@ -84,7 +85,7 @@ export function PassagePickerSheet({ titleId, books, initialBook, translation, o
       <Box sx={{ overflowY: 'auto', px: 2, pb: 3, flexGrow: 1 }}>
         {step === 'book' ? (
           <>
-            <Typography id={titleId} variant="h6" component="h2" sx={{ mb: 1 }}>
+            <Typography ref={stepHeading} tabIndex={-1} id={titleId} variant="h6" component="h2" sx={{ mb: 1 }}>
               Select Book
             </Typography>
             {groups.map(([group, members]) => (
@@ -118,7 +119,7 @@ export function PassagePickerSheet({ titleId, books, initialBook, translation, o
                   <ArrowBackIcon />
                 </IconButton>
               </Tooltip>
-              <Typography id={titleId} variant="h6" component="h2" noWrap>
+              <Typography ref={stepHeading} tabIndex={-1} id={titleId} variant="h6" component="h2" noWrap>
                 {displayName(selectedBook)}
               </Typography>
             </Box>
@@ -141,6 +142,21 @@ export function PassagePickerSheet({ titleId, books, initialBook, translation, o
       </Box>
     </Box>
   );
+}
+
+/**
+ * The heading of a step takes the focus when the step changes: the chip that was pressed is
+ * gone, and the keyboard carries on from the new step's top (where Escape still reaches the sheet).
+ */
+function useStepFocus(step: string) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  const shownStep = useRef(step);
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    heading.current?.focus();
+  }, [step]);
+  return heading;
 }
 
 function ChipRow({ children }: { children: ReactNode }) {
