@@ -110,6 +110,23 @@ describe('ParagraphCard', () => {
   });
 });
 
+/** A paragraph of John 3:3-4, without annotations. */
+function JohnParagraph() {
+  const block = new ChapterBlock('paragraph', 3, 4, 'paragraph', undefined, undefined, [
+    new VerseSegment(3, 'Jesus answered.'),
+    new VerseSegment(4, 'Nicodemus said.'),
+  ]);
+  return (
+    <ParagraphCard
+      block={block}
+      entriesByVerse={new Map()}
+      settings={shown}
+      colors={colors}
+      anchorOf={() => new VerseAnchor()}
+    />
+  );
+}
+
 describe('taps and annotation buttons', () => {
   function recordingActions(): VerseActions & { calls: string[] } {
     const calls: string[] = [];
@@ -177,19 +194,9 @@ describe('taps and annotation buttons', () => {
   it('a verse of a paragraph opens the sheet on that verse, and a text selection opens nothing', async () => {
     const user = userEvent.setup();
     const actions = recordingActions();
-    const block = new ChapterBlock('paragraph', 3, 4, 'paragraph', undefined, undefined, [
-      new VerseSegment(3, 'Jesus answered.'),
-      new VerseSegment(4, 'Nicodemus said.'),
-    ]);
     draw(
       <VerseActionsContext value={actions}>
-        <ParagraphCard
-          block={block}
-          entriesByVerse={new Map()}
-          settings={shown}
-          colors={colors}
-          anchorOf={() => new VerseAnchor()}
-        />
+        <JohnParagraph />
       </VerseActionsContext>,
     );
     await user.click(screen.getByText('Nicodemus said.'));
@@ -207,10 +214,6 @@ describe('taps and annotation buttons', () => {
   it('a verse is a focusable control that Enter and Space open, in a card and in a paragraph; keys on its buttons stay theirs', async () => {
     const user = userEvent.setup();
     const actions = recordingActions();
-    const block = new ChapterBlock('paragraph', 3, 4, 'paragraph', undefined, undefined, [
-      new VerseSegment(3, 'Jesus answered.'),
-      new VerseSegment(4, 'Nicodemus said.'),
-    ]);
     draw(
       <VerseActionsContext value={actions}>
         <VerseCard
@@ -220,13 +223,7 @@ describe('taps and annotation buttons', () => {
           colors={colors}
           anchor={new VerseAnchor()}
         />
-        <ParagraphCard
-          block={block}
-          entriesByVerse={new Map()}
-          settings={shown}
-          colors={colors}
-          anchorOf={() => new VerseAnchor()}
-        />
+        <JohnParagraph />
       </VerseActionsContext>,
     );
     await user.tab();

@@ -4,20 +4,38 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { failureMessage } from '../../shared/errors.ts';
 import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx';
-import { type OverlayParts, showBottomSheet } from '../../ui/dialogs.tsx';
+import { showBottomSheet } from '../../ui/dialogs.tsx';
 import { type Loadable, loadable } from '../../ui/loadable.ts';
 import { focusRingInside } from '../focusRing.ts';
 import { readerSheetTheme } from '../readingThemes.ts';
 
+/** The texts of an answer sheet. */
+export interface SheetText {
+  readonly title: string;
+  readonly subtitle: string;
+  /** The reading theme the reader is drawn in; the sheet follows it. */
+  readonly readerTheme: string;
+}
+
+/** What an answer sheet shows of its answer; `close` closes the sheet with a value. */
+interface AnswerViews<T, R> {
+  /** The answer's view, scrollable within the sheet. */
+  readonly render: (value: T, close: (value?: R) => void) => ReactNode;
+  /** What a failure reads as; by default the server's message or the error's text form. */
+  readonly failureText?: (error: unknown) => string;
+  /** Buttons shown after "Close", given the state of the answer. */
+  readonly actions?: (load: Loadable<T>, close: (value?: R) => void) => ReactNode;
+}
+
 /**
- * Shows a sheet over a request already under way, in the colours of the reading theme. Once
- * the sheet has closed (by its buttons, the back button or a tap beside it) the answer is
- * dropped: a late answer draws nothing.
+ * Shows an answer sheet over a request already under way, in the colours of the reading
+ * theme. Once the sheet has closed (by its buttons, the back button or a tap beside it) the
+ * answer is dropped: a late answer draws nothing.
  */
 export function showAnswerSheet<T, R = never>(
   answer: Promise<T>,
-  readerTheme: string,
-  sheet: (answer: Loadable<T>, close: (value?: R) => void, parts: OverlayParts) => ReactNode,
+  { title, subtitle, readerTheme }: SheetText,
+  { render, failureText, actions }: AnswerViews<T, R>,
 ): Promise<R | undefined> {
   let open = true;
   const whileOpen = new Promise<T>((resolve, reject) => {
@@ -26,9 +44,21 @@ export function showAnswerSheet<T, R = never>(
       (error: unknown) => open && reject(error),
     );
   });
-  const shown = showBottomSheet<R>((close, parts) => sheet(loadable(whileOpen), close, parts), {
-    theme: readerSheetTheme(readerTheme),
-  });
+  const shown = showBottomSheet<R>(
+    (close, { titleId }) => (
+      <StudyAnswerSheet
+        title={title}
+        titleId={titleId}
+        subtitle={subtitle}
+        answer={loadable(whileOpen)}
+        onClose={() => close()}
+        render={(value) => render(value, close)}
+        {...(failureText === undefined ? {} : { failureText })}
+        {...(actions === undefined ? {} : { actions: (load: Loadable<T>) => actions(load, close) })}
+      />
+    ),
+    { theme: readerSheetTheme(readerTheme) },
+  );
   return shown.finally(() => {
     open = false;
   });

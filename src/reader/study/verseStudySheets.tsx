@@ -17,7 +17,7 @@ import { errorText } from '../../shared/errors.ts';
 import { ChoiceField } from '../../ui/ChoiceField.tsx';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { readerSheetTheme } from '../readingThemes.ts';
-import { StudyAnswerSheet, showAnswerSheet } from './StudyAnswerSheet.tsx';
+import { showAnswerSheet } from './StudyAnswerSheet.tsx';
 import { panelChoice } from './verseStudyRequest.ts';
 
 export const noOriginalText = 'Original text not available for this verse.';
@@ -29,16 +29,13 @@ export function showCrossReferencesSheet(
   subtitle: string,
   readerTheme: string,
 ): Promise<CrossReferenceInfo | undefined> {
-  return showAnswerSheet<CrossReferenceInfo[], CrossReferenceInfo>(answer, readerTheme, (load, close, { titleId }) => (
-    <StudyAnswerSheet
-      title="Cross References"
-      titleId={titleId}
-      subtitle={subtitle}
-      answer={load}
-      onClose={() => close()}
+  return showAnswerSheet<CrossReferenceInfo[], CrossReferenceInfo>(
+    answer,
+    { title: 'Cross References', subtitle, readerTheme },
+    {
       // The whole text form, status and address included: these come from the Scripture server.
-      failureText={errorText}
-      render={(references) =>
+      failureText: errorText,
+      render: (references, close) =>
         references.length === 0 ? (
           <Typography variant="body1">No cross references available.</Typography>
         ) : (
@@ -52,10 +49,9 @@ export function showCrossReferencesSheet(
               </ListItem>
             ))}
           </List>
-        )
-      }
-    />
-  ));
+        ),
+    },
+  );
 }
 
 /** The verse in its original language, selectable, so that the system menu can send it elsewhere. */
@@ -80,16 +76,11 @@ export async function showOriginalTextSheet(
   subtitle: string,
   readerTheme: string,
 ): Promise<void> {
-  await showAnswerSheet(answer, readerTheme, (load, close, { titleId }) => (
-    <StudyAnswerSheet
-      title="Show Original"
-      titleId={titleId}
-      subtitle={subtitle}
-      answer={load}
-      onClose={() => close()}
-      render={(text) => <OriginalTextView answer={text} />}
-    />
-  ));
+  await showAnswerSheet(
+    answer,
+    { title: 'Show Original', subtitle, readerTheme },
+    { render: (text) => <OriginalTextView answer={text} /> },
+  );
 }
 
 export async function showMultiPerspectiveSheet(
@@ -98,18 +89,15 @@ export async function showMultiPerspectiveSheet(
   title: string,
   readerTheme: string,
 ): Promise<void> {
-  await showAnswerSheet(answer, readerTheme, (load, close, { titleId }) => (
-    <StudyAnswerSheet
-      title={title}
-      titleId={titleId}
-      subtitle={subtitle}
-      answer={load}
-      onClose={() => close()}
-      render={(response) => (
+  await showAnswerSheet(
+    answer,
+    { title, subtitle, readerTheme },
+    {
+      render: (response) => (
         <MultiPerspectiveResponseView response={response} emptyMessage="No AI answer was returned." />
-      )}
-    />
-  ));
+      ),
+    },
+  );
 }
 
 interface AnswerMode {
