@@ -5,7 +5,7 @@ import { openFromHome, openReaderMenu, readerList, verseCard, verseCards } from 
 import { attachScreen } from './support/screen.ts';
 import { type Point, touchDrag } from './support/touch.ts';
 
-const sheet = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
+const sheet = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 /** The middle of the split window's divider, where a finger takes hold of it. */
 async function dividerCentre(divider: Locator): Promise<Point> {
@@ -132,14 +132,15 @@ test('reading versions, the split window, display settings kept across a restart
   // Romans 8 from the passage picker.
   // The title bar's title; the navigation card's title opens the same picker.
   await pageTitle(page, 'John 4').getByRole('button').click();
-  const picker = page.getByRole('group', { name: 'Passage picker' });
-  await expect(picker.getByRole('heading', { name: 'Select Book' })).toBeVisible();
-  await expect(picker.getByRole('button', { name: 'John', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  // The sheet is announced by its step's heading.
+  const books = sheet(page, 'Select Book');
+  await expect(books.getByRole('button', { name: 'John', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await attachScreen(page, testInfo, 'passage-picker-books');
-  await picker.getByRole('button', { name: 'Romans', exact: true }).click();
-  await expect(picker.getByRole('heading', { name: 'Romans' })).toBeVisible();
+  await books.getByRole('button', { name: 'Romans', exact: true }).click();
+  const chapters = sheet(page, 'Romans');
+  await expect(chapters.getByRole('heading', { name: 'Select chapter' })).toBeVisible();
   await attachScreen(page, testInfo, 'passage-picker-chapters');
-  await picker.getByRole('button', { name: '8', exact: true }).click();
+  await chapters.getByRole('button', { name: '8', exact: true }).click();
   await expect(pageTitle(page, 'Romans 8')).toBeVisible();
   await expect(verseCard(page, 1)).toContainText('There is therefore now no condemnation');
 });

@@ -5,7 +5,7 @@ import { pageTitle, shown, signIn } from './support/appSession.ts';
 import { openFromHome, openReaderMenu, readerList, verseCard } from './support/reader.ts';
 import { attachScreen } from './support/screen.ts';
 
-const sheet = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
+const sheet = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 /** Opens the Study Tools sheet and picks a chip of one of its groups. */
 async function chooseTool(page: Page, group: 'Chapter tools' | 'Book tools', chip: string): Promise<void> {
@@ -142,7 +142,7 @@ test('the chapter and book study tools on Romans 8, and applying the outline as 
       await expect(signInMessage(page)).toBeVisible();
       await expect(sheet(page, 'Study Tools')).toHaveCount(0);
     }
-    await expect(page.getByRole('group', { name: /Summary|Context|Outline/ })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: /Summary|Context|Outline/ })).toHaveCount(0);
     expect(studyRequests).toEqual([]);
   });
 });
@@ -231,7 +231,7 @@ test('the verse study tools on Romans 8:28: cross references, the original text,
       await chooseVerseStudy(page, 28, item);
       await expect(signInMessage(page)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.getByRole('group', { name: item })).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: item })).toHaveCount(0);
     }
     await chooseVerseStudy(page, 28, 'Cross references');
     await expect(

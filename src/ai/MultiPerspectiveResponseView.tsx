@@ -13,8 +13,9 @@ import {
 } from './multiPerspectiveModels.ts';
 
 const smallGap = 1;
-const titleSmall = { fontSize: 14, lineHeight: 1.43, fontWeight: 700 } as const;
-const bodySmall = { fontSize: 12, lineHeight: 1.33 } as const;
+// In rem, so that the answer follows the user's text size (14 and 12 px at the default size).
+const titleSmall = { fontSize: '0.875rem', lineHeight: 1.43, fontWeight: 700 } as const;
+const bodySmall = { fontSize: '0.75rem', lineHeight: 1.33 } as const;
 
 function PerspectiveAnswerCard({ answer }: { answer: PerspectiveAnswer }) {
   return (
@@ -48,7 +49,7 @@ function SummaryTile({ title, text, initiallyExpanded }: { title: string; text?:
       sx={{ bgcolor: 'transparent', '&::before': { bgcolor: 'divider' } }}
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: 0.5 }}>
-        <Typography sx={{ fontSize: 16, lineHeight: 1.5 }}>{title}</Typography>
+        <Typography sx={{ fontSize: '1rem', lineHeight: 1.5 }}>{title}</Typography>
       </AccordionSummary>
       <AccordionDetails sx={{ px: 0.5, pt: 0 }}>
         <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { ExpandMoreIcon, MoreVertIcon } from '../ui/icons.tsx';
 import { PageAppBar } from '../ui/PageAppBar.tsx';
+import { focusRing } from './focusRing.ts';
 import { ReaderMenu } from './menus/readerMenu.tsx';
 import { openPassagePicker } from './menus/readerPassageActions.tsx';
 import type { ReaderScreenState } from './state/ReaderScreenState.ts';
@@ -31,7 +32,7 @@ export const ReaderTitleBar = memo(function ReaderTitleBar({
       title={
         <ButtonBase
           onClick={() => openPassagePicker(state)}
-          sx={{ minWidth: 0, gap: 0.5, borderRadius: 1, py: 0.5, font: 'inherit', textAlign: 'start' }}
+          sx={{ ...focusRing, minWidth: 0, gap: 0.5, borderRadius: 1, py: 0.5, font: 'inherit', textAlign: 'start' }}
         >
           <Typography component="span" variant="inherit" noWrap>
             {title}

@@ -1,10 +1,11 @@
-import { type MouseEvent, type PointerEvent, type RefObject, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, type RefObject, useEffect, useRef } from 'react';
+import { overlays } from '../ui/dialogs.tsx';
 import type { ReaderScreenState } from './state/ReaderScreenState.ts';
 import { DoubleTapDetector, DragTracker } from './state/readerGestures.ts';
 
 /**
  * The reader's gestures: on the body, a fast horizontal swipe moves to the next or previous
- * chapter, and in full screen a double tap, or a tap in a top corner, leaves it. Other taps
+ * chapter, and in full screen a double tap, a tap in a top corner, or Escape, leaves it. Other taps
  * still reach the content. On the page, the click of a tap that left full screen is dropped:
  * it would land on whatever the returning title bar puts under the finger ("Back" in the top
  * left corner, "Reader options" in the top right one).
@@ -13,6 +14,7 @@ export function useReaderGestures(state: ReaderScreenState, pageRef: RefObject<H
   const drag = useRef<DragTracker | undefined>(undefined);
   const doubleTaps = useRef(new DoubleTapDetector());
   const dropNextClick = useRef(false);
+  useFullScreenEscape(state, pageRef);
   const page = {
     onPointerDownCapture() {
       // A new touch: whatever click the last one left undelivered is not waited for any longer.
@@ -56,4 +58,24 @@ export function useReaderGestures(state: ReaderScreenState, pageRef: RefObject<H
     },
   };
   return { page, body };
+}
+
+/**
+ * While in full screen, Escape leaves it: the title bar and its menu are hidden then, so a
+ * keyboard has no other way out. Not while a sheet or dialog is open (Escape closes that), nor
+ * while another page is shown over the reader.
+ */
+function useFullScreenEscape(state: ReaderScreenState, pageRef: RefObject<HTMLElement | null>): void {
+  const fullScreen = state.isFullScreen;
+  useEffect(() => {
+    if (!fullScreen) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || overlays.top !== undefined) return;
+      const page = pageRef.current;
+      if (page === null || page.closest('[inert]') !== null) return;
+      if (state.handleEscapeKey()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [state, pageRef, fullScreen]);
 }

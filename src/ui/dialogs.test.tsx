@@ -83,6 +83,22 @@ describe('an overlay with a theme of its own', () => {
   });
 });
 
+describe('a bottom sheet', () => {
+  it('is announced by the title that carries its title id, each sheet by its own', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      for (const title of ['Reader display', 'Study Tools']) {
+        void showBottomSheet((_, { titleId }) => <h2 id={titleId}>{title}</h2>);
+      }
+    });
+    // The lower sheet is hidden from assistive technology while the upper one is open.
+    await screen.findByRole('dialog', { name: 'Study Tools' });
+    for (const title of ['Reader display', 'Study Tools']) {
+      expect(screen.getByRole('dialog', { name: title, hidden: true }).textContent).toBe(title);
+    }
+  });
+});
+
 describe('OverlayStore without a host', () => {
   it('lets a test answer the top overlay, as a user would', async () => {
     const first = showDialog<string>(() => 'first');

@@ -15,9 +15,20 @@ export interface OverlayOptions {
   readonly theme?: (appTheme: Theme) => Theme;
 }
 
+/** What an overlay's content is handed besides `close`. */
+export interface OverlayParts {
+  /**
+   * The id for the element holding the overlay's title. A bottom sheet is announced by the
+   * element with this id (`aria-labelledby`), so each sheet gives it to its visible title.
+   */
+  readonly titleId: string;
+}
+
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
+  /** The id its title carries (`OverlayParts`). */
+  readonly titleId: string;
   readonly content: ReactNode;
   readonly theme?: (appTheme: Theme) => Theme;
   /** False once closed; the host keeps drawing it until its exit transition ends. */
@@ -42,11 +53,12 @@ export class OverlayStore extends Observable {
 
   show<T>(
     kind: OverlayKind,
-    render: (close: (value?: T) => void) => ReactNode,
+    render: (close: (value?: T) => void, parts: OverlayParts) => ReactNode,
     { theme }: OverlayOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.#nextId++;
+      const titleId = `selvoran-overlay-${id}-title`;
       let closed = false;
       const close = (value?: T) => {
         if (closed) return;
@@ -57,7 +69,8 @@ export class OverlayStore extends Observable {
       const entry: OverlayEntry = {
         id,
         kind,
-        content: render(close),
+        titleId,
+        content: render(close, { titleId }),
         ...(theme === undefined ? {} : { theme }),
         open: true,
         close: close as (value?: unknown) => void,
@@ -104,9 +117,13 @@ export function showDialog<T>(
   return overlays.show('dialog', render, options);
 }
 
-/** Shows a modal bottom sheet; resolves like `showDialog`. */
+/**
+ * Shows a modal bottom sheet; resolves like `showDialog`. The sheet is announced by its title:
+ * `render` gets a `titleId` to put on the element showing the sheet's title (the id of the
+ * heading, or of the text standing for it), as `<Typography id={titleId}>Reader display</Typography>`.
+ */
 export function showBottomSheet<T>(
-  render: (close: (value?: T) => void) => ReactNode,
+  render: (close: (value?: T) => void, parts: OverlayParts) => ReactNode,
   options?: OverlayOptions,
 ): Promise<T | undefined> {
   return overlays.show('bottomSheet', render, options);
@@ -136,7 +153,7 @@ export function OverlayHost({ store = overlays }: { store?: OverlayStore }) {
           anchor="bottom"
           {...common}
           // Material's modal bottom sheet: rounded top corners, never wider than a phone column.
-          slotProps={{ ...common.slotProps, paper: { sx: bottomSheetPaper } }}
+          slotProps={{ ...common.slotProps, paper: { sx: bottomSheetPaper, 'aria-labelledby': entry.titleId } }}
         >
           {entry.content}
         </Drawer>

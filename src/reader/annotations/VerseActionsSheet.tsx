@@ -93,29 +93,28 @@ export function showVerseActionsSheet(
   readerTheme: string,
 ): Promise<VerseActionChoice | undefined> {
   return showBottomSheet<VerseActionChoice>(
-    (close) => <VerseActionsSheet title={title} view={view} onChoose={close} />,
+    (close, { titleId }) => <VerseActionsSheet title={title} titleId={titleId} view={view} onChoose={close} />,
     { theme: readerSheetTheme(readerTheme) },
   );
 }
 
 export function VerseActionsSheet({
   title,
+  titleId,
   view,
   onChoose,
 }: {
   title: string;
+  /** The id the sheet is announced by. */
+  titleId: string;
   view: VerseActionView;
   onChoose: (choice: VerseActionChoice) => void;
 }) {
   const { before, after } = noteItems(view);
   const itemView = (item: Item) => <ActionItem key={item.label} item={item} onChoose={onChoose} />;
   return (
-    <Box
-      role="group"
-      aria-labelledby="verse-actions-title"
-      sx={{ height: '82vh', overflowY: 'auto', px: 1, pt: 2.5, pb: 2 }}
-    >
-      <Typography id="verse-actions-title" variant="h6" component="h2" sx={{ px: 2, pb: 1 }}>
+    <Box sx={{ height: '82vh', overflowY: 'auto', px: 1, pt: 2.5, pb: 2 }}>
+      <Typography id={titleId} variant="h6" component="h2" sx={{ px: 2, pb: 1 }}>
         {title}
       </Typography>
       <Section title="Notes">
@@ -148,12 +147,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function ActionItem({ item, onChoose }: { item: Item; onChoose: (choice: VerseActionChoice) => void }) {
   const { label, Icon, choice } = item;
   return (
-    <ListItemButton onClick={() => onChoose(choice)} sx={{ borderRadius: 3, minHeight: 48 }}>
-      <ListItemIcon>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => onChoose(choice)} sx={{ borderRadius: 3, minHeight: 48 }}>
+        <ListItemIcon>
+          <Icon />
+        </ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -186,6 +186,7 @@ export async function syncEntries(state: ReaderScreenState): Promise<void> {
  * In full screen a double tap and a tap in a top corner leave full screen; such a tap on a
  * verse must not also open its sheet. So a verse tap that changed full screen opens nothing,
  * and in full screen a tap opens the sheet only once it can no longer be the first of a double tap.
+ * A key press on a verse is none of these and opens the sheet at once.
  */
 export function readerVerseActions(state: ReaderScreenState, navigator: PageNavigator): VerseActions {
   const run = (what: string, action: () => Promise<void>) => {
@@ -207,6 +208,7 @@ export function readerVerseActions(state: ReaderScreenState, navigator: PageNavi
         if (state.mounted && state.isFullScreen) open(verse);
       }, doubleTapMs);
     },
+    openVerseFromKeyboard: open,
     removeHighlight: (highlight) => run('removing a highlight', () => deleteEntry(state, highlight.id)),
     editTextEntry: (entry) => run(`editing a ${entry.type}`, () => editTextEntry(state, entry)),
     deleteTextEntry: (entry) => run(`deleting a ${entry.type}`, () => confirmDeleteTextEntry(state, entry)),

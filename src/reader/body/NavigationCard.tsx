@@ -7,6 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { type ComponentType, memo, useEffect, useState } from 'react';
 import { logFailure } from '../../shared/debug/logFailure.ts';
 import { ChevronLeftIcon, ChevronRightIcon, FirstPageIcon, LastPageIcon } from '../../ui/icons.tsx';
+import { focusRing } from '../focusRing.ts';
 import { openPassagePicker } from '../menus/readerPassageActions.tsx';
 import { PassageNavigationState } from '../state/PassageNavigationState.ts';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
@@ -127,6 +128,7 @@ const NavigationRow = memo(function NavigationRow({
         <ButtonBase
           onClick={() => openPassagePicker(state)}
           sx={{
+            ...focusRing,
             ...readerType.titleMedium,
             flex: 1,
             minWidth: 0,

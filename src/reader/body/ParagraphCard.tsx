@@ -9,7 +9,7 @@ import { InlineVerseText } from './InlineVerseText.tsx';
 import { occurrenceKeys } from './occurrenceKeys.ts';
 import { readerClasses } from './readerBodyStyles.ts';
 import type { ReadingThemeColors } from './readerColors.ts';
-import { useVerseActions, verseTapProps } from './verseActions.ts';
+import { useVerseActions, verseControlProps } from './verseActions.ts';
 import { verseAnnotations } from './verseAnnotations.ts';
 
 interface ParagraphCardProps {
@@ -18,6 +18,8 @@ interface ParagraphCardProps {
   readonly settings: ReaderDisplaySettings;
   readonly colors: ReadingThemeColors;
   readonly anchorOf: (verse: number) => VerseAnchor;
+  /** The language of the verse text (a BCP 47 tag). */
+  readonly lang?: string;
 }
 
 const piece = readerClasses.versePiece;
@@ -26,7 +28,8 @@ const tappablePiece = `${readerClasses.versePiece} ${readerClasses.tappable}`;
 /**
  * A paragraph of verses set side by side. The headings of its verses stand together above
  * the text and the notes below it, each with its reference, since the verses run together.
- * Plain elements styled by the body's rules, drawn again only when a prop changes.
+ * Each verse is a control of its own. Plain elements styled by the body's rules, drawn again
+ * only when a prop changes.
  */
 export const ParagraphCard = memo(function ParagraphCard({
   block,
@@ -34,6 +37,7 @@ export const ParagraphCard = memo(function ParagraphCard({
   settings,
   colors,
   anchorOf,
+  lang,
 }: ParagraphCardProps) {
   const actions = useVerseActions();
   const keyOf = occurrenceKeys();
@@ -53,13 +57,13 @@ export const ParagraphCard = memo(function ParagraphCard({
           showReference
         />
       ))}
-      <p className={readerClasses.paragraphText}>
+      <p className={readerClasses.paragraphText} lang={lang}>
         {annotated.map(({ key, segment, annotations }) => (
           <span
             key={key}
             ref={anchorOf(segment.verse).attach}
             data-verse={segment.verse}
-            {...verseTapProps(actions, new BibleVerse(segment.verse, segment.text))}
+            {...verseControlProps(actions, new BibleVerse(segment.verse, segment.text))}
             className={actions === undefined ? piece : tappablePiece}
           >
             <InlineVerseText

@@ -95,6 +95,9 @@ it('redraws the verses drawn for what changes without a new chapter load: annota
   await state.refreshSecondaryTranslations();
   const kjvUnder17 = await within(card(17)).findByRole('group', { name: 'KJV' });
   expect(kjvUnder17.textContent).toContain('For God sent not his Son');
+  // Each text in its translation's language.
+  expect(within(card(17)).getByText('For God didn’t send his Son').closest('p')?.lang).toBe('en');
+  expect(within(kjvUnder17).getByText('For God sent not his Son').lang).toBe('en');
   expect(within(card(16)).getByRole('group', { name: 'KJV' }).textContent).toContain('that he gave');
 });
 
@@ -103,7 +106,8 @@ it('styles the verse text by the font scale and line height in force, the number
   const colors = readingThemeColors('night', theme);
   const rules = readerBodyStyles(theme, colors, settings) as Record<string, Record<string, unknown>>;
   const text = rules['& .selvoran-reader-verse-text'];
-  expect(text).toMatchObject({ fontSize: '20px', lineHeight: 1.8, color: colors.textColor });
-  expect(rules['& .selvoran-reader-verse-number']).toMatchObject({ fontSize: 14, fontWeight: 700 });
+  // In rem, so that the text follows the user's text size: 20 px at the default size.
+  expect(text).toMatchObject({ fontSize: '1.25rem', lineHeight: 1.8, color: colors.textColor });
+  expect(rules['& .selvoran-reader-verse-number']).toMatchObject({ fontSize: '0.875rem', fontWeight: 700 });
   expect(rules['& .selvoran-reader-card']).toMatchObject({ bgcolor: colors.cardColor, borderRadius: '18px' });
 });

@@ -9,9 +9,11 @@ import { failureMessage } from '../../shared/errors.ts';
 import { CenteredSpinner } from '../../ui/CenteredSpinner.tsx';
 import { ErrorOutlineIcon } from '../../ui/icons.tsx';
 import { useObservable } from '../../ui/useObservable.ts';
+import { focusRingInside } from '../focusRing.ts';
 import type { ReaderDisplaySettings } from '../settings/ReaderDisplaySettings.ts';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
 import type { VerseAnchor } from '../state/ScrollController.ts';
+import { translationLanguageTag } from '../translationLanguage.ts';
 import { StackedSecondaryTranslations } from '../versions/additionalVersions.tsx';
 import { SplitChapterWindow, splitWindowVersion } from '../versions/SplitChapterWindow.tsx';
 import { NavigationCard } from './NavigationCard.tsx';
@@ -98,6 +100,7 @@ function ChapterList({
     () => readerBodyItems(structured, readerMode, hasLoadedAdditionalVersion),
     [structured, readerMode, hasLoadedAdditionalVersion],
   );
+  const lang = translationLanguageTag(state.currentTranslation);
   const split = splitWindowVersion(state);
   if (split !== undefined) {
     return (
@@ -112,12 +115,22 @@ function ChapterList({
     );
   }
   return (
-    // The list scrolls itself: its own pan-y keeps horizontal drags for the chapter swipe.
+    // The list scrolls itself: its own pan-y keeps horizontal drags for the chapter swipe. It takes
+    // focus, so that the keys that scroll (PageDown, the arrows) reach it.
     <Box
       key={`reader-list:${contentKey}`}
       ref={state.readerScrollController.attach}
       data-testid="reader-list"
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
+      role="region"
+      aria-label={`${state.currentBookDisplayName} ${state.currentChapterNumber}`}
+      tabIndex={0}
+      sx={{
+        ...focusRingInside,
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        touchAction: 'pan-y',
+      }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 1.5, pt: 1.5, pb: 3 }}>
         {items.map((item) => (
@@ -128,6 +141,7 @@ function ChapterList({
             settings={settings}
             colors={colors}
             anchorOf={anchorOf}
+            lang={lang}
             additionalVersionsOf={additionalVersionsOf}
           />
         ))}
@@ -165,6 +179,7 @@ function ReaderBodyItemView({
   settings,
   colors,
   anchorOf,
+  lang,
   additionalVersionsOf,
 }: {
   item: ReaderBodyItem;
@@ -172,6 +187,7 @@ function ReaderBodyItemView({
   settings: ReaderDisplaySettings;
   colors: ReadingThemeColors;
   anchorOf: (verse: number) => VerseAnchor;
+  lang: string | undefined;
   additionalVersionsOf: ((verse: BibleVerse) => ReactNode) | undefined;
 }) {
   if (item.kind === 'sectionTitle') return <SectionTitleBand block={item.block} />;
@@ -183,6 +199,7 @@ function ReaderBodyItemView({
         settings={settings}
         colors={colors}
         anchorOf={anchorOf}
+        lang={lang}
       />
     );
   }
@@ -193,6 +210,7 @@ function ReaderBodyItemView({
       settings={settings}
       colors={colors}
       anchor={anchorOf(item.verse.verse)}
+      lang={lang}
       additionalVersionsOf={additionalVersionsOf}
     />
   );

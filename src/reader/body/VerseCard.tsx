@@ -3,15 +3,15 @@ import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { UserEntry } from '../../annotations/UserEntry.ts';
 import type { BibleVerse } from '../../bible/BibleChapter.ts';
-import { HighlightIcon, NoteIcon } from '../../ui/icons.tsx';
+import { NoteIcon } from '../../ui/icons.tsx';
 import type { ReaderDisplaySettings } from '../settings/ReaderDisplaySettings.ts';
 import type { VerseAnchor } from '../state/ScrollController.ts';
 import { HeadingAnnotations, HighlightBar, NoteBox } from './annotationViews.tsx';
 import { InlineVerseText } from './InlineVerseText.tsx';
 import { readerClasses } from './readerBodyStyles.ts';
-import { highlightMarkerColor, type ReadingThemeColors } from './readerColors.ts';
+import type { ReadingThemeColors } from './readerColors.ts';
 import { readerType } from './readerTypography.ts';
-import { useVerseActions, verseTapProps } from './verseActions.ts';
+import { useVerseActions, verseControlProps } from './verseActions.ts';
 import { verseAnnotations } from './verseAnnotations.ts';
 
 interface VerseCardProps {
@@ -20,6 +20,8 @@ interface VerseCardProps {
   readonly settings: ReaderDisplaySettings;
   readonly colors: ReadingThemeColors;
   readonly anchor: VerseAnchor;
+  /** The language of the verse text (a BCP 47 tag), so that it is read out in its own voice. */
+  readonly lang?: string;
   /** The verse in the additional versions, drawn under its text. */
   readonly additionalVersionsOf?: (verse: BibleVerse) => ReactNode;
 }
@@ -28,9 +30,10 @@ const tappableCard = `${readerClasses.card} ${readerClasses.verseCard} ${readerC
 const plainCard = `${readerClasses.card} ${readerClasses.verseCard}`;
 
 /**
- * One verse in its own card, with the user's annotations of it inline. A plain element styled
- * by the body's rules; the annotations bring their own controls. Drawn again only when one of
- * its props changes, so a redraw of the chapter for another reason leaves its cards alone.
+ * One verse in its own card, with the user's annotations of it inline; the card is the verse's
+ * control. A plain element styled by the body's rules; the annotations bring their own controls.
+ * Drawn again only when one of its props changes, so a redraw of the chapter for another reason
+ * leaves its cards alone. A highlight is marked once, by its bar.
  */
 export const VerseCard = memo(function VerseCard({
   verse,
@@ -38,24 +41,25 @@ export const VerseCard = memo(function VerseCard({
   settings,
   colors,
   anchor,
+  lang,
   additionalVersionsOf,
 }: VerseCardProps) {
   const { highlight, heading, subheading, notes, noteCount } = verseAnnotations(entries, settings.showUserNotes);
   const highlighted = highlight !== undefined;
-  const tap = verseTapProps(useVerseActions(), verse);
+  const control = verseControlProps(useVerseActions(), verse);
   return (
     <div
       ref={anchor.attach}
       data-verse={verse.verse}
-      {...tap}
-      className={tap.onClick === undefined ? plainCard : tappableCard}
+      {...control}
+      className={control.onClick === undefined ? plainCard : tappableCard}
     >
-      {(highlighted || noteCount > 0) && <VerseMarkers highlighted={highlighted} noteCount={noteCount} />}
+      {noteCount > 0 && <NoteMarker noteCount={noteCount} />}
       {highlight !== undefined && <HighlightBar highlight={highlight} />}
       {(heading !== undefined || subheading !== undefined) && (
         <HeadingAnnotations heading={heading} subheading={subheading} textColor={colors.textColor} />
       )}
-      <p className={readerClasses.verseParagraph}>
+      <p className={readerClasses.verseParagraph} lang={lang}>
         <InlineVerseText
           verse={verse.verse}
           text={verse.text}
@@ -71,20 +75,15 @@ export const VerseCard = memo(function VerseCard({
   );
 });
 
-/** The marker row of an annotated verse: the highlight marker, then the note icon and count. */
-function VerseMarkers({ highlighted, noteCount }: { highlighted: boolean; noteCount: number }) {
+/** The marker row of a verse with notes: the note icon and their count, empty notes included. */
+function NoteMarker({ noteCount }: { noteCount: number }) {
   const primary = useTheme().palette.scheme.primary;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
-      {highlighted && <HighlightIcon aria-label="Highlighted" sx={{ fontSize: 16, color: highlightMarkerColor }} />}
-      {noteCount > 0 && (
-        <>
-          <NoteIcon aria-label="Notes" sx={{ fontSize: 16, color: primary }} />
-          <Box component="span" sx={{ ...readerType.labelSmall, color: primary }}>
-            {noteCount}
-          </Box>
-        </>
-      )}
+      <NoteIcon titleAccess="Notes" sx={{ fontSize: 16, color: primary }} />
+      <Box component="span" sx={{ ...readerType.labelSmall, color: primary }}>
+        {noteCount}
+      </Box>
     </Box>
   );
 }

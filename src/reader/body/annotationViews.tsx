@@ -42,7 +42,7 @@ export function HighlightBar({ highlight }: { highlight: UserEntry }) {
   const actions = useVerseActions();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }} data-testid="highlight-bar">
-      <HighlightIcon sx={{ color: accent, fontSize: 18 }} />
+      <HighlightIcon titleAccess="Highlighted" sx={{ color: accent, fontSize: 18 }} />
       <Box sx={{ flex: 1, height: 2, borderRadius: 1, bgcolor: accent }} />
       {actions !== undefined && (
         <AnnotationButton

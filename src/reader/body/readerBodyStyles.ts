@@ -1,8 +1,9 @@
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
+import { focusRingStyle } from '../focusRing.ts';
 import type { ReaderDisplaySettings } from '../settings/ReaderDisplaySettings.ts';
 import { annotationColors, type ReadingThemeColors, themeCardStyle } from './readerColors.ts';
-import { readerType } from './readerTypography.ts';
+import { readerType, verseTextSize } from './readerTypography.ts';
 
 /**
  * The class names of the chapter body's plain elements. A chapter draws hundreds of them, so
@@ -14,7 +15,7 @@ export const readerClasses = {
   card: 'selvoran-reader-card',
   /** A verse card: the browser lays out and paints only those near the screen. */
   verseCard: 'selvoran-reader-verse-card',
-  /** A card or a verse piece that opens the verse actions when tapped. */
+  /** A verse (a card, a verse piece, a verse of a split pane) that opens the verse actions when tapped. */
   tappable: 'selvoran-reader-tappable',
   /** The paragraph holding a verse's number and text. */
   verseParagraph: 'selvoran-reader-verse-paragraph',
@@ -45,13 +46,14 @@ export function readerBodyStyles(
     [`& .${c.card}`]: { ...themeCardStyle(theme), bgcolor: colors.cardColor, px: 2, py: 1.5 },
     [`& .${c.verseCard}`]: offScreenSkipped,
     [`& .${c.tappable}`]: { cursor: 'pointer' },
+    [`& .${c.tappable}:focus-visible`]: focusRingStyle(theme),
     [`& .${c.verseParagraph}`]: { m: 0 },
     [`& .${c.paragraphText}`]: { m: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center' },
     [`& .${c.versePiece}`]: { maxWidth: '100%' },
     // The number keeps its size whatever the font scale.
     [`& .${c.verseNumber}`]: { ...readerType.labelLarge, fontWeight: 700, color: theme.palette.scheme.primary },
     [`& .${c.verseText}`]: {
-      fontSize: `${readerType.bodyLarge.fontSize * settings.fontScale}px`,
+      fontSize: verseTextSize(settings.fontScale),
       lineHeight: settings.lineHeight,
       fontWeight: readerType.bodyLarge.fontWeight,
       color: colors.textColor,

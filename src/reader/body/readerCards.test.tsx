@@ -51,7 +51,9 @@ describe('VerseCard', () => {
       entry('n', 'note', 16, ' '),
     ]);
     expect(screen.getAllByTestId('highlight-bar')).toHaveLength(1);
-    expect(screen.getByLabelText('Notes').nextSibling?.textContent).toBe('1');
+    // One mark of the highlight: the bar's.
+    expect(screen.getAllByRole('img', { name: 'Highlighted' })).toHaveLength(1);
+    expect(screen.getByRole('img', { name: 'Notes' }).nextSibling?.textContent).toBe('1');
     expect(screen.queryByText(/^For God/)?.textContent).toBe('For God so loved the world');
     expect(document.querySelectorAll('p')).toHaveLength(1);
   });
@@ -63,7 +65,7 @@ describe('VerseCard', () => {
       shown.copyWith({ showUserNotes: false }),
     );
     expect(screen.queryByTestId('highlight-bar')).toBeNull();
-    expect(screen.queryByLabelText('Highlighted')).toBeNull();
+    expect(screen.queryByRole('img', { name: 'Highlighted' })).toBeNull();
     expect(screen.queryByText('Love')).toBeNull();
     expect(screen.queryByText('Mine')).toBeNull();
   });
@@ -108,6 +110,23 @@ describe('ParagraphCard', () => {
   });
 });
 
+/** A paragraph of John 3:3-4, without annotations. */
+function JohnParagraph() {
+  const block = new ChapterBlock('paragraph', 3, 4, 'paragraph', undefined, undefined, [
+    new VerseSegment(3, 'Jesus answered.'),
+    new VerseSegment(4, 'Nicodemus said.'),
+  ]);
+  return (
+    <ParagraphCard
+      block={block}
+      entriesByVerse={new Map()}
+      settings={shown}
+      colors={colors}
+      anchorOf={() => new VerseAnchor()}
+    />
+  );
+}
+
 describe('taps and annotation buttons', () => {
   function recordingActions(): VerseActions & { calls: string[] } {
     const calls: string[] = [];
@@ -120,6 +139,7 @@ describe('taps and annotation buttons', () => {
       calls,
       verseTapStarted: () => {},
       openVerse: record('openVerse'),
+      openVerseFromKeyboard: record('openVerseFromKeyboard'),
       removeHighlight: record('removeHighlight'),
       editTextEntry: record('editTextEntry'),
       deleteTextEntry: record('deleteTextEntry'),
@@ -174,19 +194,9 @@ describe('taps and annotation buttons', () => {
   it('a verse of a paragraph opens the sheet on that verse, and a text selection opens nothing', async () => {
     const user = userEvent.setup();
     const actions = recordingActions();
-    const block = new ChapterBlock('paragraph', 3, 4, 'paragraph', undefined, undefined, [
-      new VerseSegment(3, 'Jesus answered.'),
-      new VerseSegment(4, 'Nicodemus said.'),
-    ]);
     draw(
       <VerseActionsContext value={actions}>
-        <ParagraphCard
-          block={block}
-          entriesByVerse={new Map()}
-          settings={shown}
-          colors={colors}
-          anchorOf={() => new VerseAnchor()}
-        />
+        <JohnParagraph />
       </VerseActionsContext>,
     );
     await user.click(screen.getByText('Nicodemus said.'));
@@ -201,8 +211,37 @@ describe('taps and annotation buttons', () => {
     expect(actions.calls).toEqual(['openVerse:4']);
   });
 
-  it('without the reader page around it a card has no buttons', () => {
+  it('a verse is a focusable control that Enter and Space open, in a card and in a paragraph; keys on its buttons stay theirs', async () => {
+    const user = userEvent.setup();
+    const actions = recordingActions();
+    draw(
+      <VerseActionsContext value={actions}>
+        <VerseCard
+          verse={new BibleVerse(16, 'For God so loved')}
+          entries={[entry('h', 'highlight', 16)]}
+          settings={shown}
+          colors={colors}
+          anchor={new VerseAnchor()}
+        />
+        <JohnParagraph />
+      </VerseActionsContext>,
+    );
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('article', { name: 'Verse 16' }));
+    await user.keyboard('{Enter}');
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Remove highlight' }));
+    await user.keyboard('{Enter}');
+    await user.tab();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('article', { name: 'Verse 4' }));
+    await user.keyboard(' ');
+    expect(actions.calls).toEqual(['openVerseFromKeyboard:16', 'removeHighlight:h', 'openVerseFromKeyboard:4']);
+  });
+
+  it('without the reader page around it a card has no buttons and takes no focus', () => {
     drawVerse('For God', [entry('h', 'highlight', 16), entry('n', 'note', 16, 'Mine')]);
     expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(document.querySelectorAll('[tabindex]')).toHaveLength(0);
   });
 });

@@ -92,6 +92,3 @@ const darkAnnotations: AnnotationColors = {
 export function annotationColors(theme: Theme): AnnotationColors {
   return theme.palette.mode === 'dark' ? darkAnnotations : lightAnnotations;
 }
-
-/** The marker of a highlighted verse in its card's marker row, the same in every scheme. */
-export const highlightMarkerColor = '#ca8a04';

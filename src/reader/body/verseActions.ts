@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, type KeyboardEvent, useContext } from 'react';
 import type { UserEntry } from '../../annotations/UserEntry.ts';
 import type { BibleVerse } from '../../bible/BibleChapter.ts';
 
@@ -11,6 +11,8 @@ export interface VerseActions {
   verseTapStarted(): void;
   /** A tap on a verse: the verse actions sheet. */
   openVerse(verse: BibleVerse): void;
+  /** Enter or Space on a focused verse: the verse actions sheet at once, a key press being no tap. */
+  openVerseFromKeyboard(verse: BibleVerse): void;
   /** The highlight bar's "Remove highlight": at once, without asking. */
   removeHighlight(highlight: UserEntry): void;
   /** "Edit heading" or "Edit subheading" in the text. */
@@ -29,24 +31,43 @@ export function useVerseActions(): VerseActions | undefined {
   return useContext(VerseActionsContext);
 }
 
-/** The handlers that make a verse tappable; none without the reader page around it. */
-export interface VerseTapProps {
+/**
+ * What makes a verse a control: focusable, named "Verse <n>", opened by a tap and by Enter or
+ * Space; nothing without the reader page around it. An article, not a button: a button's
+ * content is not read out on its own, and a verse card holds its annotations' buttons.
+ */
+export interface VerseControlProps {
+  readonly role?: 'article';
+  readonly tabIndex?: number;
+  readonly 'aria-label'?: string;
   readonly onPointerDown?: () => void;
   readonly onClick?: () => void;
+  readonly onKeyDown?: (event: KeyboardEvent) => void;
 }
 
 /**
- * A tap on a verse, unless it ended a text selection: the verse text stays selectable, and
- * selecting part of it should not open the sheet over it.
+ * A tap on a verse opens its sheet, unless it ended a text selection: the verse text stays
+ * selectable, and selecting part of it should not open the sheet over it. A key opens it only
+ * when pressed on the verse itself, not on one of the buttons inside it.
  */
-export function verseTapProps(actions: VerseActions | undefined, verse: BibleVerse): VerseTapProps {
+export function verseControlProps(actions: VerseActions | undefined, verse: BibleVerse): VerseControlProps {
   if (actions === undefined) return {};
   return {
+    role: 'article',
+    tabIndex: 0,
+    'aria-label': `Verse ${verse.verse}`,
     onPointerDown: () => actions.verseTapStarted(),
     onClick: () => {
       const selection = typeof window === 'undefined' ? null : window.getSelection();
       if (selection !== null && !selection.isCollapsed && selection.toString().trim() !== '') return;
       actions.openVerse(verse);
+    },
+    onKeyDown: (event) => {
+      if (event.target !== event.currentTarget || event.repeat) return;
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      // Space would scroll the chapter as well.
+      event.preventDefault();
+      actions.openVerseFromKeyboard(verse);
     },
   };
 }

@@ -21,6 +21,7 @@ function renderPicker(translation = web) {
   render(
     <ThemeProvider theme={buildSelvoranTheme()}>
       <PassagePickerSheet
+        titleId="sheet-title"
         books={[john, romans, empty]}
         initialBook={john}
         translation={translation}
@@ -51,7 +52,10 @@ describe('PassagePickerSheet', () => {
     const user = userEvent.setup();
     const onChoose = renderPicker();
     await user.click(chip('Fragment'));
+    // The pressed chip is gone: the new step's heading takes the focus.
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Fragment' }));
     await user.click(chip('Back to books'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Select Book' }));
     expect(chip('Fragment').getAttribute('aria-pressed')).toBe('true');
     await user.click(chip('Fragment'));
     await user.click(chip('1'));

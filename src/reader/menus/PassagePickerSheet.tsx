@@ -3,7 +3,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { BibleBook } from '../../bible/BibleBook.ts';
 import { BibleBookLocalizations } from '../../bible/BibleBookLocalizations.ts';
 import { chapterNumbers } from '../../bible/chapterNumbers.ts';
@@ -43,14 +43,22 @@ export function showPassagePickerSheet(
   readerTheme: string,
 ): Promise<PassageChoice | undefined> {
   return showBottomSheet<PassageChoice>(
-    (close) => (
-      <PassagePickerSheet books={books} initialBook={selectedBook} translation={translation} onChoose={close} />
+    (close, { titleId }) => (
+      <PassagePickerSheet
+        titleId={titleId}
+        books={books}
+        initialBook={selectedBook}
+        translation={translation}
+        onChoose={close}
+      />
     ),
     { theme: readerSheetTheme(readerTheme) },
   );
 }
 
 interface PassagePickerSheetProps {
+  /** The id the sheet is announced by: its step's heading carries it. */
+  readonly titleId: string;
   readonly books: readonly BibleBook[];
   readonly initialBook: BibleBook;
   /** Names the books (Chinese names for a Chinese translation). */
@@ -58,9 +66,10 @@ interface PassagePickerSheetProps {
   readonly onChoose: (choice: PassageChoice) => void;
 }
 
-export function PassagePickerSheet({ books, initialBook, translation, onChoose }: PassagePickerSheetProps) {
+export function PassagePickerSheet({ titleId, books, initialBook, translation, onChoose }: PassagePickerSheetProps) {
   const [selectedBook, setSelectedBook] = useState(initialBook);
   const [step, setStep] = useState<'book' | 'chapter'>('book');
+  const stepHeading = useStepFocus(step);
   const [share, setShare] = useState(initialSheetShare);
   const drag = useVerticalDrag((dy) =>
     setShare((current) => draggedSheetShare(current, dy, window.innerHeight * sheetMaxScreenShare)),
@@ -69,18 +78,14 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
   const displayName = (book: BibleBook) => BibleBookLocalizations.displayName(book, translation);
 
   return (
-    <Box
-      aria-label="Passage picker"
-      role="group"
-      sx={{ height: `calc(${share} * ${sheetMaxScreenShare * 100}vh)`, display: 'flex', flexDirection: 'column' }}
-    >
+    <Box sx={{ height: `calc(${share} * ${sheetMaxScreenShare * 100}vh)`, display: 'flex', flexDirection: 'column' }}>
       <Box {...drag} aria-hidden sx={{ py: 1.25, flexShrink: 0, touchAction: 'none', cursor: 'ns-resize' }}>
         <Box sx={{ width: 32, height: 4, borderRadius: 2, mx: 'auto', bgcolor: 'scheme.outlineVariant' }} />
       </Box>
       <Box sx={{ overflowY: 'auto', px: 2, pb: 3, flexGrow: 1 }}>
         {step === 'book' ? (
           <>
-            <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
+            <Typography ref={stepHeading} tabIndex={-1} id={titleId} variant="h6" component="h2" sx={{ mb: 1 }}>
               Select Book
             </Typography>
             {groups.map(([group, members]) => (
@@ -114,7 +119,7 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
                   <ArrowBackIcon />
                 </IconButton>
               </Tooltip>
-              <Typography variant="h6" component="h2" noWrap>
+              <Typography ref={stepHeading} tabIndex={-1} id={titleId} variant="h6" component="h2" noWrap>
                 {displayName(selectedBook)}
               </Typography>
             </Box>
@@ -137,6 +142,21 @@ export function PassagePickerSheet({ books, initialBook, translation, onChoose }
       </Box>
     </Box>
   );
+}
+
+/**
+ * The heading of a step takes the focus when the step changes: the chip that was pressed is
+ * gone, and the keyboard carries on from the new step's top (where Escape still reaches the sheet).
+ */
+function useStepFocus(step: string) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  const shownStep = useRef(step);
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    heading.current?.focus();
+  }, [step]);
+  return heading;
 }
 
 function ChipRow({ children }: { children: ReactNode }) {

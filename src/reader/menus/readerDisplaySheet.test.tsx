@@ -17,7 +17,13 @@ function renderSheet(initial = ReaderDisplaySettings.defaults) {
   const onCancel = vi.fn();
   render(
     <ThemeProvider theme={buildSelvoranTheme()}>
-      <ReaderDisplaySheet initial={initial} structureSources={sources} onSave={onSave} onCancel={onCancel} />
+      <ReaderDisplaySheet
+        titleId="sheet-title"
+        initial={initial}
+        structureSources={sources}
+        onSave={onSave}
+        onCancel={onCancel}
+      />
     </ThemeProvider>,
   );
   const saved = async (user: ReturnType<typeof userEvent.setup>): Promise<ReaderDisplaySettings> => {

@@ -37,8 +37,9 @@ export function showReaderDisplaySheet(
   structureSources: readonly StructureSourceInfo[],
 ): Promise<ReaderDisplaySettings | undefined> {
   return showBottomSheet<ReaderDisplaySettings>(
-    (close) => (
+    (close, { titleId }) => (
       <ReaderDisplaySheet
+        titleId={titleId}
         initial={settings}
         structureSources={structureSources}
         onSave={close}
@@ -50,13 +51,15 @@ export function showReaderDisplaySheet(
 }
 
 interface ReaderDisplaySheetProps {
+  /** The id the sheet is announced by. */
+  readonly titleId: string;
   readonly initial: ReaderDisplaySettings;
   readonly structureSources: readonly StructureSourceInfo[];
   readonly onSave: (settings: ReaderDisplaySettings) => void;
   readonly onCancel: () => void;
 }
 
-export function ReaderDisplaySheet({ initial, structureSources, onSave, onCancel }: ReaderDisplaySheetProps) {
+export function ReaderDisplaySheet({ titleId, initial, structureSources, onSave, onCancel }: ReaderDisplaySheetProps) {
   const [working, setWorking] = useState(initial);
   const change = (changes: Parameters<ReaderDisplaySettings['copyWith']>[0]) =>
     setWorking((current) => current.copyWith(changes));
@@ -64,12 +67,8 @@ export function ReaderDisplaySheet({ initial, structureSources, onSave, onCancel
   const lineHeight = working.lineHeight.toFixed(2);
 
   return (
-    <Box
-      role="group"
-      aria-labelledby="reader-display-title"
-      sx={{ px: 3, pt: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      <Typography id="reader-display-title" variant="h6" component="h2">
+    <Box sx={{ px: 3, pt: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography id={titleId} variant="h6" component="h2">
         Reader display
       </Typography>
 

@@ -9,6 +9,7 @@ import { logFailure } from '../../shared/debug/logFailure.ts';
 import { FullscreenExitIcon, FullscreenIcon, NoteIcon, SearchIcon, TranslateIcon, TuneIcon } from '../../ui/icons.tsx';
 import { type PageNavigator, useNavigator } from '../../ui/navigation.tsx';
 import { useObservable } from '../../ui/useObservable.ts';
+import { RowIndicator } from '../RowIndicator.tsx';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
 import { SparklesIcon } from '../study/studyIcons.tsx';
 import { showTranslationManager } from '../versions/readingVersions.ts';
@@ -92,14 +93,9 @@ export function ReaderMenu({ state, anchorEl, onClose }: ReaderMenuProps) {
         </ListItemIcon>
         <ListItemText>Show notes</ListItemText>
         {/* Shows the setting only: a tap anywhere on the entry chooses it. */}
-        <Switch
-          checked={showNotes}
-          size="small"
-          edge="end"
-          tabIndex={-1}
-          slotProps={{ input: { 'aria-hidden': true } }}
-          sx={{ pointerEvents: 'none', ml: 1 }}
-        />
+        <RowIndicator>
+          <Switch checked={showNotes} size="small" edge="end" sx={{ ml: 1 }} />
+        </RowIndicator>
       </MenuItem>
       <Entry
         label={state.isFullScreen ? 'Exit full screen' : 'Full screen'}

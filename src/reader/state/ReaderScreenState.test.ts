@@ -336,7 +336,14 @@ describe('additional versions', () => {
 
 describe('scrolling', () => {
   function viewport(scrollTop: number) {
-    return { scrollTop, clientHeight: 600, getBoundingClientRect: () => ({ top: 100 }) };
+    return {
+      scrollTop,
+      clientHeight: 600,
+      scrollHeight: 5000,
+      getBoundingClientRect: () => ({ top: 100 }),
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    };
   }
   const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 10));
 

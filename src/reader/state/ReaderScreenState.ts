@@ -787,6 +787,11 @@ export class ReaderScreenState extends ScreenState {
     return true;
   }
 
+  /** In full screen Escape leaves it, the keyboard's way out as a double tap is a finger's; true when it did. */
+  handleEscapeKey(): boolean {
+    return this.handleDoubleTap();
+  }
+
   /** In full screen a tap in a top corner leaves it; true when it did. */
   handleFullScreenTapDown(position: PagePosition, pageWidth: number): boolean {
     if (!this.#isFullScreen || !isFullScreenCornerTap(position, pageWidth)) return false;

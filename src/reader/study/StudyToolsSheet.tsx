@@ -45,21 +45,25 @@ const toolGroups: readonly { readonly heading: string; readonly chips: readonly 
 
 /** The chapter and book tools; resolves with the chosen tool, or nothing on "Close". */
 export function showStudyToolsSheet(passage: string, readerTheme: string): Promise<PassageStudyTool | undefined> {
-  return showBottomSheet<PassageStudyTool>((close) => <StudyToolsSheet passage={passage} onChoose={close} />, {
-    theme: readerSheetTheme(readerTheme),
-  });
+  return showBottomSheet<PassageStudyTool>(
+    (close, { titleId }) => <StudyToolsSheet titleId={titleId} passage={passage} onChoose={close} />,
+    { theme: readerSheetTheme(readerTheme) },
+  );
 }
 
 export function StudyToolsSheet({
+  titleId,
   passage,
   onChoose,
 }: {
+  /** The id the sheet is announced by. */
+  titleId: string;
   passage: string;
   onChoose: (tool?: PassageStudyTool) => void;
 }) {
   return (
-    <Box role="group" aria-label="Study Tools" sx={{ px: 3, pt: 2.5, pb: 2, display: 'flex', flexDirection: 'column' }}>
-      <Typography variant="h6" component="h2">
+    <Box sx={{ px: 3, pt: 2.5, pb: 2, display: 'flex', flexDirection: 'column' }}>
+      <Typography id={titleId} variant="h6" component="h2">
         Study Tools
       </Typography>
       <Typography variant="body2">{passage}</Typography>

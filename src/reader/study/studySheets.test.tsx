@@ -38,8 +38,15 @@ describe('the outline sheet', () => {
     renderHost();
     const answer = deferred<ChapterStructureData>();
     const shown = showChapterOutlineSheet(answer.promise, texts);
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(apply().hasAttribute('disabled')).toBe(true);
+    // Announced by its title; the main action last.
+    const sheet = screen.getByRole('dialog', { name: 'Chapter Outline' });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Close', 'Apply']);
 
     const outline = outlineOf(
       block('sectionTitle', 1, 17, 'Life'),

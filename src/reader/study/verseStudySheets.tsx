@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -16,7 +17,7 @@ import { errorText } from '../../shared/errors.ts';
 import { ChoiceField } from '../../ui/ChoiceField.tsx';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { readerSheetTheme } from '../readingThemes.ts';
-import { StudyAnswerSheet, showAnswerSheet } from './StudyAnswerSheet.tsx';
+import { showAnswerSheet } from './StudyAnswerSheet.tsx';
 import { panelChoice } from './verseStudyRequest.ts';
 
 export const noOriginalText = 'Original text not available for this verse.';
@@ -28,30 +29,29 @@ export function showCrossReferencesSheet(
   subtitle: string,
   readerTheme: string,
 ): Promise<CrossReferenceInfo | undefined> {
-  return showAnswerSheet<CrossReferenceInfo[], CrossReferenceInfo>(answer, readerTheme, (load, close) => (
-    <StudyAnswerSheet
-      title="Cross References"
-      subtitle={subtitle}
-      answer={load}
-      onClose={() => close()}
+  return showAnswerSheet<CrossReferenceInfo[], CrossReferenceInfo>(
+    answer,
+    { title: 'Cross References', subtitle, readerTheme },
+    {
       // The whole text form, status and address included: these come from the Scripture server.
-      failureText={errorText}
-      render={(references) =>
+      failureText: errorText,
+      render: (references, close) =>
         references.length === 0 ? (
           <Typography variant="body1">No cross references available.</Typography>
         ) : (
           <List disablePadding>
             {references.map((reference, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is a row's only identity
-              <ListItemButton key={index} onClick={() => close(reference)} sx={{ borderRadius: 3 }}>
-                <ListItemText primary={reference.reference} secondary={`Votes: ${reference.votes}`} />
-              </ListItemButton>
+              <ListItem key={index} disablePadding>
+                <ListItemButton onClick={() => close(reference)} sx={{ borderRadius: 3 }}>
+                  <ListItemText primary={reference.reference} secondary={`Votes: ${reference.votes}`} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
-        )
-      }
-    />
-  ));
+        ),
+    },
+  );
 }
 
 /** The verse in its original language, selectable, so that the system menu can send it elsewhere. */
@@ -76,15 +76,11 @@ export async function showOriginalTextSheet(
   subtitle: string,
   readerTheme: string,
 ): Promise<void> {
-  await showAnswerSheet(answer, readerTheme, (load, close) => (
-    <StudyAnswerSheet
-      title="Show Original"
-      subtitle={subtitle}
-      answer={load}
-      onClose={() => close()}
-      render={(text) => <OriginalTextView answer={text} />}
-    />
-  ));
+  await showAnswerSheet(
+    answer,
+    { title: 'Show Original', subtitle, readerTheme },
+    { render: (text) => <OriginalTextView answer={text} /> },
+  );
 }
 
 export async function showMultiPerspectiveSheet(
@@ -93,17 +89,15 @@ export async function showMultiPerspectiveSheet(
   title: string,
   readerTheme: string,
 ): Promise<void> {
-  await showAnswerSheet(answer, readerTheme, (load, close) => (
-    <StudyAnswerSheet
-      title={title}
-      subtitle={subtitle}
-      answer={load}
-      onClose={() => close()}
-      render={(response) => (
+  await showAnswerSheet(
+    answer,
+    { title, subtitle, readerTheme },
+    {
+      render: (response) => (
         <MultiPerspectiveResponseView response={response} emptyMessage="No AI answer was returned." />
-      )}
-    />
-  ));
+      ),
+    },
+  );
 }
 
 interface AnswerMode {

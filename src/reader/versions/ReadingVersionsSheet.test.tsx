@@ -19,6 +19,7 @@ function renderSheet(additional: string[]) {
   render(
     <ThemeProvider theme={buildSelvoranTheme()}>
       <ReadingVersionsSheet
+        titleId="sheet-title"
         translations={[web, kjv, rv]}
         initial={{ primary: web, additional: new Set(additional) }}
         onApply={onApply}

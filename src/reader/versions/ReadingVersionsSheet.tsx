@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
 import type { TranslationInfo } from '../../bible/TranslationInfo.ts';
 import { showBottomSheet } from '../../ui/dialogs.tsx';
+import { RowIndicator } from '../RowIndicator.tsx';
 import { readerSheetTheme } from '../readingThemes.ts';
 
 /** The versions chosen in the sheet: the one to read and those shown beside it. */
@@ -28,8 +29,9 @@ export function showReadingVersionsSheet(
   readerTheme: string,
 ): Promise<ReadingVersionsChoice | undefined> {
   return showBottomSheet<ReadingVersionsChoice>(
-    (close) => (
+    (close, { titleId }) => (
       <ReadingVersionsSheet
+        titleId={titleId}
         translations={translations}
         initial={{ primary, additional }}
         onApply={close}
@@ -41,6 +43,8 @@ export function showReadingVersionsSheet(
 }
 
 interface ReadingVersionsSheetProps {
+  /** The id the sheet is announced by. */
+  readonly titleId: string;
   readonly translations: readonly TranslationInfo[];
   readonly initial: ReadingVersionsChoice;
   readonly onApply: (choice: ReadingVersionsChoice) => void;
@@ -48,7 +52,7 @@ interface ReadingVersionsSheetProps {
 }
 
 /** Per translation a radio row (read it) and a check row (show it beside the one read). */
-export function ReadingVersionsSheet({ translations, initial, onApply, onCancel }: ReadingVersionsSheetProps) {
+export function ReadingVersionsSheet({ titleId, translations, initial, onApply, onCancel }: ReadingVersionsSheetProps) {
   const [primary, setPrimary] = useState(initial.primary);
   const [additional, setAdditional] = useState<ReadonlySet<string>>(() => new Set(initial.additional));
 
@@ -62,55 +66,46 @@ export function ReadingVersionsSheet({ translations, initial, onApply, onCancel 
     );
 
   return (
-    <Box
-      role="group"
-      aria-labelledby="reading-versions-title"
-      sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh' }}
-    >
-      <Typography id="reading-versions-title" variant="h6" component="h2" sx={{ px: 3, pt: 2.5, pb: 1 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh' }}>
+      <Typography id={titleId} variant="h6" component="h2" sx={{ px: 3, pt: 2.5, pb: 1 }}>
         Reading versions
       </Typography>
       <List sx={{ overflowY: 'auto', flexShrink: 1, py: 0 }}>
         {translations.map((translation) => {
           const { abbreviation } = translation;
           const isPrimary = abbreviation === primary.abbreviation;
-          const titleId = `reading-version-${abbreviation}`;
           return (
             <Fragment key={abbreviation}>
-              <ListItemButton role="radio" aria-checked={isPrimary} onClick={() => choosePrimary(translation)}>
-                <ListItemIcon>
-                  <Radio
-                    edge="start"
-                    checked={isPrimary}
-                    tabIndex={-1}
-                    slotProps={{ input: { 'aria-hidden': true } }}
+              <ListItem disablePadding>
+                <ListItemButton role="radio" aria-checked={isPrimary} onClick={() => choosePrimary(translation)}>
+                  <ListItemIcon>
+                    <RowIndicator>
+                      <Radio edge="start" checked={isPrimary} />
+                    </RowIndicator>
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={`${abbreviation} - ${translation.name}`}
+                    secondary={translation.isOffline ? `${translation.language} - Offline ready` : translation.language}
                   />
-                </ListItemIcon>
-                <ListItemText
-                  id={titleId}
-                  primary={`${abbreviation} - ${translation.name}`}
-                  secondary={translation.isOffline ? `${translation.language} - Offline ready` : translation.language}
-                />
-              </ListItemButton>
-              <ListItemButton
-                role="checkbox"
-                aria-checked={additional.has(abbreviation)}
-                aria-label={`Show ${abbreviation} as additional version`}
-                disabled={isPrimary}
-                onClick={() => toggleAdditional(abbreviation)}
-                sx={{ pl: 4 }}
-              >
-                <ListItemIcon>
-                  <Checkbox
-                    edge="start"
-                    checked={additional.has(abbreviation)}
-                    tabIndex={-1}
-                    slotProps={{ input: { 'aria-hidden': true } }}
-                  />
-                </ListItemIcon>
-                <ListItemText primary="Show as additional version" secondary={abbreviation} />
-              </ListItemButton>
-              <Divider />
+                </ListItemButton>
+              </ListItem>
+              <ListItem disablePadding divider>
+                <ListItemButton
+                  role="checkbox"
+                  aria-checked={additional.has(abbreviation)}
+                  aria-label={`Show ${abbreviation} as additional version`}
+                  disabled={isPrimary}
+                  onClick={() => toggleAdditional(abbreviation)}
+                  sx={{ pl: 4 }}
+                >
+                  <ListItemIcon>
+                    <RowIndicator>
+                      <Checkbox edge="start" checked={additional.has(abbreviation)} />
+                    </RowIndicator>
+                  </ListItemIcon>
+                  <ListItemText primary="Show as additional version" secondary={abbreviation} />
+                </ListItemButton>
+              </ListItem>
             </Fragment>
           );
         })}

@@ -11,11 +11,13 @@ import { occurrenceKeys } from '../body/occurrenceKeys.ts';
 import { readerClasses } from '../body/readerBodyStyles.ts';
 import type { ReadingThemeColors } from '../body/readerColors.ts';
 import { readerType } from '../body/readerTypography.ts';
-import { useVerseActions, verseTapProps } from '../body/verseActions.ts';
+import { useVerseActions, verseControlProps } from '../body/verseActions.ts';
 import { verseAnnotations } from '../body/verseAnnotations.ts';
+import { focusRingInside } from '../focusRing.ts';
 import type { ReaderDisplaySettings } from '../settings/ReaderDisplaySettings.ts';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
 import type { ScrollController } from '../state/ScrollController.ts';
+import { translationLanguageTag } from '../translationLanguage.ts';
 import { useVerticalDrag } from '../useVerticalDrag.ts';
 import { dragSplitDivider, splitPaneSpace, splitWindowGeometry } from './splitWindow.ts';
 
@@ -138,7 +140,7 @@ interface SplitChapterPaneProps {
   readonly footer?: ReactNode;
 }
 
-/** One pane: the version's name in a bar, then its chapter verse by verse. */
+/** One pane: the version's name in a bar, then its chapter verse by verse, in a region of that name that takes focus to scroll. */
 function SplitChapterPane({
   chapter,
   translation,
@@ -153,12 +155,9 @@ function SplitChapterPane({
   const title = `${translation.abbreviation} - ${translation.name}`;
   // A version may number a verse twice; each occurrence gets its own key.
   const keyOf = occurrenceKeys();
+  const lang = translationLanguageTag(translation);
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{ height, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-    >
+    <Box sx={{ height, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <Box
         sx={{
           ...readerType.labelLarge,
@@ -178,7 +177,10 @@ function SplitChapterPane({
       <Box
         key={`split-pane:${translation.abbreviation}:${chapter.bookId}:${chapter.chapter}:${annotationsShown}`}
         ref={scrollController.attach}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        role="region"
+        aria-label={title}
+        tabIndex={0}
+        sx={{ ...focusRingInside, flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 2, py: 1.5 }}>
           {chapter.verses.map((verse) => (
@@ -188,6 +190,7 @@ function SplitChapterPane({
               entries={annotationsShown ? entriesByVerse.get(verse.verse) : undefined}
               settings={settings}
               colors={colors}
+              lang={lang}
             />
           ))}
           {footer}
@@ -203,20 +206,26 @@ function SplitPaneVerse({
   entries,
   settings,
   colors,
+  lang,
 }: {
   verse: BibleVerse;
   entries: readonly UserEntry[] | undefined;
   settings: ReaderDisplaySettings;
   colors: ReadingThemeColors;
+  lang: string | undefined;
 }) {
   const { highlight, heading, subheading, notes } = verseAnnotations(entries, settings.showUserNotes);
   // The lower pane's verses open the sheet too; their annotations go to the primary verse of that number.
-  const tap = verseTapProps(useVerseActions(), verse);
+  const control = verseControlProps(useVerseActions(), verse);
   return (
-    <Box data-verse={verse.verse} {...tap} sx={{ cursor: tap.onClick === undefined ? undefined : 'pointer' }}>
+    <div
+      data-verse={verse.verse}
+      {...control}
+      className={control.onClick === undefined ? undefined : readerClasses.tappable}
+    >
       <HeadingAnnotations heading={heading} subheading={subheading} textColor={colors.textColor} />
       {highlight !== undefined && <HighlightBar highlight={highlight} />}
-      <p className={readerClasses.verseParagraph}>
+      <p className={readerClasses.verseParagraph} lang={lang}>
         <InlineVerseText
           verse={verse.verse}
           text={verse.text}
@@ -227,6 +236,6 @@ function SplitPaneVerse({
       {notes.map((note) => (
         <NoteBox key={note.id} note={note} />
       ))}
-    </Box>
+    </div>
   );
 }

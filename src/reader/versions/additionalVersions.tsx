@@ -4,6 +4,7 @@ import type { TranslationInfo } from '../../bible/TranslationInfo.ts';
 import type { ReadingThemeColors } from '../body/readerColors.ts';
 import { readerType } from '../body/readerTypography.ts';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
+import { translationLanguageTag } from '../translationLanguage.ts';
 
 interface ParallelTranslationBlockProps {
   readonly translation: TranslationInfo;
@@ -23,7 +24,11 @@ function ParallelTranslationBlock({ translation, text, colors }: ParallelTransla
       <Box
         sx={{ ...readerType.labelLarge, color: colors.textColor }}
       >{`${translation.abbreviation} - ${translation.name}`}</Box>
-      <Box component="p" sx={{ ...readerType.bodyMedium, m: 0, mt: 0.25, lineHeight: 1.5, color: colors.textColor }}>
+      <Box
+        component="p"
+        lang={translationLanguageTag(translation)}
+        sx={{ ...readerType.bodyMedium, m: 0, mt: 0.25, lineHeight: 1.5, color: colors.textColor }}
+      >
         {text}
       </Box>
     </Box>
