@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { BibleChapter, BibleVerse } from '../bible/BibleChapter.ts';
+import { languageTag } from '../bible/languageTag.ts';
 import type { PassageReference } from '../bible/PassageReference.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { showBottomSheet } from '../ui/dialogs.tsx';
 import { LinkIcon } from './leaderNoteIcons.tsx';
-import { languageTag } from './noteLanguage.ts';
 
 /** The chapter's verses from the reference's first to its last, both included, in chapter order. */
 export function versesInRange(chapter: BibleChapter, reference: PassageReference): BibleVerse[] {

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TranslationInfo } from '../bible/TranslationInfo.ts';
 import { LeaderNote } from './LeaderNote.ts';
-import { languageTag, noteTextLanguage, sectionTextLanguage } from './noteLanguage.ts';
+import { noteTextLanguage, sectionTextLanguage } from './noteLanguage.ts';
 import { sampleBundle } from './sampleLeaderNote.ts';
-
-describe('languageTag', () => {
-  it.each([
-    ['English', 'en'],
-    [' spanish ', 'es'],
-    ['Traditional Chinese', 'zh-Hant'],
-    ['zh-tw', 'zh-TW'],
-    ['Klingon', undefined],
-    ['', undefined],
-  ])('of %j is %j', (language, tag) => {
-    expect(languageTag(language)).toBe(tag);
-  });
-});
 
 describe("a note's text language", () => {
   const rv = new TranslationInfo('RV1909', 'Reina-Valera 1909', 'Spanish', false);

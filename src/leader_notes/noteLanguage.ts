@@ -1,49 +1,9 @@
+import { languageTag } from '../bible/languageTag.ts';
 import type { TranslationInfo } from '../bible/TranslationInfo.ts';
 import type { LeaderNote } from './LeaderNote.ts';
 import type { LeaderSectionPrep } from './LeaderSectionPrep.ts';
 import { translationsLedBy } from './noteTranslations.ts';
 import { sampleTextLanguage } from './sampleLeaderNote.ts';
-
-// Translations name their language in English ("English", "Spanish"); screen readers need its tag.
-const tagsByName = new Map([
-  ['arabic', 'ar'],
-  ['chinese', 'zh'],
-  ['dutch', 'nl'],
-  ['english', 'en'],
-  ['french', 'fr'],
-  ['german', 'de'],
-  ['greek', 'el'],
-  ['hebrew', 'he'],
-  ['hindi', 'hi'],
-  ['indonesian', 'id'],
-  ['italian', 'it'],
-  ['japanese', 'ja'],
-  ['korean', 'ko'],
-  ['latin', 'la'],
-  ['portuguese', 'pt'],
-  ['russian', 'ru'],
-  ['simplified chinese', 'zh-Hans'],
-  ['spanish', 'es'],
-  ['swahili', 'sw'],
-  ['tagalog', 'tl'],
-  ['traditional chinese', 'zh-Hant'],
-  ['vietnamese', 'vi'],
-]);
-
-const tagPattern = /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i;
-
-/** The language tag of a translation's language, given by name or as a tag; none when it is neither. */
-export function languageTag(language: string): string | undefined {
-  const text = language.trim();
-  const named = tagsByName.get(text.toLowerCase());
-  if (named !== undefined) return named;
-  if (!tagPattern.test(text)) return undefined;
-  try {
-    return Intl.getCanonicalLocales(text)[0];
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The language a note's own texts are in: the language of the translation chosen for it (the

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import type { UserEntry } from '../../annotations/UserEntry.ts';
 import type { BibleChapter, BibleVerse } from '../../bible/BibleChapter.ts';
+import { translationLanguageTag } from '../../bible/languageTag.ts';
 import type { TranslationInfo } from '../../bible/TranslationInfo.ts';
 import { HeadingAnnotations, HighlightBar, NoteBox } from '../body/annotationViews.tsx';
 import { InlineVerseText } from '../body/InlineVerseText.tsx';
@@ -17,7 +18,6 @@ import { focusRingInside } from '../focusRing.ts';
 import type { ReaderDisplaySettings } from '../settings/ReaderDisplaySettings.ts';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
 import type { ScrollController } from '../state/ScrollController.ts';
-import { translationLanguageTag } from '../translationLanguage.ts';
 import { useVerticalDrag } from '../useVerticalDrag.ts';
 import { dragSplitDivider, splitPaneSpace, splitWindowGeometry } from './splitWindow.ts';
 

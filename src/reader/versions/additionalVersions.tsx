@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import type { BibleVerse } from '../../bible/BibleChapter.ts';
+import { translationLanguageTag } from '../../bible/languageTag.ts';
 import type { TranslationInfo } from '../../bible/TranslationInfo.ts';
 import type { ReadingThemeColors } from '../body/readerColors.ts';
 import { readerType } from '../body/readerTypography.ts';
 import type { ReaderScreenState } from '../state/ReaderScreenState.ts';
-import { translationLanguageTag } from '../translationLanguage.ts';
 
 interface ParallelTranslationBlockProps {
   readonly translation: TranslationInfo;

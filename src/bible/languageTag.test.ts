@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TranslationInfo } from '../bible/TranslationInfo.ts';
-import { translationLanguageTag } from './translationLanguage.ts';
+import { languageTag, translationLanguageTag } from './languageTag.ts';
+import { TranslationInfo } from './TranslationInfo.ts';
 
 const inLanguage = (language: string) => new TranslationInfo('X', 'X', language, false);
 
@@ -10,6 +10,8 @@ describe('translationLanguageTag', () => {
     ['Spanish', 'es'],
     [' español ', 'es'],
     ['Chinese', 'zh'],
+    ['Traditional Chinese', 'zh-Hant'],
+    ['zh-tw', 'zh-TW'],
     ['es', 'es'],
     ['pt-br', 'pt-BR'],
     ['zh-Hant', 'zh-Hant'],
@@ -19,5 +21,11 @@ describe('translationLanguageTag', () => {
     ['x1', undefined],
   ])('%j gives %j', (language, tag) => {
     expect(translationLanguageTag(inLanguage(language))).toBe(tag);
+  });
+});
+
+describe('languageTag', () => {
+  it('reads a name or a tag alike, as a translation gives it', () => {
+    expect(languageTag(' spanish ')).toBe(translationLanguageTag(inLanguage('Spanish')));
   });
 });

@@ -1,4 +1,4 @@
-import type { TranslationInfo } from '../bible/TranslationInfo.ts';
+import type { TranslationInfo } from './TranslationInfo.ts';
 
 // Translations name their language in words ("English", "Spanish"), in English or in the
 // language itself; a few may give a tag already.
@@ -19,6 +19,8 @@ const tagsByName: ReadonlyMap<string, string> = new Map([
   ['dutch', 'nl'],
   ['nederlands', 'nl'],
   ['chinese', 'zh'],
+  ['simplified chinese', 'zh-Hans'],
+  ['traditional chinese', 'zh-Hant'],
   ['中文', 'zh'],
   ['汉语', 'zh'],
   ['漢語', 'zh'],
@@ -40,21 +42,26 @@ const tagsByName: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** A language subtag (two or three letters) with optional script, region or variant subtags. */
-const languageTag = /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i;
+const languageTagPattern = /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i;
 
 /**
- * The BCP 47 tag of a translation's language, by which its text is read out in the right
- * voice ("Spanish" gives "es"); none when the language is blank or not known, and the text
- * then takes the page's language.
+ * The BCP 47 tag of a language given by name ("Spanish" gives "es") or as a tag already, by
+ * which a text is read out in the right voice; none when it is blank or not known, and the
+ * text then takes the page's language.
  */
-export function translationLanguageTag(translation: TranslationInfo): string | undefined {
-  const language = translation.language.trim();
-  const byName = tagsByName.get(language.toLowerCase());
+export function languageTag(language: string): string | undefined {
+  const text = language.trim();
+  const byName = tagsByName.get(text.toLowerCase());
   if (byName !== undefined) return byName;
-  if (!languageTag.test(language)) return undefined;
+  if (!languageTagPattern.test(text)) return undefined;
   try {
-    return Intl.getCanonicalLocales(language)[0];
+    return Intl.getCanonicalLocales(text)[0];
   } catch {
     return undefined;
   }
+}
+
+/** The tag of a translation's language. */
+export function translationLanguageTag(translation: TranslationInfo): string | undefined {
+  return languageTag(translation.language);
 }
