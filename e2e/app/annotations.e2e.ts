@@ -13,7 +13,7 @@ const romans58 =
   'Romans 5:8 (WEB) But God commends his own love toward us, in that while we were yet sinners, Christ died for us.';
 
 /** The verse actions sheet on top. */
-const verseSheet = (page: Page) => page.getByRole('group', { name: 'John 3:16' });
+const verseSheet = (page: Page) => page.getByRole('dialog', { name: 'John 3:16' });
 
 /** A tap on the words of John 3:16, as a reader opens its actions. */
 async function openVerseActions(page: Page): Promise<void> {

@@ -133,7 +133,7 @@ test('the notes workspace, the note editor and their sheets and dialogs pass axe
   await expectNoSeriousAxeViolations(page, 'the empty notes workspace');
 
   await page.getByRole('button', { name: 'Manage collections' }).click();
-  const sheet = page.getByRole('group', { name: 'Manage collections' });
+  const sheet = page.getByRole('dialog', { name: 'Manage collections' });
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'New', exact: true }).click();
   await page.getByRole('dialog', { name: 'New collection' }).getByLabel('Name').fill(token);
@@ -159,7 +159,7 @@ test('the notes workspace, the note editor and their sheets and dialogs pass axe
   await tagDialog.getByRole('button', { name: 'Add' }).click();
   await expect(tagDialog).toHaveCount(0);
   await shown(page.getByRole('region', { name: 'Collections' }).getByRole('button', { name: 'Select' })).click();
-  const collections = page.getByRole('group', { name: 'Collections' });
+  const collections = page.getByRole('dialog', { name: 'Collections' });
   await collections.getByRole('checkbox').check();
   await expectNoSeriousAxeViolations(page, "the editor's collections sheet");
   await attachScreen(page, testInfo, 'note-editor-collections-sheet');

@@ -82,7 +82,7 @@ test('a leader finds the sample note, drafts a note with the AI, edits it with a
   await field(page, 'Type reference').fill('Phil 2:5-8');
   await attachScreen(page, testInfo, 'leader-note-reference-dialog');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  const preview = page.getByRole('group', { name: 'Philippians 2:5-8' });
+  const preview = page.getByRole('dialog', { name: 'Philippians 2:5-8' });
   await expect(preview.getByRole('listitem')).toHaveText([
     /^5\. Have this in your mind/,
     /^6\. who, existing in the form of God/,

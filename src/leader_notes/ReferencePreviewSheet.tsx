@@ -20,17 +20,15 @@ interface PreviewProps {
   /** Shown only where the reference can be added: edit mode, with a section to add it to. */
   readonly canAdd: boolean;
   readonly close: (add?: boolean) => void;
+  /** The id of the sheet's title, which names the sheet. */
+  readonly titleId: string;
 }
 
-function ReferencePreview({ translation, reference, verses, canAdd, close }: PreviewProps) {
+function ReferencePreview({ translation, reference, verses, canAdd, close, titleId }: PreviewProps) {
   return (
-    <Box
-      role="group"
-      aria-labelledby="reference-preview-title"
-      sx={{ px: 3, pt: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '80dvh' }}
-    >
+    <Box sx={{ px: 3, pt: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '80dvh' }}>
       <Box>
-        <Typography id="reference-preview-title" variant="h5" component="h2">
+        <Typography id={titleId} variant="h5" component="h2">
           {reference.displayReference}
         </Typography>
         <Typography variant="body2" color="textSecondary">
@@ -74,8 +72,15 @@ export async function showReferencePreviewSheet(
   canAdd: boolean,
 ): Promise<boolean> {
   const verses = versesInRange(chapter, reference);
-  const added = await showBottomSheet<boolean>((close) => (
-    <ReferencePreview translation={translation} reference={reference} verses={verses} canAdd={canAdd} close={close} />
+  const added = await showBottomSheet<boolean>((close, { titleId }) => (
+    <ReferencePreview
+      translation={translation}
+      reference={reference}
+      verses={verses}
+      canAdd={canAdd}
+      close={close}
+      titleId={titleId}
+    />
   ));
   return added === true;
 }

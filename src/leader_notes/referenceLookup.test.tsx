@@ -57,7 +57,7 @@ async function typeReference(user: ReturnType<typeof userEvent.setup>, text: str
   await user.click(screen.getByRole('button', { name: 'Add' }));
 }
 
-const preview = (name: string) => screen.findByRole('group', { name });
+const preview = (name: string) => screen.findByRole('dialog', { name });
 const storedReferences = async () =>
   (await LeaderNoteRepository.listBundles(anonymousOwner)).find((b) => b.note.title === 'Grace')?.sections[1]
     ?.scriptureReferences;
@@ -114,7 +114,7 @@ describe('in edit mode', () => {
     await editMode(user);
     await typeReference(user, text);
     expect(await screen.findByText('Verse reference was not recognized.')).toBeTruthy();
-    expect(screen.queryByRole('group', { name: text })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: text })).toBeNull();
   });
 
   it('says there is no translation to look references up in', async () => {

@@ -181,8 +181,14 @@ export function showCollectionsSheet(
   collections: readonly NoteCollection[],
   selected: readonly string[],
 ): Promise<string[] | undefined> {
-  return showBottomSheet<string[]>((close) => (
-    <CollectionsSheet collections={collections} initial={selected} onApply={close} onCancel={() => close()} />
+  return showBottomSheet<string[]>((close, { titleId }) => (
+    <CollectionsSheet
+      collections={collections}
+      initial={selected}
+      onApply={close}
+      onCancel={() => close()}
+      titleId={titleId}
+    />
   ));
 }
 
@@ -191,11 +197,13 @@ function CollectionsSheet({
   initial,
   onApply,
   onCancel,
+  titleId,
 }: {
   collections: readonly NoteCollection[];
   initial: readonly string[];
   onApply: (selected: string[]) => void;
   onCancel: () => void;
+  titleId: string;
 }) {
   const [selected, setSelected] = useState<string[]>([...initial]);
   const toggle = (id: string) =>
@@ -233,8 +241,8 @@ function CollectionsSheet({
     );
   }
   return (
-    <Box role="group" aria-labelledby="collections-sheet-title" sx={{ px: 2, pt: 2.5, pb: 2 }}>
-      <Typography id="collections-sheet-title" variant="h6" component="h2" sx={{ px: 1 }}>
+    <Box sx={{ px: 2, pt: 2.5, pb: 2 }}>
+      <Typography id={titleId} variant="h6" component="h2" sx={{ px: 1 }}>
         Collections
       </Typography>
       <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>{body}</Box>

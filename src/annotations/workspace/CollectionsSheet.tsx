@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
 import { logFailure } from '../../shared/debug/logFailure.ts';
 import { errorText } from '../../shared/errors.ts';
 import { showBottomSheet } from '../../ui/dialogs.tsx';
@@ -16,7 +15,7 @@ import { askCollectionFields } from './workspaceDialogs.tsx';
 
 /** "Manage collections"; when it closes the workspace reloads. */
 export async function manageCollections(state: NoteWorkspaceScreenState): Promise<void> {
-  await showBottomSheet<void>(() => <CollectionsSheet state={state} />);
+  await showBottomSheet<void>((_close, { titleId }) => <CollectionsSheet state={state} titleId={titleId} />);
   await state.load();
 }
 
@@ -34,14 +33,11 @@ async function upsertCollection(state: NoteWorkspaceScreenState, existing?: Note
   await state.saveCollection(fields.name, fields.description, existing);
 }
 
-function CollectionsSheet({ state }: { state: NoteWorkspaceScreenState }) {
+function CollectionsSheet({ state, titleId }: { state: NoteWorkspaceScreenState; titleId: string }) {
   useObservable(state);
   const { collections, collectionsError } = state;
-  const titleId = useId();
   return (
     <Box
-      role="group"
-      aria-labelledby={titleId}
       sx={{
         p: 2,
         pb: 4,
