@@ -97,3 +97,32 @@ describe('the Scofield notes and the Treasury of David', () => {
     });
   });
 });
+
+describe("Nave's Topical Bible", () => {
+  const entries = (book: number, chapter: number, verse: number) =>
+    library.naves.topicsOf(book, chapter, verse).map((entry) => `${entry.topic}: ${entry.heading}`);
+
+  it('holds its 5,322 topics', () => {
+    expect(library.naves.topics).toHaveLength(5322);
+  });
+
+  it.each([
+    [45, 8, 28, 'LOVE: OF MAN FOR GOD'],
+    [43, 3, 16, 'GOD: LOVE OF'],
+    [19, 23, 1, "SHEPHERD: Of God's care"],
+    [1, 1, 1, 'CREATION: Beginning of'],
+    [50, 2, 5, 'EXAMPLE: CHRIST, OUR'],
+    [43, 15, 5, 'VINE: SYMBOLICAL'],
+  ])('lists %i %i:%i under its topics, the most specific first', (book, chapter, verse, expected) => {
+    const listed = library.naves.topicsOf(book, chapter, verse);
+    expect(entries(book, chapter, verse)).toContain(expected);
+    const counts = listed.map((entry) => entry.passageCount);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+  });
+
+  it('gives the passages of a topic', () => {
+    expect(library.naves.passagesOf('love', 'OF MAN FOR GOD').map(rangeText)).toContain('45.8.28');
+    expect(library.naves.topic('LOVE')?.seeAlso).toContain('GOD');
+    expect(library.naves.passagesOf('NO SUCH TOPIC')).toEqual([]);
+  });
+});

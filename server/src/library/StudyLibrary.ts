@@ -1,6 +1,7 @@
 import { Commentary } from './Commentary.ts';
 import { defaultDataDir } from './dataFiles.ts';
 import { type StudyWork, type StudyWorkId, studyWorks } from './studyWorks.ts';
+import { TopicalIndex } from './TopicalIndex.ts';
 
 /**
  * The public-domain and freely licensed study works in server/data, each read from its file on first use and kept:
@@ -29,6 +30,11 @@ export class StudyLibrary {
   /** Spurgeon's Treasury of David: an introduction to each psalm and his exposition of its verses. */
   get treasury(): Commentary {
     return this.commentary('tdavid');
+  }
+
+  /** Nave's Topical Bible: the topics of a verse and the passages of a topic. */
+  get naves(): TopicalIndex {
+    return this.once('naves', () => TopicalIndex.load(studyWorks.naves, this.dataDir));
   }
 
   private commentary(id: 'mhcc' | 'scofield' | 'tdavid'): Commentary {
