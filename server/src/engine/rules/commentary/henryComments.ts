@@ -1,17 +1,23 @@
 import type { Comment } from '../../../library/commentaryFormat.ts';
 import { sharedStudyLibrary } from '../../../library/StudyLibrary.ts';
-import { versesLabel } from './passageParts.ts';
 import { attribution, openingOf, quoted } from './sourceQuotes.ts';
+import { versesLabel } from './verseLabels.ts';
 
 /** "Matthew Henry, Concise Commentary on the Whole Bible, 1706". */
 export function henryAttribution(): string {
   return attribution(sharedStudyLibrary().work('mhcc'));
 }
 
-/** "Concise Commentary on the Whole Bible (1706)", for naming the work after its author. */
+/** "Concise Commentary on the Whole Bible (1706)", for naming the work after "Matthew Henry's". */
 export function henryWorkTitle(): string {
   const work = sharedStudyLibrary().work('mhcc');
   return `${work.title} (${work.year})`;
+}
+
+/** "Matthew Henry (Concise Commentary on the Whole Bible, 1706)", for naming him and his work at once. */
+export function henryNamed(): string {
+  const work = sharedStudyLibrary().work('mhcc');
+  return `${work.author} (${work.title}, ${work.year})`;
 }
 
 /** Henry's comments that reach into the verses, in verse order. */
