@@ -2,7 +2,7 @@ import type { PassageSummary, StudyPassage, SummarySection } from '../AnswerEngi
 import { type BookProfile, bookProfile, genreNotes } from './bookProfiles.ts';
 import { henryIntroduction, scofieldAttribution, scofieldIntroduction } from './commentary/bookIntroductions.ts';
 import { henryAttribution } from './commentary/henryComments.ts';
-import { quoted, sentencesOf } from './commentary/sourceQuotes.ts';
+import { leadingSentences, quoted } from './commentary/sourceQuotes.ts';
 import { keyVersesOf, keyVersesText } from './keyVerses.ts';
 import { shortened } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
@@ -18,18 +18,6 @@ export function keyVersesLine(scripture: RuleScripture, passage: StudyPassage, m
     .map((verse) => verse.text)
     .join(' ');
   return text === '' ? '' : `${passage.bookName} ${keyVersesText(keys)}: ${quoted(shortened(text, maxWords))}`;
-}
-
-/** The first sentences of a text, as many as make up about `words` words. */
-export function leadingSentences(text: string, words: number): string {
-  const chosen: string[] = [];
-  let count = 0;
-  for (const sentence of sentencesOf(text)) {
-    if (chosen.length > 0 && count >= words) break;
-    chosen.push(sentence);
-    count += sentence.split(/\s+/).length;
-  }
-  return chosen.join(' ');
 }
 
 /** "Romans is a letter in 16 chapters", "Jude is a letter of one chapter". */

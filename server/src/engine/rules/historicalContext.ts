@@ -1,5 +1,5 @@
 import type { StudyPassage } from '../AnswerEngine.ts';
-import { bookFactLines, bookKind, leadingSentences } from './bookOverview.ts';
+import { bookFactLines, bookKind } from './bookOverview.ts';
 import { bookProfile, genreNotes } from './bookProfiles.ts';
 import {
   henryIntroduction,
@@ -10,7 +10,7 @@ import {
 } from './commentary/bookIntroductions.ts';
 import { henryAttribution } from './commentary/henryComments.ts';
 import { navesAttribution, peopleAndPlaces } from './commentary/navesPeople.ts';
-import { quoted } from './commentary/sourceQuotes.ts';
+import { leadingSentences, quoted } from './commentary/sourceQuotes.ts';
 import type { RuleScripture } from './RuleScripture.ts';
 import { wordUsage } from './titleGrammar.ts';
 

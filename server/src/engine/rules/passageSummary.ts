@@ -1,11 +1,17 @@
 import type { Comment } from '../../library/commentaryFormat.ts';
 import { sharedStudyLibrary } from '../../library/StudyLibrary.ts';
 import type { PassageSummary, StudyPassage, SummarySection } from '../AnswerEngine.ts';
-import { bookOverview, leadingSentences } from './bookOverview.ts';
+import { bookOverview } from './bookOverview.ts';
 import { type ChapterPart, chapterParts } from './commentary/chapterParts.ts';
-import { commentVerses, henryCommentsOn, henryNamed, quotedOpening } from './commentary/henryComments.ts';
-import { isWholeChapter, type PassagePart, partHeading, passageParts } from './commentary/passageParts.ts';
-import { quoted } from './commentary/sourceQuotes.ts';
+import { commentVerses, henryCommentsOn, henryNamed, henryOnVerses, quotedHenry } from './commentary/henryComments.ts';
+import {
+  isWholeChapter,
+  kingJamesText,
+  type PassagePart,
+  partHeading,
+  passageParts,
+} from './commentary/passageParts.ts';
+import { openingOf, quoted } from './commentary/sourceQuotes.ts';
 import { versesLabel } from './commentary/verseLabels.ts';
 import { keyVersesOf, keyVersesText } from './keyVerses.ts';
 import { shortened, spokenList } from './passageText.ts';
@@ -39,16 +45,16 @@ function partPlace(passage: StudyPassage, entry: { chapter: number; part: Chapte
 
 /**
  * The body of a part's section: the opening of Henry's first comment on the verses given, saying which verses it is
- * on where they are not the part's; a comment already quoted for an earlier part is named, not repeated.
+ * on where they are not the part's; a comment already quoted for an earlier part is named, not repeated. Given the
+ * King James text of a passage that is only some of the comment's verses, what he says of those verses.
  */
 function partBody(
   passage: StudyPassage,
   entry: PassagePart,
-  startVerse: number,
-  endVerse: number,
+  verses: { readonly startVerse: number; readonly endVerse: number; readonly kingJames?: string },
   quotedBefore: Set<Comment>,
 ): string {
-  const comment = henryCommentsOn(passage.bookId, entry.chapter, startVerse, endVerse)[0];
+  const comment = henryCommentsOn(passage.bookId, entry.chapter, verses.startVerse, verses.endVerse)[0];
   if (comment === undefined) return `Matthew Henry's commentary has no comment on ${partPlace(passage, entry)}.`;
   const { part } = entry;
   const own = comment.range.verse === part.startVerse && comment.range.endVerse === part.endVerse;
@@ -56,14 +62,15 @@ function partBody(
     return `Matthew Henry comments on ${commentVerses(comment)} together; his comment is quoted above.`;
   }
   quotedBefore.add(comment);
-  return quotedOpening(comment, own ? '' : `On ${commentVerses(comment)}: `);
+  const words = verses.kingJames === undefined ? openingOf(comment.text) : henryOnVerses(comment, verses.kingJames);
+  return quotedHenry(words, own ? '' : `On ${commentVerses(comment)}: `);
 }
 
 function chapterSections(passage: StudyPassage, parts: readonly PassagePart[]): SummarySection[] {
   const quotedBefore = new Set<Comment>();
   return parts.map((entry) => ({
     title: partHeading(entry.part),
-    body: partBody(passage, entry, entry.part.startVerse, entry.part.endVerse, quotedBefore),
+    body: partBody(passage, entry, entry.part, quotedBefore),
   }));
 }
 
@@ -178,14 +185,28 @@ function versesSummary(scripture: RuleScripture, passage: StudyPassage): Passage
       title: acrossChapters
         ? `${passage.bookName} ${entry.chapter}, ${heading.charAt(0).toLowerCase()}${heading.slice(1)}`
         : heading,
-      body: partBody(passage, entry, first, last, quotedBefore),
+      body: partBody(
+        passage,
+        entry,
+        {
+          startVerse: first,
+          endVerse: last,
+          kingJames: kingJamesText(scripture, passage.bookId, entry.chapter, first, last),
+        },
+        quotedBefore,
+      ),
     };
   });
-  const detailed = comments
-    .map(
-      (comment) =>
-        `On ${commentVerses(comment)}, Matthew Henry writes: ${quoted(leadingSentences(comment.text.split('\n')[0] ?? '', 100))}`,
-    )
+  const detailed = parts
+    .flatMap((entry) => {
+      const first = entry.verses[0]?.verse ?? 0;
+      const last = entry.verses.at(-1)?.verse ?? first;
+      const kingJames = kingJamesText(scripture, passage.bookId, entry.chapter, first, last);
+      return henryCommentsOn(passage.bookId, entry.chapter, first, last).map(
+        (comment) =>
+          `On ${commentVerses(comment)}, Matthew Henry writes: ${quoted(henryOnVerses(comment, kingJames, 100))}`,
+      );
+    })
     .join(' ');
   return { briefSummary: brief, detailedSummary: detailed, sections };
 }

@@ -3,8 +3,14 @@ import { keyVersesLine } from './bookOverview.ts';
 import { bookProfile } from './bookProfiles.ts';
 import { henryIntroduction, scofieldIntroduction } from './commentary/bookIntroductions.ts';
 import type { ChapterPart } from './commentary/chapterParts.ts';
-import { commentVerses, henryCommentsOn, henryWorkTitle } from './commentary/henryComments.ts';
-import { isWholeChapter, type PassagePart, partHeading, passageParts } from './commentary/passageParts.ts';
+import { commentVerses, henryCommentsOn, henryOnVerses, henryWorkTitle } from './commentary/henryComments.ts';
+import {
+  isWholeChapter,
+  kingJamesText,
+  type PassagePart,
+  partHeading,
+  passageParts,
+} from './commentary/passageParts.ts';
 import { openingOf, quoted } from './commentary/sourceQuotes.ts';
 import { versesLabel } from './commentary/verseLabels.ts';
 import { countText } from './passageSummary.ts';
@@ -70,17 +76,27 @@ function verseQuestion(part: ChapterPart, verses: string, verse: PassageVerse, u
   return `Matthew Henry gives ${verses} the heading “${part.title}”. ${readVerse(verse)} ${endings[turn % endings.length]}`;
 }
 
-/** The question on Henry's comment on the part's verses; none where he has no comment on them. */
-function commentQuestion(passage: StudyPassage, entry: PassagePart, verses: string): string | undefined {
+/**
+ * The question on Henry's comment on the part's verses, in his words on those verses where the comment is on more;
+ * none where he has no comment on them.
+ */
+function commentQuestion(
+  scripture: RuleScripture,
+  passage: StudyPassage,
+  entry: PassagePart,
+  verses: string,
+): string | undefined {
   const first = entry.verses[0]?.verse ?? entry.part.startVerse;
   const last = entry.verses.at(-1)?.verse ?? entry.part.endVerse;
   const comment = henryCommentsOn(passage.bookId, entry.chapter, first, last)[0];
   if (comment === undefined) return undefined;
+  const words = henryOnVerses(comment, kingJamesText(scripture, passage.bookId, entry.chapter, first, last));
   const verb = verses.startsWith('verses') ? 'do' : 'does';
-  return `Matthew Henry writes on ${commentVerses(comment)}: ${quoted(openingOf(comment.text))} Where ${verb} ${verses} bear this out?`;
+  return `Matthew Henry writes on ${commentVerses(comment)}: ${quoted(words)} Where ${verb} ${verses} bear this out?`;
 }
 
 function partQuestions(
+  scripture: RuleScripture,
   list: QuestionList,
   passage: StudyPassage,
   parts: readonly PassagePart[],
@@ -98,7 +114,7 @@ function partQuestions(
     list.ask(verseQuestion(entry.part, verses, first, usage, index));
     // Henry's comment for every other part, so that the chapter's questions stay few.
     if (index % 2 === 0) {
-      const question = commentQuestion(passage, entry, verses);
+      const question = commentQuestion(scripture, passage, entry, verses);
       if (question !== undefined) list.ask(question);
     }
   });
@@ -119,12 +135,12 @@ function chapterQuestions(scripture: RuleScripture, passage: StudyPassage, list:
   } else {
     list.ask(`Read ${passage.reference} through. Where does its subject change, and what holds its parts together?`);
   }
-  partQuestions(list, passage, parts, wordUsage(scripture));
+  partQuestions(scripture, list, passage, parts, wordUsage(scripture));
 }
 
 function versesQuestions(scripture: RuleScripture, passage: StudyPassage, list: QuestionList): void {
   const parts = passageParts(scripture, passage);
-  partQuestions(list, passage, parts, wordUsage(scripture));
+  partQuestions(scripture, list, passage, parts, wordUsage(scripture));
   const first = passage.verses[0];
   const last = passage.verses.at(-1);
   if (first === undefined || last === undefined || passage.verses.length > 3) return;

@@ -1,6 +1,6 @@
 import type { Comment } from '../../../library/commentaryFormat.ts';
 import { sharedStudyLibrary } from '../../../library/StudyLibrary.ts';
-import { attribution, openingOf, quoted } from './sourceQuotes.ts';
+import { attribution, firstWords, openingOf, quoted, sentenceQuoting, sentencesOf } from './sourceQuotes.ts';
 import { versesLabel } from './verseLabels.ts';
 
 /** "Matthew Henry, Concise Commentary on the Whole Bible, 1706". */
@@ -32,7 +32,19 @@ export function commentVerses(comment: Comment): string {
   return versesLabel(comment.range.verse, comment.range.endVerse);
 }
 
-/** A section body: the opening of Henry's comment, quoted, and whose words they are on a line of their own. */
-export function quotedOpening(comment: Comment, lead = ''): string {
-  return `${lead}${quoted(openingOf(comment.text))}\n— ${henryAttribution()}`;
+/**
+ * What Henry says of some of the verses his comment is on: from the sentence where he takes up their words (he
+ * quotes the King James Version), the first sentence or two, or as many as make about `words` words; from the
+ * comment's opening where he does not take them up, or does so at once.
+ */
+export function henryOnVerses(comment: Comment, kingJamesText: string, words = 0): string {
+  const sentences = sentencesOf(comment.text.replace(/\n/g, ' '));
+  const found = sentenceQuoting(sentences, kingJamesText);
+  const from = found < 2 ? sentences : sentences.slice(found);
+  return words === 0 ? openingOf(from.join(' ')) : firstWords(from, words);
+}
+
+/** A section body: words of Henry's, quoted, and whose words they are on a line of their own. */
+export function quotedHenry(words: string, lead = ''): string {
+  return `${lead}${quoted(words)}\n— ${henryAttribution()}`;
 }

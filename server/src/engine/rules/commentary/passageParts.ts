@@ -29,6 +29,21 @@ export function wholeChapter(scripture: RuleScripture, passage: StudyPassage, ch
   };
 }
 
+/** The King James text of some verses, the translation Henry's comments quote. */
+export function kingJamesText(
+  scripture: RuleScripture,
+  bookId: number,
+  chapter: number,
+  startVerse: number,
+  endVerse: number,
+): string {
+  return scripture.reader.library
+    .chapterVerses('KJV', bookId, chapter)
+    .filter((verse) => verse.verse >= startVerse && verse.verse <= endVerse)
+    .map((verse) => verse.text)
+    .join(' ');
+}
+
 /** The chapters a passage has verses in, in order. */
 export function chaptersOf(passage: StudyPassage): number[] {
   return [...new Set(passage.verses.map((verse) => verse.chapter))];
