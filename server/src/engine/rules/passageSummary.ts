@@ -3,10 +3,17 @@ import { sharedStudyLibrary } from '../../library/StudyLibrary.ts';
 import type { PassageSummary, StudyPassage, SummarySection } from '../AnswerEngine.ts';
 import { bookOverview } from './bookOverview.ts';
 import { type ChapterPart, chapterParts } from './commentary/chapterParts.ts';
-import { commentVerses, henryCommentsOn, henryNamed, henryOnVerses, quotedHenry } from './commentary/henryComments.ts';
+import {
+  commentVerses,
+  henryCommentsOn,
+  henryNamed,
+  henryOnVerses,
+  type KingJamesVerses,
+  quotedHenry,
+} from './commentary/henryComments.ts';
 import {
   isWholeChapter,
-  kingJamesText,
+  kingJamesVerses,
   type PassagePart,
   partHeading,
   passageParts,
@@ -51,7 +58,7 @@ function partPlace(passage: StudyPassage, entry: { chapter: number; part: Chapte
 function partBody(
   passage: StudyPassage,
   entry: PassagePart,
-  verses: { readonly startVerse: number; readonly endVerse: number; readonly kingJames?: string },
+  verses: { readonly startVerse: number; readonly endVerse: number; readonly kingJames?: KingJamesVerses },
   quotedBefore: Set<Comment>,
 ): string {
   const comment = henryCommentsOn(passage.bookId, entry.chapter, verses.startVerse, verses.endVerse)[0];
@@ -191,7 +198,7 @@ function versesSummary(scripture: RuleScripture, passage: StudyPassage): Passage
         {
           startVerse: first,
           endVerse: last,
-          kingJames: kingJamesText(scripture, passage.bookId, entry.chapter, first, last),
+          kingJames: kingJamesVerses(scripture, passage.bookId, entry.chapter, first, last),
         },
         quotedBefore,
       ),
@@ -201,7 +208,7 @@ function versesSummary(scripture: RuleScripture, passage: StudyPassage): Passage
     .flatMap((entry) => {
       const first = entry.verses[0]?.verse ?? 0;
       const last = entry.verses.at(-1)?.verse ?? first;
-      const kingJames = kingJamesText(scripture, passage.bookId, entry.chapter, first, last);
+      const kingJames = kingJamesVerses(scripture, passage.bookId, entry.chapter, first, last);
       return henryCommentsOn(passage.bookId, entry.chapter, first, last).map(
         (comment) =>
           `On ${commentVerses(comment)}, Matthew Henry writes: ${quoted(henryOnVerses(comment, kingJames, 100))}`,

@@ -6,7 +6,7 @@ import type { ChapterPart } from './commentary/chapterParts.ts';
 import { commentVerses, henryCommentsOn, henryOnVerses, henryWorkTitle } from './commentary/henryComments.ts';
 import {
   isWholeChapter,
-  kingJamesText,
+  kingJamesVerses,
   type PassagePart,
   partHeading,
   passageParts,
@@ -90,7 +90,7 @@ function commentQuestion(
   const last = entry.verses.at(-1)?.verse ?? entry.part.endVerse;
   const comment = henryCommentsOn(passage.bookId, entry.chapter, first, last)[0];
   if (comment === undefined) return undefined;
-  const words = henryOnVerses(comment, kingJamesText(scripture, passage.bookId, entry.chapter, first, last));
+  const words = henryOnVerses(comment, kingJamesVerses(scripture, passage.bookId, entry.chapter, first, last));
   const verb = verses.startsWith('verses') ? 'do' : 'does';
   return `Matthew Henry writes on ${commentVerses(comment)}: ${quoted(words)} Where ${verb} ${verses} bear this out?`;
 }

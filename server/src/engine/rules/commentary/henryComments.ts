@@ -32,14 +32,22 @@ export function commentVerses(comment: Comment): string {
   return versesLabel(comment.range.verse, comment.range.endVerse);
 }
 
+/** Verses of a chapter with their King James text, the translation Henry's comments quote. */
+export interface KingJamesVerses {
+  readonly startVerse: number;
+  readonly endVerse: number;
+  readonly text: string;
+}
+
 /**
- * What Henry says of some of the verses his comment is on: from the sentence where he takes up their words (he
- * quotes the King James Version), the first sentence or two, or as many as make about `words` words; from the
- * comment's opening where he does not take them up, or does so at once.
+ * What Henry says of the verses: where his comment is on more than them, from the sentence where he takes up their
+ * words, if he does so after his opening; else from the comment's opening. The first sentence or two, or as many as
+ * make about `words` words.
  */
-export function henryOnVerses(comment: Comment, kingJamesText: string, words = 0): string {
+export function henryOnVerses(comment: Comment, verses: KingJamesVerses, words = 0): string {
   const sentences = sentencesOf(comment.text.replace(/\n/g, ' '));
-  const found = sentenceQuoting(sentences, kingJamesText);
+  const beyond = comment.range.verse < verses.startVerse || comment.range.endVerse > verses.endVerse;
+  const found = beyond ? sentenceQuoting(sentences, verses.text) : -1;
   const from = found < 2 ? sentences : sentences.slice(found);
   return words === 0 ? openingOf(from.join(' ')) : firstWords(from, words);
 }

@@ -1,6 +1,7 @@
 import type { PassageVerse, StudyPassage } from '../../AnswerEngine.ts';
 import type { RuleScripture } from '../RuleScripture.ts';
 import { type ChapterPart, chapterParts } from './chapterParts.ts';
+import type { KingJamesVerses } from './henryComments.ts';
 import { capitalisedVerses } from './verseLabels.ts';
 
 /** A part of a chapter as far as a passage reaches into it. */
@@ -29,19 +30,20 @@ export function wholeChapter(scripture: RuleScripture, passage: StudyPassage, ch
   };
 }
 
-/** The King James text of some verses, the translation Henry's comments quote. */
-export function kingJamesText(
+/** Some verses with their King James text, the translation Henry's comments quote. */
+export function kingJamesVerses(
   scripture: RuleScripture,
   bookId: number,
   chapter: number,
   startVerse: number,
   endVerse: number,
-): string {
-  return scripture.reader.library
+): KingJamesVerses {
+  const text = scripture.reader.library
     .chapterVerses('KJV', bookId, chapter)
     .filter((verse) => verse.verse >= startVerse && verse.verse <= endVerse)
     .map((verse) => verse.text)
     .join(' ');
+  return { startVerse, endVerse, text };
 }
 
 /** The chapters a passage has verses in, in order. */
