@@ -1,6 +1,11 @@
 import type { PassageSummary, StudyPassage, SummarySection } from '../AnswerEngine.ts';
 import { type BookProfile, bookProfile, genreNotes } from './bookProfiles.ts';
-import { henryIntroduction, scofieldAttribution, scofieldIntroduction } from './commentary/bookIntroductions.ts';
+import {
+  divisionText,
+  henryIntroduction,
+  scofieldAttribution,
+  scofieldIntroduction,
+} from './commentary/bookIntroductions.ts';
 import { henryAttribution } from './commentary/henryComments.ts';
 import { leadingSentences, quoted } from './commentary/sourceQuotes.ts';
 import { keyVersesOf, keyVersesText } from './keyVerses.ts';
@@ -68,7 +73,7 @@ export function bookOverview(scripture: RuleScripture, passage: StudyPassage): P
   if (scofield !== undefined && scofield.divisions.length > 0) {
     sections.push({
       title: 'The parts of the book, as Scofield divides it',
-      body: [...scofield.divisions, `— ${scofieldAttribution()}`].join('\n'),
+      body: [...scofield.divisions.map(divisionText), `— ${scofieldAttribution()}`].join('\n'),
     });
   }
   const detailedSummary = henry === '' ? '' : `Matthew Henry introduces ${passage.bookName}: ${quoted(henry)}`;

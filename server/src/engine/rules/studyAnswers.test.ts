@@ -247,25 +247,29 @@ describe('the study questions', () => {
 // Chapters with and without an outline, with titles mended, with sections in pieces, verses inside a section or
 // across two, a verse a translation leaves out, short books and whole books.
 const variedPassages = [
-  'Romans 8',
-  'Romans 8:28',
-  'John 3:16',
-  'Psalm 23',
+  // Chapters Henry outlines, some with titles mended or a section in pieces.
   'Genesis 1',
-  'Philippians 2:1-11',
-  'John 15:1-8',
-  '1 Corinthians 13',
+  'Genesis 49',
+  'Psalm 23',
   'Luke 15',
+  'Romans 8',
+  '1 Corinthians 13',
+  'Matthew 13',
+  'Revelation 2',
+  'Ruth 1',
+  // Chapters he does not outline, or only in part, and one with a verse the translation leaves out.
   'Psalm 119',
   'Proverbs 10',
-  'Jeremiah 50',
   'Isaiah 36',
-  'Matthew 13',
-  'Genesis 49',
-  'Revelation 2',
+  'Jeremiah 50',
   'Acts 8',
-  'Ruth 1',
+  // Verses inside a section, a whole section, two sections, two chapters.
+  'Romans 8:28',
+  'John 3:16',
+  'John 15:1-8',
+  'Philippians 2:1-11',
   'John 3:30-4:3',
+  // Books of one chapter and whole books.
   '3 John',
   'Obadiah',
   'Romans',

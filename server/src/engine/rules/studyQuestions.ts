@@ -1,7 +1,7 @@
 import type { PassageVerse, StudyPassage } from '../AnswerEngine.ts';
 import { keyVersesLine } from './bookOverview.ts';
 import { bookProfile } from './bookProfiles.ts';
-import { henryIntroduction, scofieldIntroduction } from './commentary/bookIntroductions.ts';
+import { henryIntroduction, quotedDivision, scofieldIntroduction } from './commentary/bookIntroductions.ts';
 import type { ChapterPart } from './commentary/chapterParts.ts';
 import { commentVerses, henryCommentsOn, henryOnVerses, henryWorkTitle } from './commentary/henryComments.ts';
 import {
@@ -180,7 +180,7 @@ function bookQuestions(scripture: RuleScripture, passage: StudyPassage, list: Qu
   if (firstPart !== undefined && lastPart !== undefined) {
     list.heading('Its parts');
     list.ask(
-      `C. I. Scofield divides ${book} into ${countText(divisions.length)} parts, the first “${firstPart}” and the last “${lastPart}”. How does the book move from the one to the other?`,
+      `C. I. Scofield divides ${book} into ${countText(divisions.length)} parts, the first ${quotedDivision(firstPart)} and the last ${quotedDivision(lastPart)}. How does the book move from the one to the other?`,
     );
   }
 }

@@ -1,5 +1,7 @@
 import type { StudyWork } from '../../../library/studyWorks.ts';
 
+export { quoted } from '../passageText.ts';
+
 // Words before a full stop that does not end a sentence: Henry's and Scofield's abbreviations of books and titles.
 const abbreviations = new Set(
   `ch chap ver vs viz cf ie eg st mr dr no kin chr sam gen ex exod lev num deut josh judg ps psa prov eccl isa is jer
@@ -54,21 +56,6 @@ export function openingOf(text: string, shortSentence = 20): string {
   return second !== undefined && words(first) < shortSentence ? `${first} ${second}` : first;
 }
 
-// A closing single quotation mark or an apostrophe that is not inside a word ("fathers’").
-const closingMark = /’(?!\p{L})/gu;
-
-/**
- * The text's inner quotation marks balanced: a verse may open a speech that the next verse closes, or close one that
- * an earlier verse opened; the mark without its partner is left out.
- */
-function balanced(inner: string): string {
-  const opened = (inner.match(/‘/g) ?? []).length;
-  const closed = (inner.match(closingMark) ?? []).length;
-  if (opened > closed && inner.startsWith('‘')) return inner.slice(1);
-  if (closed > opened && /’[.,;:!?…]*$/.test(inner)) return inner.replace(/’([.,;:!?…]*)$/, '$1');
-  return inner;
-}
-
 function wordsIn(text: string): string[] {
   return text.toLowerCase().match(/\p{L}+(?:['’]\p{L}+)*/gu) ?? [];
 }
@@ -90,16 +77,6 @@ export function sentenceQuoting(sentences: readonly string[], passage: string): 
       if (runs.has(own.slice(index, index + 3).join(' '))) return true;
     return false;
   });
-}
-
-/** The text in double quotation marks, the quotations inside it in single ones. */
-export function quoted(text: string): string {
-  const inner = text
-    .trim()
-    .replace(/(^|[\s(—-])["“]/g, '$1‘')
-    .replace(/["”]/g, '’')
-    .replace(/“/g, '‘');
-  return `“${balanced(inner)}”`;
 }
 
 /** Whose words a quotation is: "Matthew Henry, Concise Commentary on the Whole Bible, 1706". */
