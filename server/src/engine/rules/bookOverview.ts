@@ -49,7 +49,12 @@ export function bookOverview(scripture: RuleScripture, passage: StudyPassage): P
   const profile = bookProfile(passage.bookId);
   const keyVerses = keyVersesLine(scripture, passage, 40);
   const written = profile === undefined ? '' : `, written by ${profile.author} ${profile.written}`;
-  const briefSummary = `${bookKind(scripture, passage, profile)}${written}.${keyVerses === '' ? '' : ` Its key verses, as study Bibles commonly give them: ${keyVerses}`}`;
+  const keys = keyVersesOf(passage.bookId);
+  const single = keys !== undefined && keys.endVerse === keys.verse;
+  const keyLead = single
+    ? 'Its key verse, as study Bibles commonly give it'
+    : 'Its key verses, as study Bibles commonly give them';
+  const briefSummary = `${bookKind(scripture, passage, profile)}${written}.${keyVerses === '' ? '' : ` ${keyLead}: ${keyVerses}`}`;
   const henry = henryIntroduction(passage.bookId);
   const scofield = scofieldIntroduction(passage.bookId);
   const sections: SummarySection[] = [];
@@ -67,7 +72,7 @@ export function bookOverview(scripture: RuleScripture, passage: StudyPassage): P
     });
   }
   const fullKeyVerses = keyVersesLine(scripture, passage);
-  if (fullKeyVerses !== '') sections.push({ title: 'Key verses', body: fullKeyVerses });
+  if (fullKeyVerses !== '') sections.push({ title: single ? 'Key verse' : 'Key verses', body: fullKeyVerses });
   if (profile !== undefined)
     sections.push({ title: 'Author, date and first readers', body: bookFactLines(profile).join('\n') });
   if (scofield !== undefined && scofield.divisions.length > 0) {

@@ -13,6 +13,7 @@ import {
 } from './commentary/passageParts.ts';
 import { openingOf, quoted } from './commentary/sourceQuotes.ts';
 import { versesLabel } from './commentary/verseLabels.ts';
+import { keyVersesOf } from './keyVerses.ts';
 import { countText } from './passageSummary.ts';
 import { shortened } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
@@ -163,11 +164,18 @@ function bookQuestions(scripture: RuleScripture, passage: StudyPassage, list: Qu
   const henry = henryIntroduction(passage.bookId);
   if (henry !== '') {
     list.ask(
-      `Matthew Henry writes of ${book}: ${quoted(openingOf(henry))} Where in the book do you see this as you read it?`,
+      `Matthew Henry writes of ${book}: ${quoted(openingOf(henry))} What does this tell you to look for as you read the book?`,
     );
   }
   const keyVerses = keyVersesLine(scripture, passage, quotedWords);
-  if (keyVerses !== '') list.ask(`Read the book's key verses, ${keyVerses} How do they sum up the book?`);
+  const keys = keyVersesOf(passage.bookId);
+  if (keyVerses !== '' && keys !== undefined) {
+    list.ask(
+      keys.endVerse > keys.verse
+        ? `Read the book's key verses, ${keyVerses} How do they sum up the book?`
+        : `Read the book's key verse, ${keyVerses} How does it sum up the book?`,
+    );
+  }
   const profile = bookProfile(passage.bookId);
   if (profile !== undefined) {
     list.ask(

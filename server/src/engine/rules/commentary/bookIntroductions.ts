@@ -91,14 +91,16 @@ export function scofieldAttribution(): string {
   return attribution(sharedStudyLibrary().work('scofield'));
 }
 
-// "Genesis is in five chief divisions:", "The book is in four parts:", "The divisions are five:".
-const divisionsHeader =
-  /\b(?:is|are) in \w+ (?:\w+ )?(?:divisions|parts|books)\b|\bdivisions are\b|\bfalls? into \w+ /i;
-// A division and its passage at the end of its line: "The Offerings 1-6:7", "Edom's humiliation, vs. 1-9.".
-const divisionLine = /^(.*?\p{L}[”"’)]?)[\s,.(]*((?:vs\.\s*)?\d+(?::\d+)?(?:\s*[-–,]\s*\d+(?::\d+)?)*)\)?\.?$/u;
+// The line that announces the divisions: "Genesis is in five chief divisions:", "Luke has seven chief divisions:".
+const divisionsHeader = /\b(?:divisions|parts|books)\b/i;
+// A division and its passage at the end of its line: "The Offerings 1-6:7", "Edom's humiliation, vs. 1-9.",
+// "Israel in Egypt (1-15.)", "From Sinai to Kadesh-barnea, 10:11-12:16,".
+const divisionLine = /^(.*?\p{L}[”"’)]?)[\s,.(]*((?:vs\.\s*)?\d+(?::\d+)?(?:\s*[-–,]\s*\d+(?::\d+)?)*)[.,)]*$/u;
 
 function divisionsOf(lines: readonly string[]): Division[] {
-  const header = lines.findIndex((line) => divisionsHeader.test(line) && /[:.]$/.test(line.trim()));
+  const header = lines.findIndex(
+    (line, index) => divisionsHeader.test(line) && divisionLine.test(lines[index + 1]?.trim() ?? ''),
+  );
   if (header < 0) return [];
   const divisions: Division[] = [];
   for (const line of lines.slice(header + 1)) {
