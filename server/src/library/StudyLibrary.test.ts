@@ -126,3 +126,56 @@ describe("Nave's Topical Bible", () => {
     expect(library.naves.passagesOf('NO SUCH TOPIC')).toEqual([]);
   });
 });
+
+describe('the Greek and Hebrew texts', () => {
+  it('gives John 3:16 in the SBLGNT with its accents, lemmas, glosses and parsing', () => {
+    expect(library.greek.verseText(43, 3, 16).startsWith('Οὕτως γὰρ ἠγάπησεν ὁ θεὸς τὸν κόσμον')).toBe(true);
+    const loved = library.originalWords(43, 3, 16)[2];
+    expect(loved).toEqual({
+      text: 'ἠγάπησεν',
+      lemma: 'ἀγαπάω',
+      transliteration: 'ēgapēsen',
+      strongs: 'G25',
+      morphology: 'V-3AAI-S--',
+      parsing: 'verb, aorist active indicative, third person singular',
+      gloss: 'to love',
+    });
+    expect(library.greek.works.text).toMatchObject({ title: 'The Greek New Testament: SBL Edition', year: 2010 });
+  });
+
+  it('gives Genesis 1:1 in the Leningrad Codex with its points and accents, and each word its lemma', () => {
+    expect(library.hebrew.verseText(1, 1, 1).startsWith('בְּרֵאשִׁ֖ית בָּרָ֣א אֱלֹהִ֑ים אֵ֥ת הַשָּׁמַ֖יִם וְאֵ֥ת הָאָֽרֶץ')).toBe(true);
+    const words = library.originalWords(1, 1, 1);
+    expect(words.map((word) => `${word.strongs} ${word.gloss}`)).toEqual([
+      'H7225 in + beginning, chief',
+      'H1254 shape, create',
+      'H430 gods, God, magistrates',
+      'H853 mark of the accusative, entity, self',
+      'H8064 the + heavens, sky',
+      'H853 and + mark of the accusative, entity, self',
+      'H776 the + earth, land',
+    ]);
+    expect(words[0]).toMatchObject({ lemma: 'רֵאשִׁית', transliteration: 'rēʾšît', morphology: 'HR/Ncfsa' });
+  });
+
+  it('gives every word a one-line gloss', () => {
+    for (const [book, chapter, verse] of [
+      [45, 8, 28],
+      [19, 23, 1],
+      [50, 2, 5],
+      [43, 15, 5],
+    ] as const) {
+      const words = library.originalWords(book, chapter, verse);
+      expect(words.length).toBeGreaterThan(3);
+      for (const word of words) {
+        expect(word.gloss).not.toBe('');
+        expect(word.gloss.length).toBeLessThanOrEqual(80);
+        expect(word.gloss).not.toMatch(/\n/);
+      }
+    }
+  });
+
+  it('moves the Hebrew verses to the KJV numbering: Joel 3:1 of the Codex is the KJV Joel 2:28', () => {
+    expect(library.originalWords(29, 2, 28)[0]?.text).toBe('וְהָיָ֣ה');
+  });
+});

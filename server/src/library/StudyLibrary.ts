@@ -1,7 +1,10 @@
 import { Commentary } from './Commentary.ts';
 import { defaultDataDir } from './dataFiles.ts';
+import { OriginalLanguageText, type OriginalWord } from './OriginalLanguageText.ts';
 import { type StudyWork, type StudyWorkId, studyWorks } from './studyWorks.ts';
 import { TopicalIndex } from './TopicalIndex.ts';
+
+const lastOldTestamentBook = 39;
 
 /**
  * The public-domain and freely licensed study works in server/data, each read from its file on first use and kept:
@@ -35,6 +38,38 @@ export class StudyLibrary {
   /** Nave's Topical Bible: the topics of a verse and the passages of a topic. */
   get naves(): TopicalIndex {
     return this.once('naves', () => TopicalIndex.load(studyWorks.naves, this.dataDir));
+  }
+
+  /** The SBLGNT with MorphGNT's lemmas and parsing and Abbott-Smith's glosses. */
+  get greek(): OriginalLanguageText {
+    return this.once('sblgnt', () =>
+      OriginalLanguageText.load(
+        'greek',
+        { text: studyWorks.sblgnt, analysis: studyWorks.morphgnt, lexicon: studyWorks.abbottSmith },
+        this.dataDir,
+      ),
+    );
+  }
+
+  /** The Westminster Leningrad Codex with the Open Scriptures lemmas and morphology and Brown-Driver-Briggs. */
+  get hebrew(): OriginalLanguageText {
+    return this.once('wlc', () =>
+      OriginalLanguageText.load(
+        'hebrew',
+        { text: studyWorks.wlc, analysis: studyWorks.oshb, lexicon: studyWorks.bdb },
+        this.dataDir,
+      ),
+    );
+  }
+
+  /** The Hebrew text of the Old Testament (books 1 to 39) or the Greek of the New. */
+  originalText(book: number): OriginalLanguageText {
+    return book <= lastOldTestamentBook ? this.hebrew : this.greek;
+  }
+
+  /** A verse's words in the language it was written in. */
+  originalWords(book: number, chapter: number, verse: number): OriginalWord[] {
+    return this.originalText(book).words(book, chapter, verse);
   }
 
   private commentary(id: 'mhcc' | 'scofield' | 'tdavid'): Commentary {
