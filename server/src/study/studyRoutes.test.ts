@@ -156,13 +156,20 @@ describe('passage summary', () => {
     expect(embedded.summary_text).toBe(answer.summary);
   });
 
-  it('summarises a whole book by its chapters', async () => {
+  it('summarises a whole book by its facts, its key verses and the introductions to it', async () => {
     const answer = await study<{ brief_summary: string; sections: { title: string }[] }>('/study/passage-summary', {
       passage_ref: 'Romans',
       study_focus: 'summary',
     });
-    expect(answer.brief_summary).toMatch(/^Romans is a letter of 16 chapters/);
-    expect(answer.sections[0]?.title).toMatch(/^Chapters 1-/);
+    expect(answer.brief_summary).toMatch(/^Romans is a letter in 16 chapters, written by Paul/);
+    expect(answer.brief_summary).toContain('Romans 1:16-17: “For I am not ashamed of the Good News of Christ');
+    expect(answer.sections.map((section) => section.title)).toEqual([
+      "Matthew Henry's introduction",
+      "C. I. Scofield's introduction",
+      'Key verses',
+      'Author, date and first readers',
+      'The parts of the book, as Scofield divides it',
+    ]);
   });
 });
 

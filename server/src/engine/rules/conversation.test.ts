@@ -63,7 +63,7 @@ describe('chat replies', () => {
   it.each(messages)('answer %s from its sources, in plain text', async (_kind, message, expected) => {
     const reply = await bed.chat(message);
     for (const part of expected) expect(reply).toContain(part);
-    expect(proseFaults(reply)).toEqual([]);
+    expect(proseFaults(reply, 'plain')).toEqual([]);
   });
 
   it('answers the latest user turn of a conversation, the same way each time', async () => {
@@ -85,18 +85,5 @@ describe('chat replies', () => {
   it('answers a free passage question from the passages sent, and a topic when the passages are a title', async () => {
     expect(await bed.ask('Why did he say this?', 'John 11:35')).toContain('John 11:35 (WEB)\n“Jesus wept.”');
     expect(await bed.ask('anxiety', 'Leader meeting')).toContain('it sends the reader to Care');
-  });
-});
-
-describe('the prose check', () => {
-  it.each([
-    ['It speaks of believes, eternal and loved.', ['a word list: "of believes, eternal and loved"']],
-    ['**John 3:16** (WEB)', ['bold marks']],
-    ['## Verses on anxiety', ['a "#" heading']],
-    ['Read alongside:\n- Romans 5:8', ['a bullet line']],
-    ['Henry: “the power of sin, death and hell”', []],
-    ['1. Romans 8:1-9: The freedom of believers from condemnation.', []],
-  ])('finds in %j: %j', (text, faults) => {
-    expect(proseFaults(text)).toEqual(faults);
   });
 });

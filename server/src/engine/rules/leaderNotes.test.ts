@@ -118,7 +118,7 @@ describe('the leader-note draft', () => {
           section.historicalDiscussion,
         ]),
       ];
-      for (const text of texts) expect(proseFaults(text), text).toEqual([]);
+      for (const text of texts) expect(proseFaults(text, 'plain'), text).toEqual([]);
     }
   });
 

@@ -1,25 +1,59 @@
-// What a plain-text answer of the rules must never hold: Markdown marks, which the app shows as written, and a
-// list of bare words where a noun phrase belongs ("It speaks of believes, eternal and loved.").
+/**
+ * Checks that an answer reads as prose, for the tests of the rule answers: no list of bare words where a noun
+ * phrase belongs, no template seams, and no markup where the app shows text as written. Words quoted from the
+ * sources (between “ and ”) are theirs and are not checked.
+ */
 
-/** The answer's own words: quotations (of Scripture and of the study works) and verse lines left out. */
+/** "plain": the app shows the text as written (chat). "study": the app reads headings, numbered and bullet lines. */
+export type AnswerFormat = 'plain' | 'study';
+
+const bareWord = "[a-z][a-z'’-]*";
+// "speaks to theological, significance and practical", "centred on spirit, flesh and creation".
+const wordList = new RegExp(
+  `\\b(?:of|about|on|through|speaks? to|speaks? of|centred on|centered on)\\s+${bareWord}(?:,\\s+${bareWord})+,?\\s+and\\s+${bareWord}\\b`,
+  'g',
+);
+
+const seams: readonly [RegExp, string][] = [
+  [/“\s*”|""/, 'an empty quotation'],
+  [/\b(undefined|null|NaN)\b|\[object /, 'a value the template did not fill'],
+  [/[^.]\.\.(?!\.)|[,;:]\s*[.,;:]/, 'doubled punctuation'],
+  [/\s[,.;:!?](?!\d)/, 'a blank before punctuation'],
+  [/\b(\w+) \1\b/i, 'a doubled word'],
+];
+
+const studyMarkup: readonly [RegExp, string][] = [
+  [/__/, 'underscore emphasis'],
+  [/^(?!\*\*[^*].*\*\*:?$).*\*\*/m, 'bold inside a line'],
+];
+
+const plainMarkup: readonly [RegExp, string][] = [
+  [/\*\*|__/, 'bold markup'],
+  [/^#+\s/m, 'a markdown heading'],
+  [/^\s*[-*]\s/m, 'a markdown bullet'],
+];
+
+/** The text without what it quotes: quotations, and the verse lines of a passage ("1 Yahweh is my shepherd…"). */
 function ownWords(text: string): string {
   return text
     .replace(/“[^”]*”/g, '“”')
-    .split('\n')
-    .filter((line) => !/^\d+(:\d+)? \S/.test(line))
-    .join('\n');
+    .replace(/‘[^’]*’/g, '‘’')
+    .replace(/^\d+(?::\d+)? \S.*$/gm, '');
 }
 
-const wordList =
-  /\b(?:of|about|on|speaks to|through|centred on)\s+([a-z]+),\s+([a-z]+)(?:,\s+[a-z]+)*\s+and\s+([a-z]+)\b/;
-
-/** The faults found, each named; none for an answer that reads as plain prose. */
-export function proseFaults(text: string): string[] {
+/** What reads wrong in an answer, each fault with the words it was found in; empty when it reads well. */
+export function proseFaults(text: string, format: AnswerFormat): string[] {
   const faults: string[] = [];
-  if (text.includes('**') || text.includes('__')) faults.push('bold marks');
-  if (/^#+ /m.test(text)) faults.push('a "#" heading');
-  if (/^\s*[-*] /m.test(text)) faults.push('a bullet line');
-  const list = wordList.exec(ownWords(text));
-  if (list) faults.push(`a word list: "${list[0]}"`);
+  const own = ownWords(text);
+  for (const match of own.matchAll(wordList)) faults.push(`a list of bare words: "${match[0]}"`);
+  for (const [pattern, fault] of seams) {
+    // An empty quotation is only a fault in the text as written, not where a quote was taken out.
+    const match = pattern.exec(fault === 'an empty quotation' ? text : own);
+    if (match) faults.push(`${fault}: "${match[0]}"`);
+  }
+  for (const [pattern, fault] of format === 'plain' ? plainMarkup : studyMarkup) {
+    const match = pattern.exec(text);
+    if (match) faults.push(`${fault}: "${match[0]}"`);
+  }
   return faults;
 }
