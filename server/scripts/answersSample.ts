@@ -90,9 +90,128 @@ const studyKinds: SampleKind[] = [
   },
 ];
 
+// A question to the assistant that names no passage: one on a topic of Nave's, and one the engine cannot place.
+const questionsWithoutPassage = [
+  'How can I forgive someone who hurt me?',
+  'How can I know God hears me when I feel alone?',
+];
+
+async function chatReply(engine: AnswerEngine, message: string): Promise<string> {
+  let reply = '';
+  for await (const piece of engine.chatReply([{ role: 'user', content: message }], signal)) reply += piece;
+  return reply;
+}
+
+function draftPrompt(passage: string): string {
+  return [
+    "Create a Bible study leader note draft from the user's topic, passage, and source text.",
+    '',
+    'User input:',
+    'Title: ',
+    'Type: small group',
+    `Main passage: ${passage}`,
+    'Selected language: English',
+    'Selected Bible translation: World English Bible (WEB)',
+    'Source text:',
+    '',
+  ].join('\n');
+}
+
+/** The concepts question of the leader notes, on "<passage>" or "<passage> | <term>, <term>". */
+function conceptsPrompt(input: string): { passage: string; question: string } {
+  const [passage = '', terms = '(none)'] = input.split(' | ');
+  const question = `For this Bible study leader note, fill Concepts & Vocabulary. Write in English. Return JSON only, as an array. Each item must have "term", "definition", and "explanation".\n\nUser selected terms: ${terms}\n\nTitle: A study of ${passage}\nMain passage: ${passage}\n\nSections:\n1. Icebreaker\n\n`;
+  return { passage, question };
+}
+
+/** A JSON text's entries, one "key: value" line each, as the pages show them. */
+function entryLines(json: string): string {
+  const entries = JSON.parse(json) as Record<string, unknown>[];
+  return entries
+    .map((entry) =>
+      Object.entries(entry)
+        .map(([key, value]) => `  ${key}: ${String(value)}`)
+        .join('\n'),
+    )
+    .join('\n\n');
+}
+
+/** A draft as a leader reads it in the note: its fields, its two lists and its sections. */
+function draftText(answer: string): string {
+  const draft = JSON.parse(answer) as Record<string, unknown> & { sections: Record<string, unknown>[] };
+  const head = ['title', 'type', 'description', 'primaryPassageRef', 'keyReferences'].map(
+    (key) => `${key}: ${String(draft[key])}`,
+  );
+  const sections = draft.sections.map((section, index) =>
+    [`[Section ${index + 1}]`, ...Object.entries(section).map(([key, value]) => `  ${key}: ${String(value)}`)].join(
+      '\n',
+    ),
+  );
+  return [
+    ...head,
+    `majorConcepts:\n${entryLines(String(draft.majorConcepts))}`,
+    `scriptureStudy:\n${entryLines(String(draft.scriptureStudy))}`,
+    ...sections,
+  ].join('\n');
+}
+
+function deepStudyQuestion(passage: string): string {
+  return `For this Bible study leader note, fill Deep Study. Write in English. Focus on theological questions, difficult verses, doctrinal issues, interpretive cautions, and practical implications for a study leader. If user directions are supplied, focus on those. If none are supplied, identify major Deep Study issues for the overall topic.\n\nUser theological questions, difficult verses, comments, or directions: (none)\n\nTitle: A study of ${passage}\nMain passage: ${passage}\n\nSections:\n1. Icebreaker\n\n`;
+}
+
 // Chat and the leader notes: chat, leader-note draft, concepts fill, deep-study fill; asked about the sample passages
 // and about a question that names no passage.
-const conversationKinds: SampleKind[] = [];
+const conversationKinds: SampleKind[] = [
+  {
+    name: 'Chat',
+    inputs: [...samplePassages.map((reference) => `What does ${reference} say?`), ...questionsWithoutPassage, 'Hello'],
+    answer: ({ engine }, input) => chatReply(engine, input),
+  },
+  {
+    name: 'Leader-note draft',
+    inputs: samplePassages,
+    answer: async ({ engine, passage }, input) =>
+      draftText(await engine.passageAnswer(draftPrompt(input), input, [passage(input)], signal)),
+  },
+  {
+    name: 'Concepts fill',
+    inputs: [
+      ...samplePassages,
+      'Romans 5:1-5 | grace, xylophone, Holy Spirit',
+      // The one entry the page shows for a note whose concepts it cannot read: its title is no term.
+      'John 15:1-8 | Concepts & Vocabulary',
+    ],
+    async answer({ engine, passage }, input) {
+      const asked = conceptsPrompt(input);
+      return entryLines(await engine.passageAnswer(asked.question, asked.passage, [passage(asked.passage)], signal));
+    },
+  },
+  {
+    name: 'Deep Study fill',
+    inputs: ['Romans 5:1-5', 'John 15:1-8'],
+    async answer({ engine }, input) {
+      const answer = await engine.multiPerspective(
+        {
+          question: deepStudyQuestion(input),
+          language: 'English',
+          mode: 'panel',
+          enabledRoleIds: ['theologian', 'scholar', 'pastor', 'teacher'],
+          bibleReference: input,
+          context: { source: 'leader_notes', translation: 'WEB' },
+        },
+        signal,
+      );
+      return [
+        ...answer.answers.map(
+          (part) => `${part.roleName} (${part.scriptureReferences.join(', ')}): ${part.answerText}`,
+        ),
+        `Consensus: ${answer.consensusSummary ?? ''}`,
+        `Differences: ${answer.differences ?? ''}`,
+        `Practical next step: ${answer.practicalNextStep ?? ''}`,
+      ].join('\n\n');
+    },
+  },
+];
 
 // Verse study: original text, deep analysis, persona answers, panel.
 const verseStudyKinds: SampleKind[] = [];

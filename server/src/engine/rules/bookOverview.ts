@@ -2,10 +2,11 @@ import type { PassageSummary, StudyPassage, SummarySection } from '../AnswerEngi
 import { type BookProfile, bookProfile, genreNotes } from './bookProfiles.ts';
 import { henryIntroduction, scofieldAttribution, scofieldIntroduction } from './commentary/bookIntroductions.ts';
 import { henryAttribution } from './commentary/henryComments.ts';
-import { quoted, sentencesOf } from './commentary/sourceQuotes.ts';
+import { quoted } from './commentary/sourceQuotes.ts';
 import { keyVersesOf, keyVersesText } from './keyVerses.ts';
 import { shortened } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
+import { sentencesOf } from './sentences.ts';
 
 /** The book's key verses with their reference: "Romans 1:16-17: “For I am not ashamed…”"; empty without any. */
 export function keyVersesLine(scripture: RuleScripture, passage: StudyPassage, maxWords = 60): string {

@@ -2,6 +2,7 @@ import type { Comment } from '../../library/commentaryFormat.ts';
 import { sharedStudyLibrary } from '../../library/StudyLibrary.ts';
 import type { StudyPassage } from '../AnswerEngine.ts';
 import type { LeaderNoteInput } from '../appPrompts.ts';
+import { quoted } from './commentary/sourceQuotes.ts';
 import { type ConceptEntry, type LocatedConcept, locatedConcepts, passageConcepts } from './conceptTerms.ts';
 import { topicPassageCount, topicPassages, topicTitle } from './naveTopics.ts';
 import {
@@ -13,7 +14,6 @@ import {
   henryOutline,
   inRange,
   quotationOf,
-  quotedText,
   relevanceTo,
   scofieldNotes,
   subPassage,
@@ -187,7 +187,7 @@ function applicationQuestion(unit: StudyUnit, sources: SectionSources, used: Set
   const lesson = takeSentence(sources.others, used, (sentence) => exhortation.test(sentence));
   return lesson === undefined
     ? `What one thing will you do this week because of ${unit.passage.reference}?`
-    : `Matthew Henry draws the lesson ${quotedText(lesson)} What would that look like for you this week?`;
+    : `Matthew Henry draws the lesson ${quoted(lesson)} What would that look like for you this week?`;
 }
 
 function theologicalStatements(sources: SectionSources, used: Set<string>): string {
@@ -198,7 +198,7 @@ function theologicalStatements(sources: SectionSources, used: Set<string>): stri
     .sort((a, b) => sources.others.indexOf(a) - sources.others.indexOf(b));
   return statements.length === 0
     ? ''
-    : `${henryCitation()}: ${statements.map((sentence) => quotedText(sentence)).join(' ')}`;
+    : `${henryCitation()}: ${statements.map((sentence) => quoted(sentence)).join(' ')}`;
 }
 
 function speakingNotes(scripture: RuleScripture, unit: StudyUnit): string {
@@ -206,7 +206,7 @@ function speakingNotes(scripture: RuleScripture, unit: StudyUnit): string {
   const note =
     first === undefined
       ? ''
-      : ` ${citationOf(sharedStudyLibrary().work('scofield'))}, on ${first.note.heading.trim() === '' ? first.verse.reference : `“${first.note.heading.trim()}” (${first.verse.reference})`}: ${quotedText(sentenceRun(sentencesOf(first.note.text), 0, 40).join(' '))}`;
+      : ` ${citationOf(sharedStudyLibrary().work('scofield'))}, on ${first.note.heading.trim() === '' ? first.verse.reference : `“${first.note.heading.trim()}” (${first.verse.reference})`}: ${quoted(sentenceRun(sentencesOf(first.note.text), 0, 40).join(' '))}`;
   return `Read ${unit.passage.reference} aloud and let the group answer before you bring in Matthew Henry's comment.${note}`;
 }
 
@@ -316,7 +316,7 @@ function topicStudy(
     {
       direction: `${title} in ${concept.reference}`,
       references: [concept.reference, ...others],
-      explanation: said === undefined ? listed : `${listed} ${henryCitation()}: ${quotedText(said)}`,
+      explanation: said === undefined ? listed : `${listed} ${henryCitation()}: ${quoted(said)}`,
     },
   ];
 }
@@ -342,7 +342,7 @@ function deepStudyEntries(
         .flatMap((range) => citedPassage(scripture.reader, range)?.reference ?? [])
         .filter((reference) => reference !== verse.reference),
     ],
-    explanation: `${scofield}: ${quotedText(sentenceRun(sentencesOf(note.text), 0, 60).join(' '))}`,
+    explanation: `${scofield}: ${quoted(sentenceRun(sentencesOf(note.text), 0, 60).join(' '))}`,
   }));
   const topics = concepts.flatMap((concept) => topicStudy(scripture, concept, study, used));
   return [...entries, ...topics].slice(0, deepStudyLimit);

@@ -150,41 +150,37 @@ export interface TopicPassage {
   readonly range: ScriptureRange;
 }
 
-function rangeKey(range: ScriptureRange): string {
-  return `${range.book}.${range.chapter}.${range.verse}-${range.endChapter}.${range.endVerse}`;
-}
-
 /**
- * A few of the passages a topic lists: one from each of its largest subtopics, the one the topic lists most
- * often (under several headings), the first of equals.
+ * A few of the passages a topic lists, drawn from its subtopics in proportion to their size (so a topic's general
+ * listing gives most of them), spread over each subtopic's list: Nave lists in the order of the books.
  */
 export function topicPassages(topic: Topic, limit: number): TopicPassage[] {
-  const listings = new Map<string, number>();
-  for (const subtopic of topic.subtopics) {
-    for (const range of subtopic.passages) listings.set(rangeKey(range), (listings.get(rangeKey(range)) ?? 0) + 1);
-  }
-  const bySize = [...topic.subtopics].sort((a, b) => b.passages.length - a.passages.length);
-  const chosen: TopicPassage[] = [];
-  const taken = new Set<string>();
-  // Round after round over the subtopics, so a topic with one large subtopic still gives `limit` passages.
-  for (let round = 0; chosen.length < limit && round < limit; round += 1) {
-    for (const subtopic of bySize) {
-      if (chosen.length >= limit) break;
-      const best = subtopic.passages
-        .filter((range) => !taken.has(rangeKey(range)))
-        .reduce<ScriptureRange | undefined>(
-          (found, range) =>
-            found === undefined || (listings.get(rangeKey(range)) ?? 0) > (listings.get(rangeKey(found)) ?? 0)
-              ? range
-              : found,
-          undefined,
-        );
-      if (best === undefined) continue;
-      taken.add(rangeKey(best));
-      chosen.push({ heading: subtopic.heading, range: best });
+  const listed = topic.subtopics.filter((subtopic) => subtopic.passages.length > 0);
+  const total = listed.reduce((sum, subtopic) => sum + subtopic.passages.length, 0);
+  if (total === 0) return [];
+  const wanted = Math.min(limit, total);
+  const shares = listed.map((subtopic, order) => {
+    const exact = (wanted * subtopic.passages.length) / total;
+    return { subtopic, order, picks: Math.floor(exact), rest: exact - Math.floor(exact) };
+  });
+  // The picks the floors leave over go to the largest remainders, the earlier subtopic first among equals.
+  let left = wanted - shares.reduce((sum, share) => sum + share.picks, 0);
+  for (const share of [...shares].sort((a, b) => b.rest - a.rest || a.order - b.order)) {
+    if (left === 0) break;
+    if (share.picks < share.subtopic.passages.length) {
+      share.picks += 1;
+      left -= 1;
     }
   }
-  return chosen;
+  return shares
+    .filter((share) => share.picks > 0)
+    .sort((a, b) => b.subtopic.passages.length - a.subtopic.passages.length || a.order - b.order)
+    .flatMap(({ subtopic, picks }) =>
+      Array.from({ length: picks }, (_, index) => ({
+        heading: subtopic.heading,
+        range: subtopic.passages[Math.floor((index * subtopic.passages.length) / picks)] as ScriptureRange,
+      })),
+    );
 }
 
 export function topicPassageCount(topic: Topic): number {

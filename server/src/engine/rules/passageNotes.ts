@@ -5,7 +5,8 @@ import type { ScriptureRange } from '../../library/scriptureRange.ts';
 import type { PassageReader } from '../../scripture/PassageReader.ts';
 import { spanLabel } from '../../scripture/passageRefs.ts';
 import type { PassageVerse, StudyPassage } from '../AnswerEngine.ts';
-import { quoted, shortened } from './passageText.ts';
+import { quoted } from './commentary/sourceQuotes.ts';
+import { shortened } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
 import { sentenceRun, sentencesOf } from './sentences.ts';
 import { phraseIndex, stemOf } from './wordForms.ts';
@@ -87,12 +88,24 @@ function verseStems(scripture: RuleScripture, bookId: number, verses: readonly P
   return stems;
 }
 
-/** How much a sentence speaks of the passage's verses: the weight of the words it shares with them. */
+// How far from the verses' place in a comment a run of it may stand and still be taken for a comment on them, as
+// a share of the comment.
+const placeSpread = 0.25;
+const sharedBeginning = 7;
+
+/**
+ * How much a sentence speaks of the passage's verses: the weight of the words it shares with them, in any form
+ * ("condemned" for "condemnation").
+ */
 export function relevanceTo(scripture: RuleScripture, passage: StudyPassage): (sentence: string) => number {
   const stems = verseStems(scripture, passage.bookId, passage.verses);
+  const beginnings = new Map<string, number>();
+  for (const [stem, weight] of stems)
+    if (stem.length >= sharedBeginning) beginnings.set(stem.slice(0, sharedBeginning), weight);
   return (sentence) => {
     let score = 0;
-    for (const stem of new Set(wordsOf(sentence).map(stemOf))) score += stems.get(stem) ?? 0;
+    for (const stem of new Set(wordsOf(sentence).map(stemOf)))
+      score += stems.get(stem) ?? beginnings.get(stem.slice(0, sharedBeginning)) ?? 0;
     return score;
   };
 }
@@ -130,7 +143,7 @@ export interface CommentQuote {
 
 /**
  * The run of a comment's sentences (at most `maxWords` words) that speaks most of the verses: from its opening
- * when the verses are most of what it covers, else where its words meet theirs. Runs holding a sentence already
+ * when the verses are most of what it covers, else where its words meet theirs, near where the verses stand in it. Runs holding a sentence already
  * `taken` (quoted elsewhere in the same answer) come only when there is no other.
  */
 export function commentQuote(
@@ -150,9 +163,15 @@ export function commentQuote(
   let start = open[0] ?? 0;
   if (span === 0 || covered * 2 < span || start !== 0) {
     const relevance = relevanceTo(scripture, passage);
+    // Henry comments on the verses in their order: the run that stands where the verses stand in his range is the
+    // likelier to be about them.
+    const firstVerse = passage.verses.find((verse) => inRange(comment.range, verse))?.verse ?? comment.range.verse;
+    const expected = span === 0 ? 0 : (firstVerse - comment.range.verse) / span;
     let best = -1;
     for (const index of open.length > 0 ? open : starts) {
-      const score = sentenceRun(sentences, index, maxWords).reduce((sum, sentence) => sum + relevance(sentence), 0);
+      const nearness = Math.exp(-(((index / sentences.length - expected) / placeSpread) ** 2));
+      const score =
+        nearness * sentenceRun(sentences, index, maxWords).reduce((sum, sentence) => sum + relevance(sentence), 0);
       if (score > best) {
         best = score;
         start = index;
@@ -163,18 +182,11 @@ export function commentQuote(
   return { sentences: run, start, end: start + run.length, total: sentences.length };
 }
 
-/** A source's text in double quotation marks; its own quotations become single ones where they pair up. */
-export function quotedText(text: string): string {
-  // Marks that do not pair up (the sources have some) stay as they are.
-  const paired = (text.match(/"/g) ?? []).length % 2 === 0 ? text.replace(/"([^"]*)"/g, '‘$1’') : text;
-  return `“${paired.replace(/“/g, '‘').replace(/”/g, '’')}”`;
-}
-
 /** The quotation in double quotation marks, with "…" where the comment goes on before or after it. */
 export function quotationOf(quote: CommentQuote): string {
   const before = quote.start > 0 ? '… ' : '';
   const after = quote.end < quote.total ? ' …' : '';
-  return quotedText(`${before}${quote.sentences.join(' ')}${after}`);
+  return quoted(`${before}${quote.sentences.join(' ')}${after}`);
 }
 
 /** The passage a commentary cites, as the server reads it; undefined where it holds no such verses. */

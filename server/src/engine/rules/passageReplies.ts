@@ -1,6 +1,7 @@
 import type { Comment } from '../../library/commentaryFormat.ts';
 import { sharedStudyLibrary } from '../../library/StudyLibrary.ts';
 import type { StudyPassage } from '../AnswerEngine.ts';
+import { quoted } from './commentary/sourceQuotes.ts';
 import {
   citedPassage,
   commentQuote,
@@ -12,7 +13,6 @@ import {
   subPassage,
   verseQuote,
 } from './passageNotes.ts';
-import { quoted } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
 import { sentenceRun, sentencesOf } from './sentences.ts';
 import { citationOf } from './sourceCitations.ts';

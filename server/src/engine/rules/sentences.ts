@@ -1,18 +1,23 @@
 // Whole sentences of the study works, so that an answer quotes what an author wrote and never half a thought.
 
-// Words after which a full stop does not end a sentence: the commentaries' references ("ch. 1:13") and the
-// usual abbreviations.
-const abbreviations = new Set(['ch', 'chap', 'ver', 'vs', 'viz', 'ie', 'eg', 'cf', 'comp', 'mr', 'mrs', 'dr', 'st']);
+// Words after which a full stop does not end a sentence: the commentaries' references ("ch. 1:13", "ver. 9", "II
+// Kin. 18") and titles ("St. Paul"). A word that is also a word of the text ("is", "no") is not among them.
+const abbreviations = new Set(
+  `ch chap ver vs viz cf ie eg st mr mrs dr kin chr sam gen exod lev num deut josh judg ps psa prov eccl isa jer lam
+  ezek dan hos mic hab zeph hag zech mal matt mt mk lk jn rom cor gal eph phil col thess tim tit philem heb jas pet
+  rev comp ibid`.split(/\s+/),
+);
 
 function endsSentence(text: string, stop: number): boolean {
   const before = text.slice(0, stop).match(/([\p{L}.]+|\d+)$/u)?.[1] ?? '';
   if (/^\d+$/.test(before)) {
-    // "1. Whom he did foreknow": a number that stands alone is the start of an enumeration.
-    const start = stop - before.length;
-    return !/(^|[.!?:;]\s*)$/.test(text.slice(0, start));
+    // "broken. 1. Whom he did foreknow": a number opening a sentence numbers it; "1Ti 5:6." or "ver. 9." ends one.
+    const opening = text.slice(0, stop - before.length);
+    const previous = /[.!?]\s+$/.exec(opening);
+    return !(opening.trim() === '' || (previous !== null && endsSentence(opening, previous.index)));
   }
   const word = before.replace(/\./g, '').toLowerCase();
-  return !(abbreviations.has(word) || /^\p{L}$/u.test(word));
+  return !(abbreviations.has(word) || /^\p{L}$/u.test(word) || /^(ii|iii|iv|vi|vii|viii|ix)$/.test(word));
 }
 
 /** The sentences of a text, each trimmed, in order; a paragraph break always ends one. */
@@ -22,7 +27,7 @@ export function sentencesOf(text: string): string[] {
     let start = 0;
     for (const match of paragraph.matchAll(/[.!?]+[”"’')\]]*(?=\s+[\p{Lu}“"‘'(\d])/gu)) {
       const stop = match.index;
-      if (!endsSentence(paragraph, stop)) continue;
+      if (match[0].startsWith('.') && !endsSentence(paragraph, stop)) continue;
       const end = stop + match[0].length;
       sentences.push(paragraph.slice(start, end).trim());
       start = end;

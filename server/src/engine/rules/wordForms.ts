@@ -1,11 +1,12 @@
 import { wordsOf } from './wordWeights.ts';
 
-/** A word without its inflection, so that "branches" meets "branch" and "prunes" meets "pruning". */
+/** A word without its inflection, so that "branches" meets "branch", "prunes" "pruning", "forgive" "forgiveness". */
 export function stemOf(word: string): string {
   let stem = word.toLowerCase().replace(/['’]s$/, '');
   const strip = (length: number) => {
     stem = stem.slice(0, -length);
   };
+  if (stem.endsWith('ness') && stem.length >= 8) stem = stem.slice(0, -4);
   const ending = ['ing', 'eth', 'ed'].find((suffix) => stem.endsWith(suffix) && stem.length - suffix.length >= 3);
   if (stem.endsWith('ies') && stem.length > 4) stem = `${stem.slice(0, -3)}y`;
   else if (ending !== undefined) strip(ending.length);
