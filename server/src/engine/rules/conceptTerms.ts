@@ -25,6 +25,8 @@ const fallbackTitle = 'Concepts & Vocabulary';
 const versesRead = 80;
 const conceptsChosen = 8;
 const longestGloss = 60;
+// The weight of a word in one verse of 55 (see WordWeights.weight): "father" and "know" are commoner.
+const commonWordWeight = 4;
 
 interface OriginalSense {
   readonly language: 'Greek' | 'Hebrew';
@@ -80,7 +82,8 @@ function senseOf(scripture: RuleScripture, passage: StudyPassage, verse: Passage
     .find((entry) => entry.strongs === tagged.number);
   // A Hebrew gloss starts with the particles the word carries ("in + beginning"): the word's own sense is last.
   const gloss = (original?.gloss ?? '').split(' + ').at(-1)?.trim() ?? '';
-  if (gloss === '' || gloss.length > longestGloss) return undefined;
+  const unbalanced = (gloss.match(/\(/g) ?? []).length !== (gloss.match(/\)/g) ?? []).length;
+  if (gloss === '' || gloss.length > longestGloss || unbalanced) return undefined;
   const hebrew = tagged.number.startsWith('H');
   const entry = hebrew ? undefined : library.greek.lexiconEntry(original?.lemma ?? '');
   return {
@@ -134,10 +137,13 @@ function candidatesOf(scripture: RuleScripture, passages: readonly StudyPassage[
       if (candidate.topic === undefined || listing.passageCount < candidate.topic.passageCount) {
         candidate.topic = { name: listing.topic, heading: listing.heading, passageCount: listing.passageCount };
       }
-      candidate.sense ??= senseOf(scripture, passage, verse, words[at] as string);
+      // A lexicon glosses one word: "holy" is not what "Holy Spirit" means.
+      if (wordsOf(head).length === 1) candidate.sense ??= senseOf(scripture, passage, verse, words[at] as string);
     }
     for (const word of new Set(words)) {
-      if (!isTellingWord(word) || scripture.weights.isName(word)) continue;
+      // A word only a lexicon speaks for is a term when it is not among the commonest of the Bible's words.
+      const weight = scripture.weights.weight(word);
+      if (!isTellingWord(word) || scripture.weights.isName(word) || weight < commonWordWeight) continue;
       const key = stemOf(word);
       if (!found.has(key)) {
         const sense = senseOf(scripture, passage, verse, word);
@@ -148,7 +154,7 @@ function candidatesOf(scripture: RuleScripture, passages: readonly StudyPassage[
           verse: here,
           order,
           verseCount: 0,
-          weight: scripture.weights.weight(word),
+          weight,
           sense,
         });
       }

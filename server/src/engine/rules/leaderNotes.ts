@@ -52,7 +52,7 @@ const discussionQuestions = [
 ];
 
 // Henry's sentences that draw a lesson for the reader.
-const exhortation = /^(let us|let|we must|we should|we ought|we need|learn|see that|may we|those who)\b/i;
+const exhortation = /^(let us|let|we must|we should|we ought|we need|learn|see that|may we)\b/i;
 
 interface StudyUnit {
   readonly title: string;
@@ -117,19 +117,30 @@ function studyUnits(scripture: RuleScripture, study: readonly StudyPassage[]): S
     return splitUnit(scripture, only, Math.min(subdivisions, Math.floor(only.passage.verses.length / 2)));
   }
   if (units.length <= maxSections || study.length > 1) return units.slice(0, maxSections);
-  const size = Math.ceil(units.length / maxSections);
+  // Henry's sections joined in order into as many groups as a meeting takes, the first groups one larger.
   const groups: StudyUnit[] = [];
-  for (let index = 0; index < units.length; index += size) {
-    const group = units.slice(index, index + size);
+  let next = 0;
+  for (let group = 0; group < maxSections; group += 1) {
+    const size = Math.floor(units.length / maxSections) + (group < units.length % maxSections ? 1 : 0);
+    const joined = units.slice(next, next + size);
+    next += size;
+    const first = joined[0];
+    if (first === undefined) continue;
     groups.push({
-      title: group.map((unit) => unit.title).join('; '),
+      title: joined.map((unit, index) => (index === 0 ? unit.title : lowerFirst(scripture, unit.title))).join('; '),
       passage: subPassage(
-        group[0]?.passage as StudyPassage,
-        group.flatMap((unit) => unit.passage.verses),
+        first.passage,
+        joined.flatMap((unit) => unit.passage.verses),
       ),
     });
   }
   return groups;
+}
+
+/** A title continuing another after a semicolon: its first word in lower case, unless it is a name ("God"). */
+function lowerFirst(scripture: RuleScripture, title: string): string {
+  const first = wordsOf(title)[0] ?? '';
+  return scripture.weights.isName(first) ? title : title.charAt(0).toLowerCase() + title.slice(1);
 }
 
 function henryCitation(): string {

@@ -5,6 +5,7 @@ import type { ScriptureRange } from '../../library/scriptureRange.ts';
 import type { PassageReader } from '../../scripture/PassageReader.ts';
 import { spanLabel } from '../../scripture/passageRefs.ts';
 import type { PassageVerse, StudyPassage } from '../AnswerEngine.ts';
+import { headingOf } from './commentary/henryHeadings.ts';
 import { quoted } from './commentary/sourceQuotes.ts';
 import { shortened } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
@@ -51,15 +52,8 @@ export function commentsOn(commentary: Commentary, passage: StudyPassage): Comme
   );
 }
 
-/** A title of Henry's outline as a heading: without its closing stop; none for a fragment ("foretold."). */
-export function henryTitle(title: string): string {
-  const text = title.trim().replace(/[.;,:]+$/, '');
-  if (/^\p{Ll}/u.test(text) && !text.includes(' ')) return '';
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
 export interface OutlinePart {
-  /** Henry's title, or "" where his outline gives none that reads as a heading. */
+  /** Henry's title as a heading. */
   readonly title: string;
   /** The verses of the passage that the section covers. */
   readonly passage: StudyPassage;
@@ -71,7 +65,7 @@ export function henryOutline(passage: StudyPassage): OutlinePart[] {
   return chaptersOf(passage).flatMap((chapter) =>
     henry.outline(passage.bookId, chapter).flatMap((section) => {
       const verses = passage.verses.filter((verse) => inRange(section.range, verse));
-      return verses.length === 0 ? [] : [{ title: henryTitle(section.title), passage: subPassage(passage, verses) }];
+      return verses.length === 0 ? [] : [{ title: headingOf(section), passage: subPassage(passage, verses) }];
     }),
   );
 }
@@ -226,15 +220,23 @@ export function commentaryCitations(
   return found;
 }
 
+/** Whether a note says something of its own, not only where to look ("Sin. (See Scofield ‘Romans 5:21’)."). */
+function saysSomething(note: Comment): boolean {
+  const own = note.text.replace(/\([^)]*\)/g, '').replace(/\b(see|cf)\b.*$/i, '');
+  return wordsOf(own).filter((word) => !wordsOf(note.heading).includes(word)).length >= 2;
+}
+
 /**
- * The Scofield notes on the verses of the passage, each with the verse it is on. A note whose catchword the verse
- * does not hold (in the study translation or the KJV) belongs to a verse nearby, and is left out.
+ * The Scofield notes on the verses of the passage, each with the verse it is on, a catchword's note once. A note
+ * whose catchword the verse does not hold (in the study translation or the KJV) belongs to a verse nearby, and is
+ * left out, as are notes that only point to another.
  */
 export function scofieldNotes(
   scripture: RuleScripture,
   passage: StudyPassage,
 ): { note: Comment; verse: StudyPassage }[] {
   const scofield = sharedStudyLibrary().scofield;
+  const headings = new Set<string>();
   return passage.verses.flatMap((verse) => {
     const english = scripture.originalWords(passage.bookId, verse.chapter, verse.verse).map((word) => word.english);
     const words = wordsOf([verse.text, ...english].join(' '));
@@ -242,6 +244,14 @@ export function scofieldNotes(
       .commentsOn(passage.bookId, verse.chapter, verse.verse)
       .filter((note) => note.range.chapter === verse.chapter && note.range.verse === verse.verse)
       .filter((note) => note.heading.trim() === '' || phraseIndex(words, note.heading) >= 0)
+      .filter(saysSomething)
+      .filter((note) => {
+        const heading = note.heading.trim().toLowerCase();
+        if (heading === '') return true;
+        if (headings.has(heading)) return false;
+        headings.add(heading);
+        return true;
+      })
       .map((note) => ({ note, verse: subPassage(passage, [verse]) }));
   });
 }

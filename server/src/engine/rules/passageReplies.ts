@@ -1,13 +1,13 @@
 import type { Comment } from '../../library/commentaryFormat.ts';
 import { sharedStudyLibrary } from '../../library/StudyLibrary.ts';
 import type { StudyPassage } from '../AnswerEngine.ts';
+import { headingOf } from './commentary/henryHeadings.ts';
 import { quoted } from './commentary/sourceQuotes.ts';
 import {
   citedPassage,
   commentQuote,
   commentsOn,
   henryOutline,
-  henryTitle,
   quotationOf,
   scofieldNotes,
   subPassage,
@@ -47,7 +47,7 @@ function henryBlock(scripture: RuleScripture, comment: Comment, passage: StudyPa
   const library = sharedStudyLibrary();
   const range = citedPassage(scripture.reader, comment.range)?.reference ?? passage.reference;
   const section = library.henry.outlineSectionOf(comment.range.book, comment.range.chapter, comment.range.verse);
-  const title = section === undefined ? '' : henryTitle(section.title);
+  const title = section === undefined ? '' : headingOf(section);
   const about = title === '' ? range : `${range}, “${title}”`;
   return [
     `${citationOf(library.work('mhcc'))}, on ${about}:`,

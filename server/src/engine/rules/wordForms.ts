@@ -7,6 +7,7 @@ export function stemOf(word: string): string {
     stem = stem.slice(0, -length);
   };
   if (stem.endsWith('ness') && stem.length >= 8) stem = stem.slice(0, -4);
+  else if (/[ae]nce$/.test(stem) && stem.length >= 9) stem = stem.slice(0, -4);
   const ending = ['ing', 'eth', 'ed'].find((suffix) => stem.endsWith(suffix) && stem.length - suffix.length >= 3);
   if (stem.endsWith('ies') && stem.length > 4) stem = `${stem.slice(0, -3)}y`;
   else if (ending !== undefined) strip(ending.length);
