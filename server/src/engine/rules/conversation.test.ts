@@ -20,8 +20,8 @@ const messages: readonly (readonly [string, string, readonly string[]])[] = [
     [
       'John 3:16 (WEB)\n“For God so loved the world',
       "Matthew Henry, Concise Commentary (1706), on John 3:1-21, “Christ's discourse with Nicodemus”:\n“… ",
-      'God so loved the world; so really, so richly.',
-      'C. I. Scofield, Scofield Reference Notes (1917), on “world” (John 3:16):',
+      'whoever believes in Christ, shall not perish',
+      'C. I. Scofield, Scofield Reference Notes (1917), on “perish” (John 3:16):',
     ],
   ],
   [
@@ -42,7 +42,11 @@ const messages: readonly (readonly [string, string, readonly string[]])[] = [
   [
     'a long chapter without an outline',
     'What does Psalm 119 say?',
-    ['Psalm 119 (WEB), 176 verses; the first 8:', 'Matthew Henry, Concise Commentary (1706), on Psalm 119:1-8:'],
+    [
+      'Psalm 119 (WEB), 176 verses; the first 5:',
+      'Matthew Henry, Concise Commentary (1706), on Psalm 119:1-8:',
+      '“Psalm 119:9-16”',
+    ],
   ],
   [
     'a topic',

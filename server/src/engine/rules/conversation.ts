@@ -3,13 +3,15 @@ import { conceptsInput, isConceptsPrompt, isLeaderNoteDraftPrompt, leaderNoteInp
 import { conceptEntries } from './conceptTerms.ts';
 import { leaderNoteDraft } from './leaderNotes.ts';
 import { topicIn } from './naveTopics.ts';
-import { passageReply } from './passageReplies.ts';
+import { passageReply, replyWords } from './passageReplies.ts';
 import type { RuleScripture } from './RuleScripture.ts';
 import { topicReply } from './topicReplies.ts';
 
 // The assistant's replies are plain text, as the app shows a message: no Markdown marks, numbered lines for lists.
 
 const passagesPerReply = 2;
+// The words of a reply are shared among the passages it is about, each given at least this many.
+const minimumReplyWords = 100;
 
 const offer =
   "I answer about passages of Scripture, such as John 3:16 or Romans 8, with their text and Matthew Henry's commentary, and about topics listed in Nave's Topical Bible, such as forgiveness or prayer.";
@@ -22,7 +24,9 @@ function replyTo(scripture: RuleScripture, message: string, passages: readonly S
   if (named.length > 0)
     return named
       .slice(0, passagesPerReply)
-      .map((passage) => passageReply(scripture, passage))
+      .map((passage, _, shown) =>
+        passageReply(scripture, passage, Math.max(minimumReplyWords, replyWords / shown.length)),
+      )
       .join('\n\n');
   const topic = topicIn(message);
   if (topic !== undefined) return topicReply(scripture, topic);
