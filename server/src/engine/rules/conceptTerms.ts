@@ -20,8 +20,6 @@ export interface ConceptEntry {
   readonly explanation: string;
 }
 
-/** The entry the app shows for notes it cannot read as a list; its title is no term. */
-const fallbackTitle = 'Concepts & Vocabulary';
 const versesRead = 80;
 const conceptsChosen = 8;
 const longestGloss = 60;
@@ -268,7 +266,7 @@ function placedTerm(
 
 /**
  * The Concepts & Vocabulary fill: the leader's terms, each defined from the study works or said to have no
- * material; with no terms, the passages' own. The page's fallback title is never taken for a term.
+ * material; with no terms, the passages' own.
  */
 export function conceptEntries(
   scripture: RuleScripture,
@@ -276,7 +274,7 @@ export function conceptEntries(
   input: ConceptsInput,
 ): ConceptEntry[] {
   const study = passages.length > 0 ? passages : scripture.reader.findIn(input.noteContext, 3);
-  const terms = input.terms.filter((term) => term !== fallbackTitle);
+  const { terms } = input;
   if (terms.length === 0) return passageConcepts(scripture, study, conceptsChosen);
   const candidates = candidatesOf(scripture, study);
   const place = spokenList(study.map((passage) => passage.reference)) || 'this note';
