@@ -119,14 +119,21 @@ function greekLexicon(lemmas: ReadonlySet<string>): { records: LexiconRecord[]; 
     const entry = spellings(lemma)
       .map((spelling) => abbottSmith.get(spelling))
       .find((found) => found !== undefined);
-    const strong = (entry?.strongs ? byNumber.get(entry.strongs) : undefined) ?? strongsOf(lemma);
+    // Of the numbers an entry names, the one whose word is the lemma; else the first.
+    const named = (entry?.strongs ?? []).flatMap((number) => byNumber.get(number) ?? []);
+    const strong =
+      named.find((candidate) =>
+        spellings(lemma).some((spelling) => bareGreek(candidate.lemma) === bareGreek(spelling)),
+      ) ??
+      named[0] ??
+      strongsOf(lemma);
     const strongsGloss =
       oneLineGloss((strong?.definition ?? '').split(/[;:]/).slice(0, 1)) ||
       oneLineGloss((strong?.renderings ?? '').replace(/\([^)]*\)/g, '').split(/,\s*/));
     if (!entry && !strong) unmatched.push(lemma);
     records.push({
       key: lemma,
-      strongs: entry?.strongs || strong?.number || '',
+      strongs: strong?.number ?? '',
       headword: lemma,
       transliteration: strong?.transliteration ?? '',
       gloss: entry?.gloss || strongsGloss,

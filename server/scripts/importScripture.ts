@@ -1,5 +1,6 @@
 // Regenerates the committed Scripture data (server/data) and the app's WEB structure asset from Debian's SWORD
-// modules. Needs: apt-get install libsword-utils sword-text-web sword-text-kjv sword-text-sparv
+// modules; the cross references are computed apart, from the study works (importCrossReferences.ts).
+// Needs: apt-get install libsword-utils sword-text-web sword-text-kjv sword-text-sparv
 // Run: npx tsx server/scripts/importScripture.ts
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -7,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import {
-  crossReferenceLine,
+  crossReferencesFileName,
   manifestFileName,
   type ScriptureManifest,
   type TranslationManifest,
@@ -17,7 +18,6 @@ import { AttachedPronouns } from './attachedPronouns.ts';
 import { canonBookByKeyName, canonBookByOsis, canonBooks } from './canon.ts';
 import { type LayoutBlock, layOutChapter } from './chapterLayout.ts';
 import { chapterStructureJson } from './chapterStructureJson.ts';
-import { computeCrossReferences, type VerseText } from './crossReferences.ts';
 import { readImpEntries } from './impEntries.ts';
 import { withOrdinaryOpenings } from './openingCapitals.ts';
 import { joinSeams, type MarkupEvent, readMarkup } from './osisMarkup.ts';
@@ -69,6 +69,7 @@ const sources: readonly TranslationSource[] = [
     joinsAddedPronouns: true,
   },
 ];
+// The translation whose book names label the cross references.
 const crossReferenceBasis = 'WEB';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -209,7 +210,6 @@ function main(): void {
   mkdirSync(dataDir, { recursive: true });
   const translations: TranslationManifest[] = [];
   const seams: string[] = [];
-  let crossReferenceVerses: VerseText[] = [];
 
   for (const source of sources) {
     const started = Date.now();
@@ -235,7 +235,6 @@ function main(): void {
       );
       if (source.abbreviation === 'WEB') writeAsset(document);
     }
-    if (source.abbreviation === crossReferenceBasis) crossReferenceVerses = rows;
     seams.push(...seamLines(source.abbreviation, imp));
     const names = bookNames(imp);
     translations.push({
@@ -251,18 +250,9 @@ function main(): void {
     console.log(`${source.abbreviation}: ${rows.length} verses, ${versesBytes} bytes, ${Date.now() - started} ms`);
   }
 
-  const started = Date.now();
-  const references = computeCrossReferences(crossReferenceVerses);
-  const lines = [...references].map(([index, list]) =>
-    crossReferenceLine(crossReferenceVerses[index] as VerseText, list),
-  );
-  const crossReferencesFile = 'cross-references.tsv.gz';
-  const bytes = writeGzip(crossReferencesFile, `${lines.join('\n')}\n`);
-  console.log(`cross references: ${lines.length} verses, ${bytes} bytes, ${Date.now() - started} ms`);
-
   const manifest: ScriptureManifest = {
     translations,
-    crossReferences: { file: crossReferencesFile, basedOn: crossReferenceBasis },
+    crossReferences: { file: crossReferencesFileName, basedOn: crossReferenceBasis },
   };
   writeFileSync(join(dataDir, manifestFileName), `${JSON.stringify(manifest, null, 2)}\n`);
   mkdirSync(dirname(seamsFile), { recursive: true });

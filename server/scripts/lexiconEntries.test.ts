@@ -27,16 +27,18 @@ it("reads Abbott-Smith's entries: their glosses, Strong's numbers and opening", 
   <sense><gloss>to love</gloss>, to feel and exhibit esteem. <sense n="1.">Of human affection: <ref osisRef="Matt.5.43">Mt 5:43</ref>.</sense></sense>
 </entry>
 <entry lemma="βάθος" strong="G0901a"><sense><gloss>depth</gloss></sense></entry>
+<entry lemma="οὗτος|G3778|G5124" strong="G5130"><sense><gloss>this</gloss></sense></entry>
 <entry lemma="ὁ" strong="G3588"><gramGrp><pos>the prepositive article</pos></gramGrp><sense><gloss>he</gloss> (<gloss>she</gloss>)</sense></entry>`;
   expect(readAbbottSmith(tei)).toEqual([
     {
       lemma: 'ἀγαπάω',
-      strongs: 'G25',
+      strongs: ['G25'],
       gloss: 'to love',
       definition: 'ἀγαπάω, -ῶ, to love, to feel and exhibit esteem. Of human affection: Mt 5:43.',
     },
-    { lemma: 'βάθος', strongs: 'G901', gloss: 'depth', definition: 'depth' },
-    { lemma: 'ὁ', strongs: 'G3588', gloss: 'the', definition: 'the prepositive article he (she)' },
+    { lemma: 'βάθος', strongs: ['G901'], gloss: 'depth', definition: 'depth' },
+    { lemma: 'οὗτος', strongs: ['G3778', 'G5124', 'G5130'], gloss: 'this', definition: 'this' },
+    { lemma: 'ὁ', strongs: ['G3588'], gloss: 'the', definition: 'the prepositive article he (she)' },
   ]);
 });
 

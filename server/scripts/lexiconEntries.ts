@@ -54,27 +54,34 @@ function texts(markup: string, element: string): string[] {
   );
 }
 
+/** "G0901a", a number the lexicon tells apart from its neighbour, is Strong's G901. */
+function strongsNumber(text: string): string {
+  const digits = /^G0*(\d+)/.exec(text)?.[1];
+  return digits === undefined ? '' : `G${digits}`;
+}
+
 export interface GreekEntry {
   readonly lemma: string;
-  /** "G25"; empty where the lexicon names none. */
-  readonly strongs: string;
+  /** "G25"; an entry of a word of many forms names each form's number ("εἰμί": G1488, G1510, ...). */
+  readonly strongs: readonly string[];
   readonly gloss: string;
   readonly definition: string;
 }
 
 export function readAbbottSmith(tei: string): GreekEntry[] {
   const entries: GreekEntry[] = [];
-  for (const [, lemma, strong, body] of tei.matchAll(
+  for (const [, lemmas = '', strong, body] of tei.matchAll(
     /<entry lemma="([^"]+)"(?: strong="([^"]*)")?>([\s\S]*?)<\/entry>/g,
   )) {
+    // "εἰμί|G1488|G1510|...": the word, then the Strong's numbers of its forms.
+    const [lemma = '', ...forms] = lemmas.split('|');
     // The counts of occurrences and the Septuagint's Hebrew words are left out of the definition.
     const content = (body as string)
       .replace(/<note type="occurrencesNT">[^<]*<\/note>/g, '')
       .replace(/<seg type="septuagint">[\s\S]*?<\/seg>/g, '');
     entries.push({
-      lemma: decodeEntities(lemma as string).normalize('NFC'),
-      // "G0901a": a number the lexicon tells apart from its neighbour; Strong's own is G901.
-      strongs: /^G0*(\d+)/.exec(strong ?? '')?.[1] === undefined ? '' : `G${/^G0*(\d+)/.exec(strong as string)?.[1]}`,
+      lemma: decodeEntities(lemma).normalize('NFC'),
+      strongs: [...new Set([...forms, strong ?? ''].map(strongsNumber).filter((number) => number !== ''))],
       // The article's glosses are those of its old demonstrative senses ("he, she, it"); it is "the".
       gloss: /<pos>the prepositive article<\/pos>/.test(content) ? 'the' : oneLineGloss(texts(content, 'gloss')),
       definition: shortDefinition(plainText(content)),

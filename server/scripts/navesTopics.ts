@@ -1,7 +1,8 @@
 /**
  * Nave's Topical Bible as the Nave module writes it: one entry per topic, keyed by its name; each line break and
- * arrow ("<lb/>→ Lineage of <ref .../>; ...") opens a subtopic, its heading the text before its first passage;
- * links to other topics ("See <ref target="Nave:CHILDREN">") are kept as the topic's see-also list.
+ * arrow ("<lb/>→ Lineage of <ref .../>; ...") opens a subtopic, its heading the text before its first passage,
+ * and the items of a list after it ("<item>Of God's care <ref .../></item>") are subtopics of that group. Links to
+ * other topics ("See <ref target="Nave:CHILDREN">") are kept as the topic's see-also list.
  */
 import type { ScriptureRange } from '../src/library/scriptureRange.ts';
 import type { Subtopic, Topic } from '../src/library/topicFormat.ts';
@@ -19,28 +20,27 @@ export function mendChapterOneLinks(markup: string): string {
   );
 }
 
-export function readNavesTopic(name: string, markup: string, citations: CitationReader): Topic {
-  const subtopics: Subtopic[] = [];
-  const seeAlso = new Set<string>();
+/** "God' s care" is printed for "God's care". */
+function headingText(text: string): string {
+  return text
+    .replace(/^[\s→]+/, '')
+    .replace(/\s+/g, ' ')
+    .replace(/(\p{L})' s\b/gu, "$1's")
+    .replace(/[\s,;:.]+$/, '')
+    .trim();
+}
+
+/** One line or list item: the text before its first passage, and its passages. */
+function readLine(
+  markup: string,
+  citations: CitationReader,
+  seeAlso: Set<string>,
+): { heading: string; passages: ScriptureRange[] } {
   let heading = '';
-  let passages: ScriptureRange[] = [];
+  const passages: ScriptureRange[] = [];
   let previous: ScriptureRange | undefined;
-  const close = () => {
-    // "God' s care" is printed for "God's care".
-    const text = heading
-      .replace(/^[\s→]+/, '')
-      .replace(/\s+/g, ' ')
-      .replace(/(\p{L})' s\b/gu, "$1's")
-      .replace(/[\s,;:.]+$/, '')
-      .trim();
-    if (passages.length > 0) subtopics.push({ heading: text, passages });
-    heading = '';
-    passages = [];
-    previous = undefined;
-  };
-  for (const piece of readStudyMarkup(mendChapterOneLinks(markup))) {
-    if (piece.type === 'break') close();
-    else if (piece.type === 'topicLink') {
+  for (const piece of readStudyMarkup(markup)) {
+    if (piece.type === 'topicLink') {
       seeAlso.add(piece.topic);
       if (passages.length === 0) heading += piece.text;
     } else if (piece.type === 'reference') {
@@ -52,7 +52,21 @@ export function readNavesTopic(name: string, markup: string, citations: Citation
       heading += piece.text;
     }
   }
-  close();
+  return { heading: headingText(heading), passages };
+}
+
+export function readNavesTopic(name: string, markup: string, citations: CitationReader): Topic {
+  const subtopics: Subtopic[] = [];
+  const seeAlso = new Set<string>();
+  for (const line of mendChapterOneLinks(markup).split('<lb/>')) {
+    const [head = '', ...items] = line.split('<item>');
+    const group = readLine(head, citations, seeAlso);
+    if (group.passages.length > 0) subtopics.push({ ...group, group: '' });
+    for (const item of items) {
+      const subtopic = readLine(item, citations, seeAlso);
+      if (subtopic.passages.length > 0) subtopics.push({ ...subtopic, group: group.heading });
+    }
+  }
   seeAlso.delete(name);
   return { name, seeAlso: [...seeAlso], subtopics };
 }

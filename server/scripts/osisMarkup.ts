@@ -27,14 +27,14 @@ export function decodeEntities(text: string): string {
   });
 }
 
-interface Tag {
+export interface Tag {
   readonly name: string;
   readonly closing: boolean;
   readonly selfClosing: boolean;
   readonly attributes: ReadonlyMap<string, string>;
 }
 
-function parseTag(token: string): Tag {
+export function parseTag(token: string): Tag {
   const match = /^<(\/?)([A-Za-z][\w:-]*)([^>]*?)(\/?)>$/.exec(token);
   if (!match) return { name: '', closing: false, selfClosing: true, attributes: new Map() };
   const attributes = new Map<string, string>();

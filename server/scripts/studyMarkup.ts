@@ -3,7 +3,7 @@
  * titles, paragraph breaks, styled text and the passages it links to. What a piece means (an outline, a note's
  * catchword) is for each work's importer to say.
  */
-import { decodeEntities } from './osisMarkup.ts';
+import { decodeEntities, parseTag, type Tag } from './osisMarkup.ts';
 
 export type StudyPiece =
   | { readonly type: 'title'; readonly level: string; readonly text: string }
@@ -11,22 +11,6 @@ export type StudyPiece =
   | { readonly type: 'text'; readonly text: string; readonly style: 'plain' | 'bold' | 'italic' }
   | { readonly type: 'reference'; readonly osisRef: string; readonly text: string }
   | { readonly type: 'topicLink'; readonly topic: string; readonly text: string };
-
-interface Tag {
-  readonly name: string;
-  readonly closing: boolean;
-  readonly selfClosing: boolean;
-  readonly attributes: ReadonlyMap<string, string>;
-}
-
-function parseTag(token: string): Tag {
-  const match = /^<(\/?)([A-Za-z][\w:-]*)([^>]*?)(\/?)>$/.exec(token);
-  if (!match) return { name: '', closing: false, selfClosing: true, attributes: new Map() };
-  const attributes = new Map<string, string>();
-  for (const [, key, value] of (match[3] ?? '').matchAll(/([\w:-]+)="([^"]*)"/g))
-    attributes.set(key as string, decodeEntities(value as string));
-  return { name: match[2] as string, closing: match[1] === '/', selfClosing: match[4] === '/', attributes };
-}
 
 // Elements whose edges end a paragraph: OSIS divisions, lines and list items, table rows, TEI line breaks.
 const breakingElements = new Set(['div', 'p', 'lb', 'l', 'lg', 'list', 'item', 'row', 'table', 'chapter', 'entryFree']);
@@ -47,7 +31,7 @@ export function readStudyMarkup(markup: string): StudyPiece[] {
     const { tag } = done;
     if (tag.name === 'title') pieces.push({ type: 'title', level: tag.attributes.get('type') ?? '', text });
     else if (tag.attributes.has('osisRef'))
-      pieces.push({ type: 'reference', osisRef: tag.attributes.get('osisRef') as string, text });
+      pieces.push({ type: 'reference', osisRef: decodeEntities(tag.attributes.get('osisRef') as string), text });
     else {
       const target = tag.attributes.get('target') ?? '';
       pieces.push({ type: 'topicLink', topic: target.replace(/^[\w]+:/, ''), text });

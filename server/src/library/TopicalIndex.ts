@@ -6,8 +6,10 @@ import { parseTopicLines, type Subtopic, type Topic } from './topicFormat.ts';
 /** Where a verse stands in the topical index: a topic, one of its subtopics, and how many passages that lists. */
 export interface TopicEntry {
   readonly topic: string;
-  /** The subtopic's heading ("OF MAN FOR GOD"); empty for passages listed under the topic itself. */
+  /** The subtopic's heading ("Of God's care"); empty for passages listed under the topic itself. */
   readonly heading: string;
+  /** The subtopic it is an item of ("FIGURATIVE"), or empty. */
+  readonly group: string;
   /** How many passages the subtopic lists: the fewer, the more it says about each. */
   readonly passageCount: number;
 }
@@ -62,7 +64,12 @@ export class TopicalIndex {
     const entries = new Map<Subtopic, TopicEntry>();
     for (const { range, topic, subtopic } of this.byChapter.get(`${book}.${chapter}`) ?? []) {
       if (!entries.has(subtopic) && rangeContains(range, book, chapter, verse))
-        entries.set(subtopic, { topic: topic.name, heading: subtopic.heading, passageCount: subtopic.passages.length });
+        entries.set(subtopic, {
+          topic: topic.name,
+          heading: subtopic.heading,
+          group: subtopic.group,
+          passageCount: subtopic.passages.length,
+        });
     }
     return [...entries.values()].sort((a, b) => a.passageCount - b.passageCount || a.topic.localeCompare(b.topic));
   }

@@ -4,12 +4,15 @@ import { escapeField, records, unescapeField } from './textFields.ts';
 /**
  * Nave's Topical Bible as a data file (gzipped), one record a line:
  * - "T\t<topic>\t<see also>": a topic, and the other topics it sends the reader to, separated by "|";
- * - "S\t<heading>\t<passages>": one of the topic's subtopics ("Lineage of"), with the passages it lists; the
- *   heading is empty for passages listed under the topic itself. Subtopics follow their topic.
+ * - "S\t<heading>\t<passages>\t<group>": one of the topic's subtopics ("Lineage of"), with the passages it lists;
+ *   the heading is empty for passages listed under the topic itself; the group is the subtopic it is an item of
+ *   ("FIGURATIVE" for "Of God's care"), or empty. Subtopics follow their topic.
  */
 export interface Subtopic {
   readonly heading: string;
   readonly passages: readonly ScriptureRange[];
+  /** The heading of the subtopic this one is an item of; empty for a subtopic of the topic itself. */
+  readonly group: string;
 }
 
 export interface Topic {
@@ -23,14 +26,14 @@ export function topicLines(topic: Topic): string[] {
   return [
     ['T', escapeField(topic.name), escapeField(topic.seeAlso.join('|'))].join('\t'),
     ...topic.subtopics.map((subtopic) =>
-      ['S', escapeField(subtopic.heading), rangesText(subtopic.passages)].join('\t'),
+      ['S', escapeField(subtopic.heading), rangesText(subtopic.passages), escapeField(subtopic.group)].join('\t'),
     ),
   ];
 }
 
 export function parseTopicLines(text: string): Topic[] {
   const topics: { name: string; seeAlso: string[]; subtopics: Subtopic[] }[] = [];
-  records(text).forEach(([kind, first = '', second = ''], index) => {
+  records(text).forEach(([kind, first = '', second = '', third = ''], index) => {
     if (kind === 'T') {
       const seeAlso = unescapeField(second);
       topics.push({ name: unescapeField(first), seeAlso: seeAlso === '' ? [] : seeAlso.split('|'), subtopics: [] });
@@ -39,7 +42,11 @@ export function parseTopicLines(text: string): Topic[] {
     const topic = topics.at(-1);
     if (kind !== 'S' || !topic) throw new Error(`Topic line ${index + 1}: no subtopic of a topic.`);
     try {
-      topic.subtopics.push({ heading: unescapeField(first), passages: parseRanges(second) });
+      topic.subtopics.push({
+        heading: unescapeField(first),
+        passages: parseRanges(second),
+        group: unescapeField(third),
+      });
     } catch (error) {
       throw new Error(`Topic line ${index + 1}: ${(error as Error).message}`);
     }

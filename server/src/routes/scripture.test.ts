@@ -155,8 +155,8 @@ describe('cross references', () => {
     votes: number;
   }
 
-  it('gives the verses elsewhere that share the most rare words, best first', async () => {
-    const references = await getJson<Reference[]>('/cross-references/43/4/10');
+  it('gives the passages elsewhere that the study works link to the verse, the most votes first', async () => {
+    const references = await getJson<Reference[]>('/cross-references/43/3/16');
     expect(references.length).toBeGreaterThan(0);
     expect(Object.keys(references[0] as Reference)).toEqual([
       'book_id',
@@ -167,9 +167,9 @@ describe('cross references', () => {
       'votes',
     ]);
     expect(references).toContainEqual(
-      expect.objectContaining({ book_id: 43, book_name: 'John', chapter: 7, verse: 38, verse_end: 0 }),
+      expect.objectContaining({ book_id: 62, book_name: '1 John', chapter: 4, verse: 9, verse_end: 0 }),
     );
-    expect(references.some((reference) => reference.book_id === 43 && reference.chapter === 4)).toBe(false);
+    expect(references.some((reference) => reference.book_id === 43 && reference.chapter === 3)).toBe(false);
     const votes = references.map((reference) => reference.votes);
     expect(votes).toEqual([...votes].sort((a, b) => b - a));
   });

@@ -2,9 +2,12 @@
  * The committed Scripture data files in server/data: a JSON manifest, one gzipped TSV of verses per translation
  * ("book\tchapter\tverse\ttext"), gzipped JSON chapter structures for the structure sources, and one gzipped TSV
  * of cross references ("book\tchapter\tverse\t<reference> <reference>...", a reference being
- * "book.chapter.verse[-verseEnd]:votes"). server/scripts/importScripture.ts writes them; the server loads them.
+ * "book.chapter.verse[-verseEnd]:votes"). server/scripts/importScripture.ts writes them, but for the cross references,
+ * which server/scripts/importCrossReferences.ts computes from the study works; the server loads them.
  */
 export const manifestFileName = 'scripture.json';
+/** Written by server/scripts/importCrossReferences.ts from the study works. */
+export const crossReferencesFileName = 'cross-references.tsv.gz';
 
 export interface TranslationManifest {
   readonly abbreviation: string;
