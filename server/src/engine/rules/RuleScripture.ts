@@ -60,7 +60,7 @@ export class RuleScripture {
  * Of the possible starts, the `count` (0 always among them) whose parts come closest to equal length: the least
  * sum of squared differences from an even split, found over all choices (a passage has a few dozen starts).
  */
-function chooseStarts(possible: readonly number[], length: number, count: number): number[] {
+export function chooseStarts(possible: readonly number[], length: number, count: number): number[] {
   const candidates = [...new Set([0, ...possible])].filter((start) => start < length).sort((a, b) => a - b);
   const parts = Math.max(1, Math.min(count, candidates.length));
   const ideal = length / parts;

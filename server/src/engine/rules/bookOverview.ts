@@ -1,12 +1,16 @@
 import type { PassageSummary, StudyPassage, SummarySection } from '../AnswerEngine.ts';
 import { type BookProfile, bookProfile, genreNotes } from './bookProfiles.ts';
-import { henryIntroduction, scofieldAttribution, scofieldIntroduction } from './commentary/bookIntroductions.ts';
+import {
+  divisionText,
+  henryIntroduction,
+  scofieldAttribution,
+  scofieldIntroduction,
+} from './commentary/bookIntroductions.ts';
 import { henryAttribution } from './commentary/henryComments.ts';
-import { quoted } from './commentary/sourceQuotes.ts';
+import { leadingSentences, quoted } from './commentary/sourceQuotes.ts';
 import { keyVersesOf, keyVersesText } from './keyVerses.ts';
 import { shortened } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
-import { sentencesOf } from './sentences.ts';
 
 /** The book's key verses with their reference: "Romans 1:16-17: “For I am not ashamed…”"; empty without any. */
 export function keyVersesLine(scripture: RuleScripture, passage: StudyPassage, maxWords = 60): string {
@@ -19,18 +23,6 @@ export function keyVersesLine(scripture: RuleScripture, passage: StudyPassage, m
     .map((verse) => verse.text)
     .join(' ');
   return text === '' ? '' : `${passage.bookName} ${keyVersesText(keys)}: ${quoted(shortened(text, maxWords))}`;
-}
-
-/** The first sentences of a text, as many as make up about `words` words. */
-export function leadingSentences(text: string, words: number): string {
-  const chosen: string[] = [];
-  let count = 0;
-  for (const sentence of sentencesOf(text)) {
-    if (chosen.length > 0 && count >= words) break;
-    chosen.push(sentence);
-    count += sentence.split(/\s+/).length;
-  }
-  return chosen.join(' ');
 }
 
 /** "Romans is a letter in 16 chapters", "Jude is a letter of one chapter". */
@@ -57,7 +49,12 @@ export function bookOverview(scripture: RuleScripture, passage: StudyPassage): P
   const profile = bookProfile(passage.bookId);
   const keyVerses = keyVersesLine(scripture, passage, 40);
   const written = profile === undefined ? '' : `, written by ${profile.author} ${profile.written}`;
-  const briefSummary = `${bookKind(scripture, passage, profile)}${written}.${keyVerses === '' ? '' : ` Its key verses, as study Bibles commonly give them: ${keyVerses}`}`;
+  const keys = keyVersesOf(passage.bookId);
+  const single = keys !== undefined && keys.endVerse === keys.verse;
+  const keyLead = single
+    ? 'Its key verse, as study Bibles commonly give it'
+    : 'Its key verses, as study Bibles commonly give them';
+  const briefSummary = `${bookKind(scripture, passage, profile)}${written}.${keyVerses === '' ? '' : ` ${keyLead}: ${keyVerses}`}`;
   const henry = henryIntroduction(passage.bookId);
   const scofield = scofieldIntroduction(passage.bookId);
   const sections: SummarySection[] = [];
@@ -75,13 +72,13 @@ export function bookOverview(scripture: RuleScripture, passage: StudyPassage): P
     });
   }
   const fullKeyVerses = keyVersesLine(scripture, passage);
-  if (fullKeyVerses !== '') sections.push({ title: 'Key verses', body: fullKeyVerses });
+  if (fullKeyVerses !== '') sections.push({ title: single ? 'Key verse' : 'Key verses', body: fullKeyVerses });
   if (profile !== undefined)
     sections.push({ title: 'Author, date and first readers', body: bookFactLines(profile).join('\n') });
   if (scofield !== undefined && scofield.divisions.length > 0) {
     sections.push({
       title: 'The parts of the book, as Scofield divides it',
-      body: [...scofield.divisions, `— ${scofieldAttribution()}`].join('\n'),
+      body: [...scofield.divisions.map(divisionText), `— ${scofieldAttribution()}`].join('\n'),
     });
   }
   const detailedSummary = henry === '' ? '' : `Matthew Henry introduces ${passage.bookName}: ${quoted(henry)}`;

@@ -1,8 +1,11 @@
 import type { StudyPassage } from '../AnswerEngine.ts';
-import { bookFactLines, bookKind, leadingSentences } from './bookOverview.ts';
+import { bookFactLines, bookKind } from './bookOverview.ts';
 import { bookProfile, genreNotes } from './bookProfiles.ts';
 import {
+  type Division,
+  divisionTakesIn,
   henryIntroduction,
+  quotedDivision,
   scofieldAttribution,
   scofieldIntroduction,
   spurgeonAttribution,
@@ -10,7 +13,8 @@ import {
 } from './commentary/bookIntroductions.ts';
 import { henryAttribution } from './commentary/henryComments.ts';
 import { navesAttribution, peopleAndPlaces } from './commentary/navesPeople.ts';
-import { quoted } from './commentary/sourceQuotes.ts';
+import { leadingSentences, quoted } from './commentary/sourceQuotes.ts';
+import { spokenList } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
 import { wordUsage } from './titleGrammar.ts';
 
@@ -37,6 +41,24 @@ function psalmOf(passage: StudyPassage): number | undefined {
   return passage.bookId === psalmsBook && !passage.wholeBook && chapters.size === 1 ? psalm : undefined;
 }
 
+/** Where a chapter or verses stand among Scofield's divisions of the book; nothing where he gives none for them. */
+function placeInBook(passage: StudyPassage, divisions: readonly Division[]): string[] {
+  const first = passage.verses[0];
+  const last = passage.verses.at(-1);
+  if (first === undefined || last === undefined || passage.wholeBook) return [];
+  const taking = divisions.filter(
+    (division) => division.range !== undefined && divisionTakesIn(division.range, first, last),
+  );
+  if (taking.length === 0) return [];
+  const named = spokenList(taking.map(quotedDivision));
+  return [
+    '',
+    '**Where it stands in the book**',
+    `C. I. Scofield places ${passage.reference} in the part${taking.length === 1 ? '' : 's'} of ${passage.bookName} he calls ${named}.`,
+    `— ${scofieldAttribution()}`,
+  ];
+}
+
 /**
  * The historical context of a passage: the facts of its book, what Henry and Scofield say of the book and its date,
  * Spurgeon's introduction to a psalm, and, for a chapter or verses, the people and places it names.
@@ -57,8 +79,9 @@ export function historicalContextText(scripture: RuleScripture, passage: StudyPa
         ]
       : quotation(`Matthew Henry on ${bookName}`, henry, 50, henryAttribution())),
   );
-  const date = scofieldIntroduction(passage.bookId)?.date ?? '';
-  lines.push(...quotation('C. I. Scofield on its date', date, 30, scofieldAttribution()));
+  const scofield = scofieldIntroduction(passage.bookId);
+  lines.push(...quotation('C. I. Scofield on its date', scofield?.date ?? '', 30, scofieldAttribution()));
+  lines.push(...placeInBook(passage, scofield?.divisions ?? []));
   const psalm = psalmOf(passage);
   if (psalm !== undefined) {
     lines.push(

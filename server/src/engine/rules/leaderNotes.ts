@@ -2,7 +2,6 @@ import type { Comment } from '../../library/commentaryFormat.ts';
 import { sharedStudyLibrary } from '../../library/StudyLibrary.ts';
 import type { StudyPassage } from '../AnswerEngine.ts';
 import type { LeaderNoteInput } from '../appPrompts.ts';
-import { quoted } from './commentary/sourceQuotes.ts';
 import { type ConceptEntry, type LocatedConcept, locatedConcepts, passageConcepts } from './conceptTerms.ts';
 import { topicPassageCount, topicPassages, topicTitle } from './naveTopics.ts';
 import {
@@ -19,7 +18,7 @@ import {
   subPassage,
   verseQuote,
 } from './passageNotes.ts';
-import { spokenList } from './passageText.ts';
+import { quoted, spokenList } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
 import { sentenceRun, sentencesOf, wordCount } from './sentences.ts';
 import { citationOf } from './sourceCitations.ts';

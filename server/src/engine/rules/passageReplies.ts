@@ -2,7 +2,6 @@ import type { Comment } from '../../library/commentaryFormat.ts';
 import { sharedStudyLibrary } from '../../library/StudyLibrary.ts';
 import type { StudyPassage } from '../AnswerEngine.ts';
 import { headingOf } from './commentary/henryHeadings.ts';
-import { quoted } from './commentary/sourceQuotes.ts';
 import {
   citedPassage,
   commentQuote,
@@ -13,6 +12,7 @@ import {
   subPassage,
   verseQuote,
 } from './passageNotes.ts';
+import { quoted } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
 import { sentenceRun, sentencesOf, wordCount } from './sentences.ts';
 import { citationOf } from './sourceCitations.ts';

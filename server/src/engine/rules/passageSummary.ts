@@ -1,12 +1,27 @@
 import type { Comment } from '../../library/commentaryFormat.ts';
+import { sharedStudyLibrary } from '../../library/StudyLibrary.ts';
 import type { PassageSummary, StudyPassage, SummarySection } from '../AnswerEngine.ts';
 import { bookOverview } from './bookOverview.ts';
 import { type ChapterPart, chapterParts } from './commentary/chapterParts.ts';
-import { commentVerses, henryCommentsOn, henryWorkTitle, quotedOpening } from './commentary/henryComments.ts';
-import { isWholeChapter, type PassagePart, partHeading, passageParts, versesLabel } from './commentary/passageParts.ts';
-import { quoted } from './commentary/sourceQuotes.ts';
+import {
+  commentVerses,
+  henryCommentsOn,
+  henryNamed,
+  henryOnVerses,
+  type KingJamesVerses,
+  quotedHenry,
+} from './commentary/henryComments.ts';
+import {
+  isWholeChapter,
+  kingJamesVerses,
+  type PassagePart,
+  partHeading,
+  passageParts,
+} from './commentary/passageParts.ts';
+import { openingOf, quoted } from './commentary/sourceQuotes.ts';
+import { versesLabel } from './commentary/verseLabels.ts';
 import { keyVersesOf, keyVersesText } from './keyVerses.ts';
-import { shortened } from './passageText.ts';
+import { shortened, spokenList } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
 import { inSentence, wordUsage } from './titleGrammar.ts';
 
@@ -37,16 +52,16 @@ function partPlace(passage: StudyPassage, entry: { chapter: number; part: Chapte
 
 /**
  * The body of a part's section: the opening of Henry's first comment on the verses given, saying which verses it is
- * on where they are not the part's; a comment already quoted for an earlier part is named, not repeated.
+ * on where they are not the part's; a comment already quoted for an earlier part is named, not repeated. Given the
+ * King James text of a passage that is only some of the comment's verses, what he says of those verses.
  */
 function partBody(
   passage: StudyPassage,
   entry: PassagePart,
-  startVerse: number,
-  endVerse: number,
+  verses: { readonly startVerse: number; readonly endVerse: number; readonly kingJames?: KingJamesVerses },
   quotedBefore: Set<Comment>,
 ): string {
-  const comment = henryCommentsOn(passage.bookId, entry.chapter, startVerse, endVerse)[0];
+  const comment = henryCommentsOn(passage.bookId, entry.chapter, verses.startVerse, verses.endVerse)[0];
   if (comment === undefined) return `Matthew Henry's commentary has no comment on ${partPlace(passage, entry)}.`;
   const { part } = entry;
   const own = comment.range.verse === part.startVerse && comment.range.endVerse === part.endVerse;
@@ -54,14 +69,15 @@ function partBody(
     return `Matthew Henry comments on ${commentVerses(comment)} together; his comment is quoted above.`;
   }
   quotedBefore.add(comment);
-  return quotedOpening(comment, own ? '' : `On ${commentVerses(comment)}: `);
+  const words = verses.kingJames === undefined ? openingOf(comment.text) : henryOnVerses(comment, verses.kingJames);
+  return quotedHenry(words, own ? '' : `On ${commentVerses(comment)}: `);
 }
 
 function chapterSections(passage: StudyPassage, parts: readonly PassagePart[]): SummarySection[] {
   const quotedBefore = new Set<Comment>();
   return parts.map((entry) => ({
     title: partHeading(entry.part),
-    body: partBody(passage, entry, entry.part.startVerse, entry.part.endVerse, quotedBefore),
+    body: partBody(passage, entry, entry.part, quotedBefore),
   }));
 }
 
@@ -85,7 +101,7 @@ function chapterSummary(scripture: RuleScripture, passage: StudyPassage): Passag
   if (first === undefined || last === undefined) {
     brief = `${opening}. Matthew Henry's Concise Commentary on the Whole Bible (1706) gives no outline of it; the parts below follow the paragraphs of the text, each with the opening of his comment on it.`;
   } else {
-    const whose = `Matthew Henry (${henryWorkTitle()})`;
+    const whose = henryNamed();
     brief =
       titled.length === 1
         ? `${opening}, which ${whose} heads “${first.title}”.`
@@ -117,28 +133,41 @@ function passageVerses(passage: StudyPassage): string {
   return `${first.chapter}:${first.verse}-${last.chapter}:${last.verse}`;
 }
 
-function whereItLies(scripture: RuleScripture, passage: StudyPassage, parts: readonly PassagePart[]): string {
+/** A part as the passage's summary names it: by its verses, and by its chapter too where the passage spans several. */
+function partName(passage: StudyPassage, entry: PassagePart, acrossChapters: boolean): string {
+  return acrossChapters ? partPlace(passage, entry) : versesLabel(entry.part.startVerse, entry.part.endVerse);
+}
+
+function whereItLies(passage: StudyPassage, parts: readonly PassagePart[]): string {
   const [only] = parts;
-  const usage = wordUsage(scripture);
+  const henry = henryNamed();
   if (parts.length === 1 && only !== undefined) {
     const { part } = only;
+    const chapter = `${passage.bookName} ${only.chapter}`;
     if (part.henry === undefined) {
-      return `${passage.reference} lies in ${partPlace(passage, only)}, which Matthew Henry's outline gives no title.`;
+      return sharedStudyLibrary().henry.outline(passage.bookId, only.chapter).length === 0
+        ? `${passage.reference} lies in ${partPlace(passage, only)}. ${henry} gives no outline of ${chapter}.`
+        : `${passage.reference} lies in ${partPlace(passage, only)}, which the outline of ${henry} leaves without a title.`;
     }
     const whole = only.verses.length === part.endVerse - part.startVerse + 1;
     return whole
-      ? `${passage.reference} is the part of ${passage.bookName} ${only.chapter} that Matthew Henry heads “${part.title}”.`
-      : `${passage.reference} lies in ${partPlace(passage, only)}, which Matthew Henry heads “${part.title}”.`;
+      ? `${passage.reference} is the part of ${chapter} that ${henry} heads “${part.title}”.`
+      : `${passage.reference} lies in ${partPlace(passage, only)}, which ${henry} heads “${part.title}”.`;
   }
+  const chapters = new Set(parts.map((entry) => entry.chapter));
+  const acrossChapters = chapters.size > 1;
+  // Titles are quoted: they hold commas and semicolons of their own.
   const titles = parts.map(
-    ({ part }) =>
-      `${versesLabel(part.startVerse, part.endVerse)}${part.henry === undefined ? '' : `, ${inSentence(part.title, usage)}`}`,
+    (entry) =>
+      `${partName(passage, entry, acrossChapters)}${entry.part.henry === undefined ? '' : ` (“${entry.part.title}”)`}`,
   );
-  return `${passage.reference} reaches into ${countText(parts.length)} parts of Matthew Henry's outline: ${titles.join('; ')}.`;
+  const outline = acrossChapters ? 'outline' : `outline of ${passage.bookName} ${parts[0]?.chapter ?? ''}`;
+  return `${passage.reference} reaches into ${countText(parts.length)} parts of the ${outline} by ${henry}: ${spokenList(titles)}.`;
 }
 
 function versesSummary(scripture: RuleScripture, passage: StudyPassage): PassageSummary {
   const parts = passageParts(scripture, passage);
+  const acrossChapters = new Set(parts.map((entry) => entry.chapter)).size > 1;
   const comments = parts.flatMap((entry) => {
     const first = entry.verses[0]?.verse ?? 0;
     const last = entry.verses.at(-1)?.verse ?? first;
@@ -147,7 +176,7 @@ function versesSummary(scripture: RuleScripture, passage: StudyPassage): Passage
   const [onlyComment, ...moreComments] = comments;
   const covered = passage.verses.length;
   const text = passage.verses.map((verse) => verse.text).join(' ');
-  let brief = whereItLies(scripture, passage, parts);
+  let brief = whereItLies(passage, parts);
   if (onlyComment !== undefined && moreComments.length === 0) {
     const span = onlyComment.range.endVerse - onlyComment.range.verse + 1;
     if (span > covered)
@@ -158,12 +187,33 @@ function versesSummary(scripture: RuleScripture, passage: StudyPassage): Passage
   const sections = parts.map((entry) => {
     const first = entry.verses[0]?.verse ?? 0;
     const last = entry.verses.at(-1)?.verse ?? first;
-    return { title: partHeading(entry.part), body: partBody(passage, entry, first, last, quotedBefore) };
+    const heading = partHeading(entry.part);
+    return {
+      title: acrossChapters
+        ? `${passage.bookName} ${entry.chapter}, ${heading.charAt(0).toLowerCase()}${heading.slice(1)}`
+        : heading,
+      body: partBody(
+        passage,
+        entry,
+        {
+          startVerse: first,
+          endVerse: last,
+          kingJames: kingJamesVerses(scripture, passage.bookId, entry.chapter, first, last),
+        },
+        quotedBefore,
+      ),
+    };
   });
-  const detailed = comments
-    .map(
-      (comment) => `On ${commentVerses(comment)}, Matthew Henry writes: ${quoted(comment.text.split('\n')[0] ?? '')}`,
-    )
+  const detailed = parts
+    .flatMap((entry) => {
+      const first = entry.verses[0]?.verse ?? 0;
+      const last = entry.verses.at(-1)?.verse ?? first;
+      const kingJames = kingJamesVerses(scripture, passage.bookId, entry.chapter, first, last);
+      return henryCommentsOn(passage.bookId, entry.chapter, first, last).map(
+        (comment) =>
+          `On ${commentVerses(comment)}, Matthew Henry writes: ${quoted(henryOnVerses(comment, kingJames, 100))}`,
+      );
+    })
     .join(' ');
   return { briefSummary: brief, detailedSummary: detailed, sections };
 }

@@ -1,11 +1,19 @@
 import type { PassageVerse, StudyPassage } from '../AnswerEngine.ts';
 import { keyVersesLine } from './bookOverview.ts';
 import { bookProfile } from './bookProfiles.ts';
-import { henryIntroduction, scofieldIntroduction } from './commentary/bookIntroductions.ts';
+import { henryIntroduction, quotedDivision, scofieldIntroduction } from './commentary/bookIntroductions.ts';
 import type { ChapterPart } from './commentary/chapterParts.ts';
-import { commentVerses, henryCommentsOn, henryWorkTitle } from './commentary/henryComments.ts';
-import { isWholeChapter, type PassagePart, partHeading, passageParts, versesLabel } from './commentary/passageParts.ts';
+import { commentVerses, henryCommentsOn, henryOnVerses, henryWorkTitle } from './commentary/henryComments.ts';
+import {
+  isWholeChapter,
+  kingJamesVerses,
+  type PassagePart,
+  partHeading,
+  passageParts,
+} from './commentary/passageParts.ts';
 import { openingOf, quoted } from './commentary/sourceQuotes.ts';
+import { versesLabel } from './commentary/verseLabels.ts';
+import { keyVersesOf } from './keyVerses.ts';
 import { countText } from './passageSummary.ts';
 import { shortened } from './passageText.ts';
 import type { RuleScripture } from './RuleScripture.ts';
@@ -69,17 +77,27 @@ function verseQuestion(part: ChapterPart, verses: string, verse: PassageVerse, u
   return `Matthew Henry gives ${verses} the heading “${part.title}”. ${readVerse(verse)} ${endings[turn % endings.length]}`;
 }
 
-/** The question on Henry's comment on the part's verses; none where he has no comment on them. */
-function commentQuestion(passage: StudyPassage, entry: PassagePart, verses: string): string | undefined {
+/**
+ * The question on Henry's comment on the part's verses, in his words on those verses where the comment is on more;
+ * none where he has no comment on them.
+ */
+function commentQuestion(
+  scripture: RuleScripture,
+  passage: StudyPassage,
+  entry: PassagePart,
+  verses: string,
+): string | undefined {
   const first = entry.verses[0]?.verse ?? entry.part.startVerse;
   const last = entry.verses.at(-1)?.verse ?? entry.part.endVerse;
   const comment = henryCommentsOn(passage.bookId, entry.chapter, first, last)[0];
   if (comment === undefined) return undefined;
+  const words = henryOnVerses(comment, kingJamesVerses(scripture, passage.bookId, entry.chapter, first, last));
   const verb = verses.startsWith('verses') ? 'do' : 'does';
-  return `Matthew Henry writes on ${commentVerses(comment)}: ${quoted(openingOf(comment.text))} Where ${verb} ${verses} bear this out?`;
+  return `Matthew Henry writes on ${commentVerses(comment)}: ${quoted(words)} Where ${verb} ${verses} bear this out?`;
 }
 
 function partQuestions(
+  scripture: RuleScripture,
   list: QuestionList,
   passage: StudyPassage,
   parts: readonly PassagePart[],
@@ -97,7 +115,7 @@ function partQuestions(
     list.ask(verseQuestion(entry.part, verses, first, usage, index));
     // Henry's comment for every other part, so that the chapter's questions stay few.
     if (index % 2 === 0) {
-      const question = commentQuestion(passage, entry, verses);
+      const question = commentQuestion(scripture, passage, entry, verses);
       if (question !== undefined) list.ask(question);
     }
   });
@@ -118,12 +136,12 @@ function chapterQuestions(scripture: RuleScripture, passage: StudyPassage, list:
   } else {
     list.ask(`Read ${passage.reference} through. Where does its subject change, and what holds its parts together?`);
   }
-  partQuestions(list, passage, parts, wordUsage(scripture));
+  partQuestions(scripture, list, passage, parts, wordUsage(scripture));
 }
 
 function versesQuestions(scripture: RuleScripture, passage: StudyPassage, list: QuestionList): void {
   const parts = passageParts(scripture, passage);
-  partQuestions(list, passage, parts, wordUsage(scripture));
+  partQuestions(scripture, list, passage, parts, wordUsage(scripture));
   const first = passage.verses[0];
   const last = passage.verses.at(-1);
   if (first === undefined || last === undefined || passage.verses.length > 3) return;
@@ -146,11 +164,18 @@ function bookQuestions(scripture: RuleScripture, passage: StudyPassage, list: Qu
   const henry = henryIntroduction(passage.bookId);
   if (henry !== '') {
     list.ask(
-      `Matthew Henry writes of ${book}: ${quoted(openingOf(henry))} Where in the book do you see this as you read it?`,
+      `Matthew Henry writes of ${book}: ${quoted(openingOf(henry))} What does this tell you to look for as you read the book?`,
     );
   }
   const keyVerses = keyVersesLine(scripture, passage, quotedWords);
-  if (keyVerses !== '') list.ask(`Read the book's key verses, ${keyVerses} How do they sum up the book?`);
+  const keys = keyVersesOf(passage.bookId);
+  if (keyVerses !== '' && keys !== undefined) {
+    list.ask(
+      keys.endVerse > keys.verse
+        ? `Read the book's key verses, ${keyVerses} How do they sum up the book?`
+        : `Read the book's key verse, ${keyVerses} How does it sum up the book?`,
+    );
+  }
   const profile = bookProfile(passage.bookId);
   if (profile !== undefined) {
     list.ask(
@@ -163,7 +188,7 @@ function bookQuestions(scripture: RuleScripture, passage: StudyPassage, list: Qu
   if (firstPart !== undefined && lastPart !== undefined) {
     list.heading('Its parts');
     list.ask(
-      `C. I. Scofield divides ${book} into ${countText(divisions.length)} parts, the first “${firstPart}” and the last “${lastPart}”. How does the book move from the one to the other?`,
+      `C. I. Scofield divides ${book} into ${countText(divisions.length)} parts, the first ${quotedDivision(firstPart)} and the last ${quotedDivision(lastPart)}. How does the book move from the one to the other?`,
     );
   }
 }

@@ -36,6 +36,16 @@ const nounContext = new Set(
   among after before between without within at about`.split(/\s+/),
 );
 
+// What stands before a word that opens a sentence: nothing, a stop or an opening quotation mark.
+const sentenceOpeners = new Set(['', '.', '!', '?', ':', ';', '“', '"', '‘', '(']);
+
+/** The mark just before a position, blanks skipped; "" at the start of the text. */
+function markBefore(text: string, position: number): string {
+  let index = position - 1;
+  while (index >= 0 && text[index] === ' ') index -= 1;
+  return index < 0 ? '' : (text[index] as string);
+}
+
 /** How the translation uses a word: as a name or an ordinary word, and whether as a verb. */
 export class WordUsage {
   private constructor(
@@ -54,10 +64,14 @@ export class WordUsage {
     const afterAdjectiveCue = new Map<string, number>();
     const add = (counts: Map<string, number>, word: string) => counts.set(word, (counts.get(word) ?? 0) + 1);
     for (const text of texts) {
-      const words = text.match(/\p{L}+(?:['’]\p{L}+)*/gu) ?? [];
+      const matches = [...text.matchAll(/\p{L}+(?:['’]\p{L}+)*/gu)];
+      const words = matches.map((match) => match[0]);
       words.forEach((word, index) => {
         const lower = word.toLowerCase().replace(/’/g, "'");
-        add(word === lower ? lowerCase : capitalised, lower);
+        // A capital that opens a sentence says nothing of the word; one inside a sentence marks a name.
+        const opensSentence = sentenceOpeners.has(markBefore(text, matches[index]?.index ?? 0));
+        if (word === lower) add(lowerCase, lower);
+        else if (!opensSentence) add(capitalised, lower);
         const previous = words[index - 1]?.toLowerCase().replace(/’/g, "'");
         if (previous === undefined || word !== lower) return;
         if (verbCues.has(previous)) add(afterVerbCue, lower);
@@ -90,7 +104,7 @@ export class WordUsage {
 
   /**
    * An ordinary word, which a sentence writes in lower case: one the texts write in lower case more often than
-   * with a capital, unlike a name ("Jacob", "God") or a word they never use.
+   * with a capital inside a sentence, unlike a name ("Jacob", "God") or a word they never use.
    */
   isOrdinary(word: string): boolean {
     const lower = word.toLowerCase();

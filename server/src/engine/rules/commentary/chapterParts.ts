@@ -1,8 +1,10 @@
 import type { OutlineSection } from '../../../library/commentaryFormat.ts';
 import { sharedStudyLibrary } from '../../../library/StudyLibrary.ts';
 import type { PassageVerse, StudyPassage } from '../../AnswerEngine.ts';
-import type { RuleScripture } from '../RuleScripture.ts';
+import { chooseStarts, type RuleScripture } from '../RuleScripture.ts';
+import { henryCommentsOn } from './henryComments.ts';
 import { headingOf } from './henryHeadings.ts';
+import { capitalisedVerses } from './verseLabels.ts';
 
 /** One part of a chapter: a section of Henry's outline, or verses his outline leaves out. */
 export interface ChapterPart {
@@ -24,18 +26,34 @@ export function partCount(verseCount: number): number {
   return Math.max(1, Math.min(maxParts, Math.round(verseCount / versesPerPart)));
 }
 
-/** Verses without an outline, in parts at the translation's paragraph marks, each titled by its verses. */
+/**
+ * Verses without an outline, in parts of about eight verses, each titled by its verses: they start at the
+ * translation's paragraph marks or where one of Henry's comments starts (Proverbs has no paragraphs, but a comment
+ * on nearly every verse).
+ */
 function untitledParts(
   scripture: RuleScripture,
-  passage: StudyPassage,
+  chapter: StudyPassage,
   verses: readonly PassageVerse[],
 ): ChapterPart[] {
-  return scripture.segments({ ...passage, verses }, partCount(verses.length)).map((segment) => ({
-    title: segment.label,
-    startVerse: segment.verses[0]?.verse ?? 0,
-    endVerse: segment.verses.at(-1)?.verse ?? 0,
-    henry: undefined,
-  }));
+  const first = verses[0];
+  const last = verses.at(-1);
+  if (first === undefined || last === undefined) return [];
+  const paragraphStarts = scripture.reader
+    .paragraphs(chapter.bookId, first.chapter, verses)
+    .map((paragraph) => paragraph.startVerse);
+  const commentStarts = henryCommentsOn(chapter.bookId, first.chapter, first.verse, last.verse).map(
+    (comment) => comment.range.verse,
+  );
+  const possible = [...paragraphStarts, ...commentStarts]
+    .map((verse) => verses.findIndex((entry) => entry.verse === verse))
+    .filter((index) => index > 0);
+  const starts = chooseStarts(possible, verses.length, partCount(verses.length));
+  return starts.map((start, index) => {
+    const startVerse = verses[start]?.verse ?? first.verse;
+    const endVerse = verses[(starts[index + 1] ?? verses.length) - 1]?.verse ?? last.verse;
+    return { title: capitalisedVerses(startVerse, endVerse), startVerse, endVerse, henry: undefined };
+  });
 }
 
 function lastWhere(numbers: readonly number[], test: (verse: number) => boolean): number | undefined {

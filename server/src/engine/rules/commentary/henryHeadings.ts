@@ -53,13 +53,27 @@ const mendedTitles: Readonly<Record<string, string>> = {
 };
 
 // Words that open a second title run into the first after a comma ("The serpent cursed, The promised Seed.").
-const joinedTitle = /, (The|His|Her|Its|Their|He|She|They|A|An|And|Many) /g;
+const joinedTitle = /([,;]) (The|His|Her|Its|Their|He|She|They|A|An|And|Many|In) /g;
 // A title that goes on from the one before ("And how he proceeded after it") reads alone without its conjunction.
 const continuing = /^(?:and then|and|also|but|yet) /i;
 
+// The longest heading the app's chapter layout takes.
+const longestHeading = 120;
+
+/** A long title cut at its last clause that fits, so that a heading never stops inside a phrase. */
+function fitted(title: string): string {
+  if (title.length <= longestHeading) return title;
+  const head = title.slice(0, longestHeading + 1);
+  for (const boundary of [/[;.] (?=[^;.]*$)/, /, (?=[^,]*$)/, / (?=\S*$)/]) {
+    const match = boundary.exec(head);
+    if (match !== null && match.index > 20) return head.slice(0, match.index);
+  }
+  return head.slice(0, longestHeading);
+}
+
 /**
  * An outline title as a heading: in sentence case, without its closing stop or an opening "And", two titles run
- * together parted by a semicolon ("The serpent cursed; the promised Seed").
+ * together parted by a semicolon ("The serpent cursed; the promised Seed"), a long one cut after a clause.
  */
 export function headingOf(section: OutlineSection): string {
   const { book, chapter, verse } = section.range;
@@ -70,6 +84,6 @@ export function headingOf(section: OutlineSection): string {
     .trim()
     .replace(/[\s.,;:]+$/, '')
     .replace(continuing, '')
-    .replace(joinedTitle, (_match, word: string) => `; ${word.toLowerCase()} `);
-  return title.charAt(0).toUpperCase() + title.slice(1);
+    .replace(joinedTitle, (_match, _mark: string, word: string) => `; ${word.toLowerCase()} `);
+  return fitted(title.charAt(0).toUpperCase() + title.slice(1));
 }

@@ -1,6 +1,8 @@
 import type { PassageVerse, StudyPassage } from '../../AnswerEngine.ts';
 import type { RuleScripture } from '../RuleScripture.ts';
 import { type ChapterPart, chapterParts } from './chapterParts.ts';
+import type { KingJamesVerses } from './henryComments.ts';
+import { capitalisedVerses } from './verseLabels.ts';
 
 /** A part of a chapter as far as a passage reaches into it. */
 export interface PassagePart {
@@ -28,6 +30,22 @@ export function wholeChapter(scripture: RuleScripture, passage: StudyPassage, ch
   };
 }
 
+/** Some verses with their King James text, the translation Henry's comments quote. */
+export function kingJamesVerses(
+  scripture: RuleScripture,
+  bookId: number,
+  chapter: number,
+  startVerse: number,
+  endVerse: number,
+): KingJamesVerses {
+  const text = scripture.reader.library
+    .chapterVerses('KJV', bookId, chapter)
+    .filter((verse) => verse.verse >= startVerse && verse.verse <= endVerse)
+    .map((verse) => verse.text)
+    .join(' ');
+  return { startVerse, endVerse, text };
+}
+
 /** The chapters a passage has verses in, in order. */
 export function chaptersOf(passage: StudyPassage): number[] {
   return [...new Set(passage.verses.map((verse) => verse.chapter))];
@@ -52,14 +70,8 @@ export function passageParts(scripture: RuleScripture, passage: StudyPassage): P
   );
 }
 
-/** "verses 1-9", "verse 31". */
-export function versesLabel(startVerse: number, endVerse: number): string {
-  return startVerse === endVerse ? `verse ${startVerse}` : `verses ${startVerse}-${endVerse}`;
-}
-
 /** "Verses 1-9: The freedom of believers from condemnation", or "Verses 8-20" for a part without a title. */
 export function partHeading(part: ChapterPart): string {
-  const label = versesLabel(part.startVerse, part.endVerse);
-  const capitalised = label.charAt(0).toUpperCase() + label.slice(1);
-  return part.henry === undefined ? capitalised : `${capitalised}: ${part.title}`;
+  const verses = capitalisedVerses(part.startVerse, part.endVerse);
+  return part.henry === undefined ? verses : `${verses}: ${part.title}`;
 }

@@ -1,6 +1,25 @@
 import type { StudyWork } from '../../../library/studyWorks.ts';
 import { sentencesOf } from '../sentences.ts';
 
+export { quoted } from '../passageText.ts';
+
+/** The first of the sentences, as many as make up about `words` words. */
+export function firstWords(sentences: readonly string[], words: number): string {
+  const chosen: string[] = [];
+  let count = 0;
+  for (const sentence of sentences) {
+    if (chosen.length > 0 && count >= words) break;
+    chosen.push(sentence);
+    count += sentence.split(/\s+/).length;
+  }
+  return chosen.join(' ');
+}
+
+/** The first sentences of a text, as many as make up about `words` words. */
+export function leadingSentences(text: string, words: number): string {
+  return firstWords(sentencesOf(text), words);
+}
+
 /**
  * The opening of a comment, as a summary quotes it: its first sentence, and the second too when the first is short;
  * the stray verse numbers some comments open with (",8 Frequently…") left out.
@@ -12,29 +31,27 @@ export function openingOf(text: string, shortSentence = 20): string {
   return second !== undefined && words(first) < shortSentence ? `${first} ${second}` : first;
 }
 
-// A closing single quotation mark or an apostrophe that is not inside a word ("fathers’").
-const closingMark = /’(?!\p{L})/gu;
-
-/**
- * The text's inner quotation marks balanced: a verse may open a speech that the next verse closes, or close one that
- * an earlier verse opened; the mark without its partner is left out.
- */
-function balanced(inner: string): string {
-  const opened = (inner.match(/‘/g) ?? []).length;
-  const closed = (inner.match(closingMark) ?? []).length;
-  if (opened > closed && inner.startsWith('‘')) return inner.slice(1);
-  if (closed > opened && /’[.,;:!?…]*$/.test(inner)) return inner.replace(/’([.,;:!?…]*)$/, '$1');
-  return inner;
+function wordsIn(text: string): string[] {
+  return text.toLowerCase().match(/\p{L}+(?:['’]\p{L}+)*/gu) ?? [];
 }
 
-/** The text in double quotation marks, the quotations inside it in single ones. */
-export function quoted(text: string): string {
-  const inner = text
-    .trim()
-    .replace(/(^|[\s(—-])["“]/g, '$1‘')
-    .replace(/["”]/g, '’')
-    .replace(/“/g, '‘');
-  return `“${balanced(inner)}”`;
+/**
+ * The place where a text takes up a passage it quotes: the index of its first sentence that repeats three words
+ * running of the passage, one of them of four letters or more ("God so loved"); -1 where none does.
+ */
+export function sentenceQuoting(sentences: readonly string[], passage: string): number {
+  const words = wordsIn(passage);
+  const runs = new Set<string>();
+  for (let index = 0; index + 3 <= words.length; index += 1) {
+    const run = words.slice(index, index + 3);
+    if (run.some((word) => word.length >= 4)) runs.add(run.join(' '));
+  }
+  return sentences.findIndex((sentence) => {
+    const own = wordsIn(sentence);
+    for (let index = 0; index + 3 <= own.length; index += 1)
+      if (runs.has(own.slice(index, index + 3).join(' '))) return true;
+    return false;
+  });
 }
 
 /** Whose words a quotation is: "Matthew Henry, Concise Commentary on the Whole Bible, 1706". */
