@@ -101,6 +101,19 @@ describe('the leader-note draft', () => {
     expect(deepStudy.entries.length).toBeGreaterThan(1);
   });
 
+  it('takes its key references from the cross references of the passage’s verses', async () => {
+    const note = await draft('John 15:1-8');
+    const [main, ...others] = note.keyReferences;
+    expect(main).toBe('John 15:1-8');
+    expect(others.length).toBeGreaterThan(0);
+    const linked = new Set(
+      Array.from({ length: 8 }, (_, index) => bed.reader.crossReferences(43, 15, index + 1, 50))
+        .flat()
+        .map((passage) => passage.reference),
+    );
+    for (const reference of others) expect(linked).toContain(reference);
+  });
+
   it('reads as prose in every field, quoting its sources by name', async () => {
     for (const passage of ['John 15:1-8', 'Romans 5:1-5', 'Genesis 1', 'Luke 15', 'Psalm 23']) {
       const note = await draft(passage);

@@ -6,12 +6,12 @@ import { type ConceptEntry, type LocatedConcept, locatedConcepts, passageConcept
 import { topicPassageCount, topicPassages, topicTitle } from './naveTopics.ts';
 import {
   citedPassage,
-  commentaryCitations,
   commentQuote,
   commentsOn,
   discussedVerse,
   henryOutline,
   inRange,
+  passageCrossReferences,
   quotationOf,
   relevanceTo,
   scofieldNotes,
@@ -264,7 +264,7 @@ function studySection(
     speakingNotes: speakingNotes(scripture, unit),
     theologicalStatements: theologicalStatements(sources, used),
     historicalDiscussion: index === 0 ? historicalDiscussion(unit.passage) : '',
-    crossReferences: commentaryCitations(scripture.reader, unit.passage, referencesPerSection, study).map(
+    crossReferences: passageCrossReferences(scripture.reader, unit.passage, referencesPerSection, study).map(
       (passage) => passage.reference,
     ),
   };
@@ -387,7 +387,7 @@ export function leaderNoteDraft(scripture: RuleScripture, passages: readonly Stu
   const type = noteTypes.includes(input.type.trim().toLowerCase()) ? input.type.trim().toLowerCase() : 'small group';
   const units = studyUnits(scripture, study);
   const located = locatedConcepts(scripture, study, draftConcepts);
-  const cited = main === undefined ? [] : commentaryCitations(scripture.reader, main, referencesPerSection);
+  const cited = main === undefined ? [] : passageCrossReferences(scripture.reader, main, referencesPerSection);
   const fromSource = scripture.reader.findIn(input.sourceText, 5);
   const used = new Set<string>();
   // Every section's summary first, so that each gets the part of Henry's comment nearest its verses.

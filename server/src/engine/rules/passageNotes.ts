@@ -197,20 +197,39 @@ export function citedPassage(reader: PassageReader, range: ScriptureRange): Stud
   return passage.verses.length > 0 ? passage : undefined;
 }
 
+// How many verses of a long passage are read for its cross references: a chapter's worth.
+const crossReferenceVerses = 60;
+
 /**
- * The passages Henry's comments and the Scofield notes on the passage cite, first cited first, leaving out those
- * within the passages `read` (the passage itself unless told otherwise).
+ * The passage's cross references, those its verses share the most votes for first (the first met among equals),
+ * leaving out those within the passages `read` (the passage itself unless told otherwise).
  */
-export function commentaryCitations(
+export function passageCrossReferences(
   reader: PassageReader,
   passage: StudyPassage,
   limit: number,
   read: readonly StudyPassage[] = [passage],
 ): StudyPassage[] {
-  const library = sharedStudyLibrary();
-  const notes = [...commentsOn(library.henry, passage), ...commentsOn(library.scofield, passage)];
+  const tally = new Map<string, { range: ScriptureRange; votes: number; order: number }>();
+  for (const verse of passage.verses.slice(0, crossReferenceVerses)) {
+    for (const record of reader.library.crossReferences(passage.bookId, verse.chapter, verse.verse)) {
+      // The data writes 0 for the end of a reference to one verse.
+      const endVerse = Math.max(record.verse, record.verseEnd);
+      const range = {
+        book: record.bookId,
+        chapter: record.chapter,
+        verse: record.verse,
+        endChapter: record.chapter,
+        endVerse,
+      };
+      const key = `${range.book}.${range.chapter}.${range.verse}-${range.endVerse}`;
+      const entry = tally.get(key) ?? { range, votes: 0, order: tally.size };
+      entry.votes += record.votes;
+      tally.set(key, entry);
+    }
+  }
   const found: StudyPassage[] = [];
-  for (const range of notes.flatMap((note) => note.citations)) {
+  for (const { range } of [...tally.values()].sort((a, b) => b.votes - a.votes || a.order - b.order)) {
     if (found.length >= limit) break;
     const inside = read.some((own) => range.book === own.bookId && own.verses.some((verse) => inRange(range, verse)));
     const cited = inside ? undefined : citedPassage(reader, range);
