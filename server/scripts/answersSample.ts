@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AnswerEngine, StudyPassage } from '../src/engine/AnswerEngine.ts';
+import { conceptsPrompt, deepStudyPrompt, leaderNoteDraftPrompt } from '../src/engine/appPromptExamples.ts';
 import { RuleEngine } from '../src/engine/rules/RuleEngine.ts';
 import { PassageReader } from '../src/scripture/PassageReader.ts';
 import { ScriptureLibrary } from '../src/scripture/ScriptureLibrary.ts';
@@ -102,26 +103,10 @@ async function chatReply(engine: AnswerEngine, message: string): Promise<string>
   return reply;
 }
 
-function draftPrompt(passage: string): string {
-  return [
-    "Create a Bible study leader note draft from the user's topic, passage, and source text.",
-    '',
-    'User input:',
-    'Title: ',
-    'Type: small group',
-    `Main passage: ${passage}`,
-    'Selected language: English',
-    'Selected Bible translation: World English Bible (WEB)',
-    'Source text:',
-    '',
-  ].join('\n');
-}
-
-/** The concepts question of the leader notes, on "<passage>" or "<passage> | <term>, <term>". */
-function conceptsPrompt(input: string): { passage: string; question: string } {
+/** A concepts input: "<passage>", or "<passage> | <term>, <term>". */
+function conceptsQuestion(input: string): { passage: string; question: string } {
   const [passage = '', terms = '(none)'] = input.split(' | ');
-  const question = `For this Bible study leader note, fill Concepts & Vocabulary. Write in English. Return JSON only, as an array. Each item must have "term", "definition", and "explanation".\n\nUser selected terms: ${terms}\n\nTitle: A study of ${passage}\nMain passage: ${passage}\n\nSections:\n1. Icebreaker\n\n`;
-  return { passage, question };
+  return { passage, question: conceptsPrompt(passage, terms) };
 }
 
 /** A JSON text's entries, one "key: value" line each, as the pages show them. */
@@ -155,10 +140,6 @@ function draftText(answer: string): string {
   ].join('\n');
 }
 
-function deepStudyQuestion(passage: string): string {
-  return `For this Bible study leader note, fill Deep Study. Write in English. Focus on theological questions, difficult verses, doctrinal issues, interpretive cautions, and practical implications for a study leader. If user directions are supplied, focus on those. If none are supplied, identify major Deep Study issues for the overall topic.\n\nUser theological questions, difficult verses, comments, or directions: (none)\n\nTitle: A study of ${passage}\nMain passage: ${passage}\n\nSections:\n1. Icebreaker\n\n`;
-}
-
 // Chat and the leader notes: chat, leader-note draft, concepts fill, deep-study fill; asked about the sample passages
 // and about a question that names no passage.
 const conversationKinds: SampleKind[] = [
@@ -171,7 +152,7 @@ const conversationKinds: SampleKind[] = [
     name: 'Leader-note draft',
     inputs: samplePassages,
     answer: async ({ engine, passage }, input) =>
-      draftText(await engine.passageAnswer(draftPrompt(input), input, [passage(input)], signal)),
+      draftText(await engine.passageAnswer(leaderNoteDraftPrompt(input), input, [passage(input)], signal)),
   },
   {
     name: 'Concepts fill',
@@ -182,7 +163,7 @@ const conversationKinds: SampleKind[] = [
       'John 15:1-8 | Concepts & Vocabulary',
     ],
     async answer({ engine, passage }, input) {
-      const asked = conceptsPrompt(input);
+      const asked = conceptsQuestion(input);
       return entryLines(await engine.passageAnswer(asked.question, asked.passage, [passage(asked.passage)], signal));
     },
   },
@@ -192,7 +173,7 @@ const conversationKinds: SampleKind[] = [
     async answer({ engine }, input) {
       const answer = await engine.multiPerspective(
         {
-          question: deepStudyQuestion(input),
+          question: deepStudyPrompt(input),
           language: 'English',
           mode: 'panel',
           enabledRoleIds: ['theologian', 'scholar', 'pastor', 'teacher'],

@@ -4,6 +4,7 @@ import {
   readConceptVocabularyEntries,
   readScriptureStudyEntries,
 } from '../../../../src/leader_notes/study/studyEntries.ts';
+import { conceptsPrompt, leaderNoteDraftPrompt } from '../appPromptExamples.ts';
 import { proseFaults } from './proseChecks.ts';
 import { openRulesTestBed, type RulesTestBed } from './rulesTestBed.ts';
 
@@ -15,32 +16,9 @@ beforeAll(() => {
 
 afterAll(() => bed.close());
 
-/** The draft prompt as the app sends it, shortened to the parts the answer depends on. */
-function draftPrompt(passage: string, title = ''): string {
-  return [
-    "Create a Bible study leader note draft from the user's topic, passage, and source text.",
-    '',
-    'Return JSON only. Do not wrap it in Markdown. Do not add commentary.',
-    '',
-    'User input:',
-    `Title: ${title}`,
-    'Type: small group',
-    `Main passage: ${passage}`,
-    'Selected language: English',
-    'Selected Bible translation: World English Bible (WEB)',
-    'Source text:',
-    '',
-  ].join('\n');
-}
-
-/** The concepts prompt as the app sends it. */
-function conceptsPrompt(passage: string, terms: string): string {
-  return `For this Bible study leader note, fill Concepts & Vocabulary. Write in English. Return JSON only, as an array. Each item must have "term", "definition", and "explanation".\n\nUser selected terms: ${terms}\n\nTitle: A study\nMain passage: ${passage}\n\nSections:\n1. Icebreaker\n\n`;
-}
-
 /** The draft as the app reads it. */
 async function draft(passage: string) {
-  return parseLeaderNoteAiDraft(await bed.ask(draftPrompt(passage), passage));
+  return parseLeaderNoteAiDraft(await bed.ask(leaderNoteDraftPrompt(passage), passage));
 }
 
 /** A fill's answer as the Concepts & Vocabulary page reads it. */
@@ -136,7 +114,7 @@ describe('the leader-note draft', () => {
   });
 
   it('without any passage holds an icebreaker alone and says why', async () => {
-    const note = parseLeaderNoteAiDraft(await bed.ask(draftPrompt('', 'Leader meeting'), 'Leader meeting'));
+    const note = parseLeaderNoteAiDraft(await bed.ask(leaderNoteDraftPrompt('', 'Leader meeting'), 'Leader meeting'));
     expect(note.sections.map((section) => section.kind)).toEqual(['icebreaker']);
     expect(note.description).toContain('No passage was found');
   });
