@@ -54,8 +54,10 @@ const discussionQuestions = [
 const exhortation = /^(let us|let|we must|we should|we ought|we need|learn|see that|may we)\b/i;
 
 interface StudyUnit {
+  /** Henry's heading, or the reference where he gives none. */
   readonly title: string;
   readonly passage: StudyPassage;
+  readonly headed: boolean;
 }
 
 /** The parts the study follows: Henry's sections of the passages, or his comments where he gives no outline. */
@@ -70,14 +72,18 @@ function henryUnits(passage: StudyPassage): StudyUnit[] {
     ),
   );
   const units = [
-    ...outline.map((part) => ({ title: part.title || part.passage.reference, passage: part.passage })),
-    ...byComment.filter((part) => part.verses.length > 0).map((part) => ({ title: part.reference, passage: part })),
+    ...outline.map((part) => ({ title: part.title, passage: part.passage, headed: true })),
+    ...byComment
+      .filter((part) => part.verses.length > 0)
+      .map((part) => ({ title: part.reference, passage: part, headed: false })),
   ];
   const start = (unit: StudyUnit) => {
     const first = unit.passage.verses[0];
     return first === undefined ? 0 : first.chapter * 1000 + first.verse;
   };
-  return units.length > 0 ? units.sort((a, b) => start(a) - start(b)) : [{ title: passage.reference, passage }];
+  return units.length > 0
+    ? units.sort((a, b) => start(a) - start(b))
+    : [{ title: passage.reference, passage, headed: false }];
 }
 
 /** A unit in `count` parts under its title: at its paragraphs where they allow, else in equal stretches. */
@@ -101,7 +107,7 @@ function splitUnit(scripture: RuleScripture, unit: StudyUnit, count: number): St
         : first.verse === last.verse
           ? `verse ${first.verse}`
           : `verses ${first.verse}-${last.verse}`;
-    return { title: `${unit.title} (${label})`, passage };
+    return { title: unit.headed ? `${unit.title} (${label})` : passage.reference, passage, headed: unit.headed };
   });
 }
 
@@ -125,12 +131,18 @@ function studyUnits(scripture: RuleScripture, study: readonly StudyPassage[]): S
     next += size;
     const first = joined[0];
     if (first === undefined) continue;
+    const passage = subPassage(
+      first.passage,
+      joined.flatMap((unit) => unit.passage.verses),
+    );
+    const headings = joined.filter((unit) => unit.headed).map((unit) => unit.title);
     groups.push({
-      title: joined.map((unit, index) => (index === 0 ? unit.title : lowerFirst(scripture, unit.title))).join('; '),
-      passage: subPassage(
-        first.passage,
-        joined.flatMap((unit) => unit.passage.verses),
-      ),
+      title:
+        headings.length === 0
+          ? passage.reference
+          : headings.map((title, index) => (index === 0 ? title : lowerFirst(scripture, title))).join('; '),
+      passage,
+      headed: headings.length > 0,
     });
   }
   return groups;
