@@ -43,7 +43,8 @@ const signal = new AbortController().signal;
 
 const isChapter = (reference: string) => !reference.includes(':');
 const chapters = samplePassages.filter(isChapter);
-const books = [...new Set(samplePassages.map((reference) => reference.replace(/\s+\d+(?::.*)?$/, '')))];
+// The books of the sample passages, for the book tools.
+const books = ['Romans', 'John', 'Psalms', 'Genesis', 'Philippians', '1 Corinthians', 'Luke'];
 
 function summaryText(summary: Awaited<ReturnType<AnswerEngine['passageSummary']>>): string {
   return [
