@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AnswerEngine, StudyPassage } from '../src/engine/AnswerEngine.ts';
+import { conceptsPrompt, deepStudyPrompt, leaderNoteDraftPrompt } from '../src/engine/appPromptExamples.ts';
 import { RuleEngine } from '../src/engine/rules/RuleEngine.ts';
 import { PassageReader } from '../src/scripture/PassageReader.ts';
 import { ScriptureLibrary } from '../src/scripture/ScriptureLibrary.ts';
@@ -91,9 +92,108 @@ const studyKinds: SampleKind[] = [
   },
 ];
 
+// A question to the assistant that names no passage: one on a topic of Nave's, and one the engine cannot place.
+const questionsWithoutPassage = [
+  'How can I forgive someone who hurt me?',
+  'How can I know God hears me when I feel alone?',
+];
+
+async function chatReply(engine: AnswerEngine, message: string): Promise<string> {
+  let reply = '';
+  for await (const piece of engine.chatReply([{ role: 'user', content: message }], signal)) reply += piece;
+  return reply;
+}
+
+/** A concepts input: "<passage>", or "<passage> | <term>, <term>". */
+function conceptsQuestion(input: string): { passage: string; question: string } {
+  const [passage = '', terms = '(none)'] = input.split(' | ');
+  return { passage, question: conceptsPrompt(passage, terms) };
+}
+
+/** A JSON text's entries, one "key: value" line each, as the pages show them. */
+function entryLines(json: string): string {
+  const entries = JSON.parse(json) as Record<string, unknown>[];
+  return entries
+    .map((entry) =>
+      Object.entries(entry)
+        .map(([key, value]) => `  ${key}: ${String(value)}`)
+        .join('\n'),
+    )
+    .join('\n\n');
+}
+
+/** A draft as a leader reads it in the note: its fields, its two lists and its sections. */
+function draftText(answer: string): string {
+  const draft = JSON.parse(answer) as Record<string, unknown> & { sections: Record<string, unknown>[] };
+  const head = ['title', 'type', 'description', 'primaryPassageRef', 'keyReferences'].map(
+    (key) => `${key}: ${String(draft[key])}`,
+  );
+  const sections = draft.sections.map((section, index) =>
+    [`[Section ${index + 1}]`, ...Object.entries(section).map(([key, value]) => `  ${key}: ${String(value)}`)].join(
+      '\n',
+    ),
+  );
+  return [
+    ...head,
+    `majorConcepts:\n${entryLines(String(draft.majorConcepts))}`,
+    `scriptureStudy:\n${entryLines(String(draft.scriptureStudy))}`,
+    ...sections,
+  ].join('\n');
+}
+
 // Chat and the leader notes: chat, leader-note draft, concepts fill, deep-study fill; asked about the sample passages
 // and about a question that names no passage.
-const conversationKinds: SampleKind[] = [];
+const conversationKinds: SampleKind[] = [
+  {
+    name: 'Chat',
+    inputs: [...samplePassages.map((reference) => `What does ${reference} say?`), ...questionsWithoutPassage, 'Hello'],
+    answer: ({ engine }, input) => chatReply(engine, input),
+  },
+  {
+    name: 'Leader-note draft',
+    inputs: samplePassages,
+    answer: async ({ engine, passage }, input) =>
+      draftText(await engine.passageAnswer(leaderNoteDraftPrompt(input), input, [passage(input)], signal)),
+  },
+  {
+    name: 'Concepts fill',
+    inputs: [
+      ...samplePassages,
+      'Romans 5:1-5 | grace, xylophone, Holy Spirit',
+      // The one entry the page shows for a note whose concepts it cannot read: its title is no term.
+      'John 15:1-8 | Concepts & Vocabulary',
+    ],
+    async answer({ engine, passage }, input) {
+      const asked = conceptsQuestion(input);
+      return entryLines(await engine.passageAnswer(asked.question, asked.passage, [passage(asked.passage)], signal));
+    },
+  },
+  {
+    name: 'Deep Study fill',
+    inputs: ['Romans 5:1-5', 'John 15:1-8'],
+    async answer({ engine }, input) {
+      const answer = await engine.multiPerspective(
+        {
+          question: deepStudyPrompt(input),
+          language: 'English',
+          mode: 'panel',
+          enabledRoleIds: ['theologian', 'scholar', 'pastor', 'teacher'],
+          bibleReference: input,
+          context: { source: 'leader_notes', translation: 'WEB' },
+        },
+        signal,
+      );
+      return [
+        ...answer.answers.map(
+          (part) => `${part.roleName} (${part.scriptureReferences.join(', ')}): ${part.answerText}`,
+        ),
+        `Consensus: ${answer.consensusSummary ?? ''}`,
+        `Differences: ${answer.differences ?? ''}`,
+        `Practical next step: ${answer.practicalNextStep ?? ''}`,
+      ].join('\n\n');
+    },
+  },
+];
 
 // Verse study: original text, deep analysis, persona answers, panel.
 const verseStudyKinds: SampleKind[] = [];

@@ -39,6 +39,8 @@ describe('the fills of the leader notes', () => {
   it.each([
     ['(none)', []],
     ['grace, , mercy ,faith', ['grace', 'mercy', 'faith']],
+    // The title of the page's fallback entry is no term.
+    ['Concepts & Vocabulary', []],
   ])('reads the concept terms %j', (terms, expected) => {
     const prompt = `For this Bible study leader note, fill Concepts & Vocabulary. Write in English.\n\nUser selected terms: ${terms}\n\n${context}`;
     expect(conceptsInput(prompt)).toEqual({ terms: expected, noteContext: context });

@@ -17,7 +17,7 @@ export interface LeaderNoteInput {
 }
 
 export interface ConceptsInput {
-  /** The terms the leader picked; empty when the prompt says "(none)". */
+  /** The terms the leader picked; empty when the prompt says "(none)" or gives only the page's fallback title. */
   readonly terms: readonly string[];
   /** The note's context text: title, description, main passage and sections. */
   readonly noteContext: string;
@@ -74,10 +74,14 @@ function listAndContext(question: string, label: string, separator: string): { i
   return { items, noteContext: end < 0 ? '' : rest.slice(end + 2) };
 }
 
-/** The "User selected terms: " line and the note context after it. */
+// The title of the one entry the Concepts & Vocabulary page shows for concepts it cannot read as a list: a fill
+// of that entry sends the title as its term, and it is none.
+const conceptsFallbackTitle = 'Concepts & Vocabulary';
+
+/** The "User selected terms: " line (without the page's fallback title) and the note context after it. */
 export function conceptsInput(question: string): ConceptsInput {
   const { items, noteContext } = listAndContext(question, 'User selected terms', ',');
-  return { terms: items, noteContext };
+  return { terms: items.filter((term) => term !== conceptsFallbackTitle), noteContext };
 }
 
 /**

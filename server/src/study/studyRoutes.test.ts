@@ -88,12 +88,14 @@ describe('text answers', () => {
     expect(text).toContain('**Cross references**');
   });
 
-  it('answers a question without passages from the verses on its words', async () => {
+  it('answers a question without passages from the topic it names', async () => {
     const answer = await study<{ answer_text: string }>('/study/passage-qna', {
       question: 'anxiety',
       passages: 'Leader meeting',
     });
-    expect(answer.answer_text).toMatch(/^## Verses on anxiety\n\n- [^\n]+: “[^\n]*anxiety/i);
+    expect(answer.answer_text).toMatch(
+      /^Orville J\. Nave, Nave's Topical Bible \(1896\), lists no passages under Anxiety/,
+    );
   });
 });
 
@@ -288,14 +290,18 @@ describe("the app's own prompts", () => {
     for (const key of ['description', 'majorConcepts', 'scriptureStudy']) expect(typeof draft[key]).toBe('string');
     expect(draft.keyReferences).toContain('Romans 12:1-2');
     const sections = draft.sections as Record<string, unknown>[];
-    expect(sections.map((section) => section.kind)).toEqual(['icebreaker', 'study', 'study', 'study', 'study']);
+    // Matthew Henry's outline has Romans 12:1-2 as one section.
+    expect(sections.map((section) => section.kind)).toEqual(['icebreaker', 'study']);
     const textKeys = ['title', 'discussionQuestion', 'keyConcepts', 'summaryConclusion', 'applicationQuestion'];
     for (const section of sections) {
       for (const key of [...textKeys, 'focusPoint', 'speakingNotes', 'theologicalStatements', 'historicalDiscussion'])
         expect(typeof section[key]).toBe('string');
       expect(Array.isArray(section.scriptureReferences) && Array.isArray(section.crossReferences)).toBe(true);
     }
-    expect(sections[1]?.scriptureReferences).toEqual(['Romans 12:1']);
+    expect(sections[1]).toMatchObject({
+      title: 'Believers are to dedicate themselves to God',
+      scriptureReferences: ['Romans 12:1-2'],
+    });
   });
 
   const conceptsPrompt = (terms: string) =>
@@ -303,7 +309,7 @@ describe("the app's own prompts", () => {
 
   it.each([
     ['(none)', undefined],
-    ['sacrifice, mercies', ['Sacrifice', 'Mercies']],
+    ['sacrifice, mercies', ['sacrifice', 'mercies']],
   ])(
     'answers the concepts prompt with terms %s as an array of term, definition and explanation',
     async (terms, expected) => {

@@ -206,7 +206,7 @@ describe('chat replies from the model', () => {
     scripture.close();
   });
 
-  it('streams the reply piece by piece, with the passages the user names in the system prompt', async () => {
+  it('streams the reply piece by piece, asking for plain text, with the passages the user names in the system prompt', async () => {
     reply = () => ({ kind: 'stream', pieces: ['God ', 'so ', 'loved', '.'] });
     const pieces: string[] = [];
     for await (const piece of engine.chatReply(
@@ -216,7 +216,9 @@ describe('chat replies from the model', () => {
       pieces.push(piece);
     expect(pieces).toEqual(['God ', 'so ', 'loved', '.']);
     expect(standIn.requests[0]?.body.stream).toBe(true);
-    expect(systemPrompt(standIn.requests[0] as StandInRequest)).toContain('3:16 For God so loved the world');
+    const system = systemPrompt(standIn.requests[0] as StandInRequest);
+    expect(system).toContain('3:16 For God so loved the world');
+    expect(system).toContain('Write plain text');
   });
 
   it('reads a stream whose events are split across chunks, with CRLF line ends and comments', async () => {

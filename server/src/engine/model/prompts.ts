@@ -5,6 +5,10 @@ import type { ChatMessage } from './ChatCompletionsClient.ts';
 // A small local model has a small context: a long passage goes in part, a whole book by its chapters' openings.
 const maxPromptVerses = 150;
 
+// The app shows chat messages and passage answers as written: Markdown marks would stand in the text.
+const plainText =
+  'Write plain text, as the app shows it as written: no Markdown marks ("**", "__", "#" headings, "- " or "* " bullets); for a list, write numbered lines "1. ".';
+
 const studyHelper =
   'You are Selvoran AI, a careful Bible study assistant. Base every answer on the passage text given, quote it exactly when you quote, and say so when the text does not settle a question. Write plain text; "## " headings, numbered lines and "- " bullets are allowed.';
 
@@ -85,6 +89,8 @@ export function deepAnalysisMessages(study: VerseStudy): ChatMessage[] {
   ];
 }
 
+const passageHelper = `You are Selvoran AI, a careful Bible study assistant. Base every answer on the passage text given, quote it exactly when you quote, and say so when the text does not settle a question. When the question asks for JSON, answer with that JSON alone; otherwise: ${plainText}`;
+
 export function passageQuestionMessages(
   question: string,
   passagesText: string,
@@ -97,7 +103,7 @@ export function passageQuestionMessages(
         ? ''
         : `\n\nPassages or topic: ${passagesText.trim()}`;
   return [
-    { role: 'system', content: studyHelper },
+    { role: 'system', content: passageHelper },
     { role: 'user', content: `${question}${context}` },
   ];
 }
@@ -146,6 +152,6 @@ export function chatSystemMessage(passages: readonly StudyPassage[]): ChatMessag
     passages.length > 0 ? `\n\nPassages the user mentions:\n\n${passages.map(passageText).join('\n\n')}` : '';
   return {
     role: 'system',
-    content: `You are Selvoran AI, a friendly Bible study assistant in a chat. Answer briefly and warmly, quote Scripture exactly and name the references you use.${mentioned}`,
+    content: `You are Selvoran AI, a friendly Bible study assistant in a chat. Answer briefly and warmly, quote Scripture exactly and name the references you use. ${plainText}${mentioned}`,
   };
 }

@@ -28,20 +28,6 @@ export class RuleScripture {
     return this.wordWeights;
   }
 
-  /** Verses of the whole Bible on the most telling words of a text, best first. */
-  versesOn(text: string, limit: number): { words: string[]; found: StudyPassage[] } {
-    const words = this.weights.keywords([text], 4);
-    return { words, found: words.length === 0 ? [] : this.reader.search(words, limit) };
-  }
-
-  /** The passages given that have verses, else those a text names, else the verses on the text's words. */
-  passagesOrFound(passages: readonly StudyPassage[], text: string): StudyPassage[] {
-    const usable = passages.filter((passage) => passage.verses.length > 0);
-    if (usable.length > 0) return usable;
-    const named = this.reader.findIn(text, 3);
-    return named.length > 0 ? named : this.versesOn(text, 4).found;
-  }
-
   originalWords(bookId: number, chapter: number, verse: number): OriginalWord[] {
     return this.openOriginal().words(bookId, chapter, verse);
   }

@@ -40,18 +40,3 @@ export function keyVerseQuote(facts: PassageFacts, maxWords = 24): string {
   if (facts.keyVerse === undefined) return '';
   return `${quoted(shortened(facts.keyVerse.text, maxWords))} (${facts.keyReference})`;
 }
-
-/** The verses of a passage most related to some words, in the passage's order. */
-export function versesAbout(
-  scripture: RuleScripture,
-  passage: StudyPassage,
-  words: ReadonlySet<string>,
-  limit: number,
-): PassageVerse[] {
-  const scored = passage.verses
-    .map((verse, index) => ({ verse, index, score: scripture.weights.overlap(verse.text, words) }))
-    .filter((entry) => entry.score > 0)
-    .sort((a, b) => b.score - a.score || a.index - b.index)
-    .slice(0, limit);
-  return scored.sort((a, b) => a.index - b.index).map((entry) => entry.verse);
-}

@@ -27,6 +27,8 @@ describe('the prose check', () => {
     ['Henry writes: “the purity of doctrine, worship and life.” (Matthew Henry, 1706)', 'plain'],
     ['## Study questions on Romans 8\n\n**Verses 1-9: The freedom of believers**\n1. Read verse 1.\n- A line', 'study'],
     ['Paul wrote it around AD 57, from Corinth, to the church at Rome.', 'plain'],
+    // The lines of a passage quoted verse by verse are Scripture's words too.
+    ['Exodus 35:32 (WEB)\n32 and to make skillful works of gold, silver and bronze,', 'plain'],
   ] as const)('lets %j pass', (text, format) => {
     expect(proseFaults(text, format)).toEqual([]);
   });

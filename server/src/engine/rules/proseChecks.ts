@@ -33,9 +33,12 @@ const plainMarkup: readonly [RegExp, string][] = [
   [/^\s*[-*]\s/m, 'a markdown bullet'],
 ];
 
-/** The text without what it quotes. */
+/** The text without what it quotes: quotations, and the verse lines of a passage ("1 Yahweh is my shepherd…"). */
 function ownWords(text: string): string {
-  return text.replace(/“[^”]*”/g, '“”').replace(/‘[^’]*’/g, '‘’');
+  return text
+    .replace(/“[^”]*”/g, '“”')
+    .replace(/‘[^’]*’/g, '‘’')
+    .replace(/^\d+(?::\d+)? \S.*$/gm, '');
 }
 
 /** What reads wrong in an answer, each fault with the words it was found in; empty when it reads well. */

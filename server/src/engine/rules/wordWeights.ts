@@ -115,11 +115,4 @@ export class WordWeights {
       return score / Math.sqrt(words.length + 1);
     });
   }
-
-  /** How much of a text's weight falls on the given words: the text's relevance to them. */
-  overlap(text: string, words: ReadonlySet<string>): number {
-    let score = 0;
-    for (const word of new Set(contentWords(text))) if (words.has(word)) score += this.weight(word);
-    return score;
-  }
 }

@@ -1,6 +1,7 @@
 import type { Comment } from '../../../library/commentaryFormat.ts';
 import { sharedStudyLibrary } from '../../../library/StudyLibrary.ts';
-import { attribution, firstWords, openingOf, quoted, sentenceQuoting, sentencesOf } from './sourceQuotes.ts';
+import { sentencesOf } from '../sentences.ts';
+import { attribution, firstWords, openingOf, quoted, sentenceQuoting } from './sourceQuotes.ts';
 import { versesLabel } from './verseLabels.ts';
 
 /** "Matthew Henry, Concise Commentary on the Whole Bible, 1706". */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openingOf, quoted, sentencesOf } from './sourceQuotes.ts';
+import { sentencesOf } from '../sentences.ts';
+import { openingOf, quoted } from './sourceQuotes.ts';
 
 describe('quoting the sources', () => {
   it.each([

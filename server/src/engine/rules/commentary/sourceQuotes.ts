@@ -1,32 +1,7 @@
 import type { StudyWork } from '../../../library/studyWorks.ts';
+import { sentencesOf } from '../sentences.ts';
 
 export { quoted } from '../passageText.ts';
-
-// Words before a full stop that does not end a sentence: Henry's and Scofield's abbreviations of books and titles.
-const abbreviations = new Set(
-  `ch chap ver vs viz cf ie eg st mr dr no kin chr sam gen ex exod lev num deut josh judg ps psa prov eccl isa is jer
-  lam ezek dan hos mic hab zeph hag zech mal matt mt mk lk jn rom cor gal eph phil col thess tim tit philem heb jas
-  pet rev ac co ro ge comp ibid`.split(/\s+/),
-);
-
-/** The text's sentences, each with its closing stop. */
-export function sentencesOf(text: string): string[] {
-  const sentences: string[] = [];
-  let start = 0;
-  for (const match of text.matchAll(/[.!?]["'”’)]*(?=\s+["'“‘(]?\p{Lu})/gu)) {
-    const end = (match.index ?? 0) + match[0].length;
-    const lastWord = /([\p{L}.]+)[.!?]["'”’)]*$/u.exec(text.slice(start, end))?.[1] ?? '';
-    // "St. Paul", "II Kin. 18", "B. C. 606": a stop after an abbreviation or an initial.
-    const word = lastWord.replace(/\./g, '').toLowerCase();
-    if (match[0].startsWith('.') && (abbreviations.has(word) || /^\p{L}$/u.test(word) || /^[ivx]+$/.test(word)))
-      continue;
-    sentences.push(text.slice(start, end).trim());
-    start = end;
-  }
-  const rest = text.slice(start).trim();
-  if (rest !== '') sentences.push(rest);
-  return sentences;
-}
 
 /** The first of the sentences, as many as make up about `words` words. */
 export function firstWords(sentences: readonly string[], words: number): string {
