@@ -101,7 +101,8 @@ export const ConversationComposer = memo(function ConversationComposer({ state, 
           onClick={send}
           disabled={state.isSending}
           aria-label="Send"
-          sx={{ minWidth: 72, height: 40 }}
+          // Drawn as tall as the one-line box beside it; its touch target reaches 48 px.
+          sx={{ minWidth: 72, height: 40, '&::after': { content: '""', position: 'absolute', inset: '-4px 0' } }}
         >
           {state.isSending ? <CircularProgress size={18} color="inherit" aria-label="Loading" /> : 'Send'}
         </Button>
