@@ -204,6 +204,7 @@ const verseStudyKinds: SampleKind[] = [
     name: 'Panel',
     inputs: [
       ...samplePassages,
+      'Acts 8:37',
       ...chatQuestions,
       deepStudyQuestion('(none)'),
       deepStudyQuestion('What is a “living sacrifice”? | Does Paul mean the body literally?'),

@@ -13,6 +13,8 @@ const editions: Readonly<Record<'greek' | 'hebrew', { readonly language: string;
 
 /** One word of the answer's word list, as the display lists it. */
 interface WordEntry {
+  /** The KJV's English for it, where the words are the KJV's (a verse the edition does not contain). */
+  readonly english?: string;
   readonly text: string;
   readonly lemma: string;
   readonly transliteration: string;
@@ -107,7 +109,7 @@ export function originalTextAnswer(
   if (kjvWords.length === 0) {
     return { original_text_display: originalTextUnavailable, original_text: '', language: null, words: [] };
   }
-  const entries = kjvWords.map((word) => ({
+  const entries = kjvWords.map((word): WordEntry & { english: string } => ({
     english: word.english,
     text: word.lemma,
     lemma: word.lemma,

@@ -2,7 +2,7 @@ import { singleVerse } from '../../library/scriptureRange.ts';
 import { kjvRenderings } from '../../study/strongsFormat.ts';
 import type { OriginalWord as KjvWord, PassageVerse, VerseStudy } from '../AnswerEngine.ts';
 import { sentencesFrom, sentencesOf } from './commentaryReading.ts';
-import { keyWords, wordName } from './originalKeyWords.ts';
+import { keyWords, kjvKeyWords, wordName } from './originalKeyWords.ts';
 import { shortened } from './passageText.ts';
 import { rangeLabel, versesLabel } from './rangeLabels.ts';
 import { type StudySources, type VerseMaterial, verseMaterial, versesHolding } from './verseMaterial.ts';
@@ -50,17 +50,11 @@ function commentaryLines(material: VerseMaterial): string[] {
 
 /** The key words of a verse the edition lacks, from the KJV's Strong's numbers: the rarest first. */
 function kjvKeyWordLines(material: VerseMaterial, words: readonly KjvWord[]): string[] {
-  const count = versesHolding(material.sources);
-  const seen = new Set<string>();
   const lexicon = material.sources.library.originalText(material.position.book);
-  return words
-    .filter((word) => word.english !== '' && !seen.has(word.number) && seen.add(word.number))
-    .sort((a, b) => count(a.number) - count(b.number))
-    .slice(0, keyWordCount)
-    .map((word) => {
-      const gloss = lexicon.lexiconEntry(word.lemma)?.gloss || kjvRenderings(word.definition);
-      return `- ${word.english}: ${word.lemma} (${word.transliteration}), ${word.number}: ${gloss}`;
-    });
+  return kjvKeyWords(words, versesHolding(material.sources), keyWordCount).map((word) => {
+    const gloss = lexicon.lexiconEntry(word.lemma)?.gloss || kjvRenderings(word.definition);
+    return `- ${word.english}: ${word.lemma} (${word.transliteration}), ${word.number}: ${gloss}`;
+  });
 }
 
 function keyWordLines(material: VerseMaterial, study: VerseStudy): string[] {

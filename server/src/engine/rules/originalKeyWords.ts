@@ -1,4 +1,5 @@
 import type { OriginalWord } from '../../library/OriginalLanguageText.ts';
+import type { OriginalWord as KjvWord } from '../AnswerEngine.ts';
 
 // The verb "to be" carries no verse's meaning, however it is parsed.
 const beingVerbs = new Set(['G1510', 'H1961']);
@@ -58,4 +59,21 @@ export function wordName(word: OriginalWord, language: 'greek' | 'hebrew'): stri
   return language === 'greek'
     ? `${printed} (${word.transliteration})${lemma}, ${word.strongs}`
     : `${printed}${lemma === '' ? '' : `, from ${word.lemma}`} (${word.transliteration}), ${word.strongs}`;
+}
+
+/**
+ * The KJV's words of a verse that carry its meaning, by the Strong's numbers it tags them with (for a verse the
+ * edition lacks): words it translates, each number once, words before names, the rarest first.
+ */
+export function kjvKeyWords(
+  words: readonly KjvWord[],
+  versesHolding: (strongs: string) => number,
+  limit: number,
+): KjvWord[] {
+  const seen = new Set<string>();
+  const named = (word: KjvWord) => Number(/^\p{Lu}/u.test(word.lemma));
+  return words
+    .filter((word) => word.english !== '' && !seen.has(word.number) && seen.add(word.number))
+    .sort((a, b) => named(a) - named(b) || versesHolding(a.number) - versesHolding(b.number))
+    .slice(0, limit);
 }

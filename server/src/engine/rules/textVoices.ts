@@ -2,7 +2,7 @@ import { singleVerse } from '../../library/scriptureRange.ts';
 import type { OriginalWord as KjvWord } from '../AnswerEngine.ts';
 import { ownSentence, sentencesOf } from './commentaryReading.ts';
 import { mentions } from './emphasis.ts';
-import { keyWords, printedWord, wordName } from './originalKeyWords.ts';
+import { keyWords, kjvKeyWords, printedWord, wordName } from './originalKeyWords.ts';
 import { shortened } from './passageText.ts';
 import { rangeLabel } from './rangeLabels.ts';
 import { type VerseMaterial, versesHolding } from './verseMaterial.ts';
@@ -35,14 +35,10 @@ function bookSetting(material: VerseMaterial): string {
 }
 
 /** The KJV's words of a verse the edition lacks that carry its meaning: its rarest Strong's numbers. */
-function kjvKeyWords(material: VerseMaterial, words: readonly KjvWord[]): string {
-  const count = versesHolding(material.sources);
-  const seen = new Set<string>();
-  const chosen = words
-    .filter((word) => word.english !== '' && !seen.has(word.number) && seen.add(word.number))
-    .sort((a, b) => count(a.number) - count(b.number))
-    .slice(0, 3);
-  return chosen.map((word) => `“${word.english}”, ${word.lemma} (${word.transliteration}, ${word.number})`).join('; ');
+function kjvKeyWordNames(material: VerseMaterial, words: readonly KjvWord[]): string {
+  return kjvKeyWords(words, versesHolding(material.sources), 3)
+    .map((word) => `“${word.english}”, ${word.lemma} (${word.transliteration}, ${word.number})`)
+    .join('; ');
 }
 
 export const scholar: Voice = {
@@ -71,7 +67,7 @@ export const scholar: Voice = {
     } else {
       const kjv = sources.strongs.words(position.book, position.chapter, position.verse);
       parts[0] = `${parts[0]}, which does not contain it; the KJV has it, and its words are tied to the Greek only by the Strong's numbers the KJV gives them`;
-      if (kjv.length > 0) parts.push(`Among them: ${kjvKeyWords(material, kjv)}.`);
+      if (kjv.length > 0) parts.push(`Among them: ${kjvKeyWordNames(material, kjv)}.`);
     }
     parts[0] = `${parts[0]}${parts[0].endsWith('”') ? '' : '.'}`;
     if (section !== undefined)
