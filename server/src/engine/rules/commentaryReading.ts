@@ -136,9 +136,10 @@ const applying = /\b(we|us|our|ourselves)\b/i;
 /**
  * The commentator's application of the verse: his sentences that turn to the reader, counsel ("let us", "we
  * should") before the rest, from where he comes to the verse on, at most `count` of them, in his order; the whole
- * comment is searched when none follows. Sentences that do not follow one another are joined by "…".
+ * comment is searched when none follows. Sentences that do not follow one another are joined by "…"; the lead is
+ * the one that turns to the reader most plainly.
  */
-export function applicationOf(reading: CommentReading, count: number): string {
+export function applicationOf(reading: CommentReading, count: number): { quote: string; lead: string } {
   const indexes = (pattern: RegExp, from: number) =>
     reading.sentences.flatMap((sentence, index) => (index >= from && pattern.test(sentence) ? [index] : []));
   const found = [
@@ -147,13 +148,15 @@ export function applicationOf(reading: CommentReading, count: number): string {
     ...indexes(counsel, 0),
     ...indexes(applying, 0),
   ];
-  const chosen = [...new Set(found)].slice(0, count).sort((a, b) => a - b);
-  return chosen
+  const chosen = [...new Set(found)].slice(0, count);
+  const inOrder = [...chosen].sort((a, b) => a - b);
+  const quote = inOrder
     .map((index, position) => {
       const sentence = reading.sentences[index] as string;
-      return position > 0 && chosen[position - 1] !== index - 1 ? `… ${sentence}` : sentence;
+      return position > 0 && inOrder[position - 1] !== index - 1 ? `… ${sentence}` : sentence;
     })
     .join(' ');
+  return { quote, lead: chosen[0] === undefined ? '' : (reading.sentences[chosen[0]] as string) };
 }
 
 /**

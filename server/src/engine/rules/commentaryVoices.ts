@@ -32,8 +32,8 @@ export const pastor: Voice = {
     }
     const commentedOn = rangeLabel(sources.reader, henry.comment.range);
     const applied = applicationOf(henry, 2);
-    const counsel = applied === '' ? sentencesFrom(henry.sentences, henry.at, 50) : applied;
-    const first = sentencesOf(counsel.split(' … ')[0] ?? counsel)[0] ?? counsel;
+    const counsel = applied.quote === '' ? sentencesFrom(henry.sentences, henry.at, 50) : applied.quote;
+    const first = applied.lead === '' ? (henry.sentences[henry.at] ?? counsel) : applied.lead;
     return {
       text: [
         `I answer from Matthew Henry's Concise Commentary (1706), as he applies ${commentedOn === focusReference ? commentedOn : `${commentedOn}, where ${focusReference} stands,`} to his readers.`,
