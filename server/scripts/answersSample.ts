@@ -3,13 +3,21 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AnswerEngine, StudyPassage } from '../src/engine/AnswerEngine.ts';
+import type {
+  AnswerEngine,
+  MultiPerspectiveAnswer,
+  MultiPerspectiveRequest,
+  StudyPassage,
+} from '../src/engine/AnswerEngine.ts';
 import { conceptsPrompt, deepStudyPrompt, leaderNoteDraftPrompt } from '../src/engine/appPromptExamples.ts';
+import { personas } from '../src/engine/personas.ts';
 import { RuleEngine } from '../src/engine/rules/RuleEngine.ts';
+import { sharedStudyLibrary } from '../src/library/StudyLibrary.ts';
 import { PassageReader } from '../src/scripture/PassageReader.ts';
 import { ScriptureLibrary } from '../src/scripture/ScriptureLibrary.ts';
 import { openScriptureDatabase } from '../src/scripture/scriptureDatabase.ts';
 import { sharedOriginalText } from '../src/study/OriginalText.ts';
+import { originalTextAnswer } from '../src/study/originalTextAnswer.ts';
 import { coveringSections } from '../src/study/outlineStructure.ts';
 
 /** The passages every kind is read on, as a reader would open them. */
@@ -195,8 +203,121 @@ const conversationKinds: SampleKind[] = [
   },
 ];
 
-// Verse study: original text, deep analysis, persona answers, panel.
-const verseStudyKinds: SampleKind[] = [];
+// Verse study: original text, deep analysis, persona answers, panel; the verses are the sample passages' first,
+// and verses the SBLGNT does not contain.
+const sampleVerses = [...samplePassages.map(firstVerse), 'John 6:35', 'John 5:4', 'Acts 8:37'];
+// The reader's question, then chat questions: one naming a person, one a topic, one naming nothing the data knows.
+const readerQuestion =
+  'Explain this verse for Bible study. Include meaning, theological significance, and one practical application.';
+const chatQuestions = [
+  'Did Boaz act only out of duty?',
+  'How should I care for a grieving friend?',
+  'What do you all think?',
+];
+const deepStudyQuestion = (directions: string) =>
+  `For this Bible study leader note, fill Deep Study. Write in English. Focus on theological questions.\n\nUser theological questions, difficult verses, comments, or directions: ${directions}\n\nTitle: Renewed Minds\nMain passage: Romans 12:1-2\n`;
+
+/** A verse as the study routes find it: in the study translation, else in the KJV (the WEB omits Acts 8:37). */
+function versePassage(tools: SampleTools, reference: string): StudyPassage {
+  const [found] = new PassageReader(tools.reader.library, 'KJV').resolve(reference) ?? [];
+  const inStudyTranslation = tools.reader.resolve(reference)?.[0];
+  const passage = inStudyTranslation?.verses.length === 1 ? inStudyTranslation : found;
+  if (passage === undefined || passage.verses.length === 0) throw new Error(`"${reference}" names no verse.`);
+  return passage;
+}
+
+function firstVerse(reference: string): string {
+  return reference.includes(':') ? reference.replace(/-\d+$/, '') : `${reference}:1`;
+}
+
+function perspectiveRequest(input: string, mode: 'panel' | 'singleRole', roleId?: string): MultiPerspectiveRequest {
+  const asReader = !chatQuestions.includes(input) && !input.startsWith('For this Bible study');
+  return {
+    question: asReader ? readerQuestion : input,
+    language: 'en',
+    mode,
+    ...(roleId === undefined ? {} : { selectedRoleId: roleId }),
+    ...(asReader ? { bibleReference: input, context: { source: 'reader', translation: 'WEB' } } : {}),
+    ...(input.startsWith('For this Bible study')
+      ? { bibleReference: 'Romans 12:1-2', context: { source: 'leader_notes', translation: 'WEB' } }
+      : {}),
+    ...(chatQuestions.includes(input) ? { context: { source: 'chat' } } : {}),
+  };
+}
+
+function panelText(answer: MultiPerspectiveAnswer): string {
+  return [
+    ...answer.answers.map(
+      (part) => `[${part.roleName}] ${part.answerText}\n  References: ${part.scriptureReferences.join(', ')}`,
+    ),
+    `Consensus Summary: ${answer.consensusSummary ?? ''}`,
+    `Differences: ${answer.differences ?? ''}`,
+    `Practical Next Step: ${answer.practicalNextStep ?? ''}`,
+  ].join('\n');
+}
+
+const verseStudyKinds: SampleKind[] = [
+  {
+    name: 'Original text',
+    inputs: sampleVerses,
+    async answer(tools, input) {
+      const verse = versePassage(tools, input);
+      const first = verse.verses[0] as StudyPassage['verses'][number];
+      const position = { book: verse.bookId, chapter: first.chapter, verse: first.verse };
+      return originalTextAnswer(
+        verse.reference,
+        sharedStudyLibrary().originalText(verse.bookId),
+        position,
+        sharedOriginalText().words(position.book, position.chapter, position.verse),
+      ).original_text_display;
+    },
+  },
+  {
+    name: 'Deep analysis',
+    inputs: sampleVerses,
+    async answer(tools, input) {
+      const { engine, reader } = tools;
+      const verse = versePassage(tools, input);
+      const first = verse.verses[0] as StudyPassage['verses'][number];
+      return engine.deepAnalysis(
+        {
+          passage: verse,
+          verseText: '',
+          crossReferences: reader.crossReferences(verse.bookId, first.chapter, first.verse, 4),
+          originalWords: sharedOriginalText().words(verse.bookId, first.chapter, first.verse),
+        },
+        signal,
+      );
+    },
+  },
+  ...personas.map(
+    (persona): SampleKind => ({
+      name: `${persona.name} answer`,
+      inputs: [...samplePassages, 'John 6:35', 'John 5:4', ...chatQuestions],
+      async answer({ engine }, input) {
+        const answer = await engine.multiPerspective(perspectiveRequest(input, 'singleRole', persona.roleId), signal);
+        const part = answer.answers[0];
+        return `${part?.answerText ?? ''}\nReferences: ${part?.scriptureReferences.join(', ') ?? ''}`;
+      },
+    }),
+  ),
+  {
+    name: 'Panel',
+    inputs: [
+      ...samplePassages,
+      'Acts 8:37',
+      ...chatQuestions,
+      deepStudyQuestion('(none)'),
+      deepStudyQuestion('What is a “living sacrifice”? | Does Paul mean the body literally?'),
+    ],
+    async answer({ engine }, input) {
+      const request = perspectiveRequest(input, 'panel');
+      const deepStudy = input.startsWith('For this Bible study');
+      const roles = deepStudy ? ['theologian', 'scholar', 'pastor', 'teacher'] : personas.map((entry) => entry.roleId);
+      return panelText(await engine.multiPerspective({ ...request, enabledRoleIds: roles }, signal));
+    },
+  },
+];
 
 const kinds: readonly SampleKind[] = [...studyKinds, ...conversationKinds, ...verseStudyKinds];
 

@@ -16,6 +16,8 @@ const defaultDataDir = fileURLToPath(new URL('../../data', import.meta.url));
 
 /** The original-language words of the KJV's verses, by the Strong's numbers it tags them with. */
 export class OriginalText {
+  private concordance: ReadonlyMap<string, readonly string[]> | undefined;
+
   private constructor(
     private readonly lexicon: ReadonlyMap<string, LexiconEntry>,
     private readonly tagging: ReadonlyMap<string, readonly TaggedWord[]>,
@@ -42,6 +44,42 @@ export class OriginalText {
       return [{ english, number, lemma, transliteration, definition }];
     });
   }
+
+  /** The verses, in canonical order, whose words the KJV tags with the Strong's number: a concordance of it. */
+  versesWith(number: string): readonly VersePosition[] {
+    return (this.byNumber().get(number) ?? []).map(parseVerseKey);
+  }
+
+  /** The lexicon entry of a Strong's number ("G25", "H430"). */
+  entry(number: string): LexiconEntry | undefined {
+    return this.lexicon.get(number);
+  }
+
+  private byNumber(): ReadonlyMap<string, readonly string[]> {
+    if (this.concordance === undefined) {
+      const verses = new Map<string, string[]>();
+      for (const [key, words] of this.tagging) {
+        for (const { number } of words) {
+          const list = verses.get(number) ?? [];
+          if (list.at(-1) !== key) list.push(key);
+          verses.set(number, list);
+        }
+      }
+      this.concordance = verses;
+    }
+    return this.concordance;
+  }
+}
+
+export interface VersePosition {
+  readonly book: number;
+  readonly chapter: number;
+  readonly verse: number;
+}
+
+function parseVerseKey(key: string): VersePosition {
+  const [book = 0, chapter = 0, verse = 0] = key.split('.').map(Number);
+  return { book, chapter, verse };
 }
 
 function verseKey(book: number, chapter: number, verse: number): string {

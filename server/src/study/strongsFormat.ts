@@ -86,3 +86,22 @@ function taggedWord(word: string, line: number): TaggedWord {
   if (!numberPattern.test(number)) throw new Error(`Tagging line ${line}: "${number}" is no Strong's number.`);
   return { number, english: space < 0 ? '' : word.slice(space + 1) };
 }
+
+/**
+ * The KJV's renderings of a Strong's word, which its definition lists after ":--" ("come (get, go, step) down"): a
+ * gloss of one line; the definition's first clause when it lists none.
+ */
+export function kjvRenderings(definition: string): string {
+  const marker = definition.indexOf(':--');
+  const renderings = (marker < 0 ? (definition.split(/[;:]/)[0] ?? '') : definition.slice(marker + 3))
+    // Strong's marks idioms with "X" and "+": they are no part of a rendering.
+    .replace(/(^|[\s(,])[X+]\s+/g, '$1')
+    .replace(/\s+/g, ' ')
+    .replace(/[.\s]+$/, '')
+    .trim();
+  if (renderings.length <= maxGlossLength) return renderings;
+  const cut = renderings.lastIndexOf(', ', maxGlossLength);
+  return cut > 0 ? renderings.slice(0, cut) : renderings.slice(0, maxGlossLength);
+}
+
+const maxGlossLength = 80;

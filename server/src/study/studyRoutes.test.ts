@@ -82,10 +82,37 @@ describe('text answers', () => {
     expect(await study(path, params)).toEqual(await study(path, params));
   });
 
-  it('analyses a verse with its original words and its cross references', async () => {
+  it('analyses a verse by its section, its commentary, its key words in the Greek and its cross references', async () => {
     const { analysis_text: text } = await study<{ analysis_text: string }>(...requests.deepAnalysis);
-    expect(text).toContain('ἀγαπάω (agapáō, G25)');
-    expect(text).toContain('**Cross references**');
+    for (const part of [
+      "**The section it stands in**\nJohn 3:1-21, which Matthew Henry heads “Christ's discourse with Nicodemus.”",
+      "**Matthew Henry's Concise Commentary (1706)**\n“God so loved the world; so really, so richly.",
+      '**Scofield Reference Notes (1917)**\n- On “perish”: “In no N.T. instance does it signify cessation',
+      '**Key words in the Greek (SBL Greek New Testament)**\n- μονογενῆ (monogenē), from μονογενής, G3439: only, only begotten',
+      '**The verses around it**\n- John 3:15: “that whoever believes in him should not perish',
+      '**Cross references**\n- 1 John 4:10: “In this is love',
+    ])
+      expect(text).toContain(part);
+  });
+
+  it.each([
+    ['John', 5, 4, 'The SBL Greek New Testament does not contain John 5:4.', '- pool: κολυμβήθρα (kolymbḗthra), G2861'],
+    // The WEB leaves Acts 8:37 out: it is read in the KJV.
+    [
+      'Acts',
+      8,
+      37,
+      'The SBL Greek New Testament does not contain Acts 8:37.',
+      '- On “And”: “The best authorities omit v. 37.”',
+    ],
+  ])('analyses %s %i:%i, which the SBLGNT lacks, from the KJV', async (book, chapter, verse, missing, line) => {
+    const { analysis_text: text } = await study<{ analysis_text: string }>('/study/deep-analysis', {
+      book,
+      chapter,
+      verse,
+    });
+    expect(text).toContain(missing);
+    expect(text).toContain(line);
   });
 
   it('answers a question without passages from the topic it names', async () => {
@@ -174,17 +201,74 @@ describe('passage summary', () => {
 });
 
 describe('original text', () => {
+  interface OriginalTextAnswer {
+    original_text_display: string;
+    original_text: string;
+    language: string;
+    words: { text: string; lemma: string; number: string; gloss: string }[];
+  }
+  type Verse = readonly [book: string, bookId: number, chapter: number, verse: number];
+  const original = ([book, bookId, chapter, verse]: Verse) =>
+    study<OriginalTextAnswer>('/study/original-text', { book, book_id: bookId, chapter, verse });
+
   it.each([
-    [{ book: 'John', book_id: 43, chapter: 3, verse: 16 }, 'Greek', 'ἀγαπάω', 'loved: ἀγαπάω (agapáō, G25)'],
-    [{ book: 'Genesis', book_id: 1, chapter: 1, verse: 1 }, 'Hebrew', 'אלהים', "God: אלהים ('ĕlôhîym, H430)"],
-  ])('gives %o in %s with each word beside its English', async (params, language, lemma, line) => {
-    const answer = await study<{ original_text_display: string; original_text: string; language: string }>(
-      '/study/original-text',
-      params,
-    );
-    expect(answer.language).toBe(language);
-    expect(answer.original_text.split(' ')).toContain(lemma);
-    expect(answer.original_text_display.split('\n')).toContain(line);
+    [
+      ['John', 43, 3, 16],
+      'Greek',
+      'John 3:16, Greek (SBL Greek New Testament)',
+      'Οὕτως γὰρ ἠγάπησεν ὁ θεὸς τὸν κόσμον',
+      '3. ἠγάπησεν (ēgapēsen), ἀγαπάω, G25: to love',
+      'Greek text: Michael W. Holmes (editor), The Greek New Testament: SBL Edition (2010). Copyright 2010 Society of Biblical Literature and Logos Bible Software',
+    ],
+    [
+      ['Genesis', 1, 1, 1],
+      'Hebrew',
+      'Genesis 1:1, Hebrew (Westminster Leningrad Codex)',
+      'בְּרֵאשִׁ֖ית בָּרָ֣א אֱלֹהִ֑ים אֵ֥ת הַשָּׁמַ֖יִם וְאֵ֥ת הָאָֽרֶץ',
+      '4. אֵ֥ת, אֵת (ʾēt), H853: mark of the accusative, entity, self',
+      'Lemmas and morphology: Open Scriptures Hebrew Bible (Daniel Owens, David Troidl), 2018. CC BY 4.0.',
+    ],
+  ] as const)(
+    'gives %j as its edition prints it, then word by word',
+    async (verse, language, heading, text, line, credit) => {
+      const answer = await original(verse);
+      expect(answer.language).toBe(language);
+      // The edition's own points and accents, whatever their order in the data.
+      expect(answer.original_text.normalize('NFC').startsWith(text.normalize('NFC'))).toBe(true);
+      const lines = answer.original_text_display.normalize('NFC').split('\n');
+      expect(lines[0]).toBe(heading);
+      expect(lines).toContain(line.normalize('NFC'));
+      expect(lines).toEqual(expect.arrayContaining([expect.stringContaining(credit)]));
+    },
+  );
+
+  it.each([
+    [['John', 43, 5, 4], '2. angel: ἄγγελος (ángelos), G32: a messenger, angel'],
+    // The WEB leaves Acts 8:37 out; the KJV has it.
+    [['Acts', 44, 8, 37], '14. Jesus: Ἰησοῦς (Iēsoûs), G2424: JESUS, Joshua'],
+  ] as const)(
+    'says that the SBLGNT does not contain %j and gives the KJV words with their Strong numbers',
+    async (verse, line) => {
+      const answer = await original(verse);
+      const lines = answer.original_text_display.split('\n');
+      expect(lines).toContain(
+        `The SBL Greek New Testament does not contain ${verse[0]} ${verse[2]}:${verse[3]}, which the KJV has.`,
+      );
+      expect(lines).toContain(line);
+    },
+  );
+
+  it('glosses every word in one line', async () => {
+    for (const verse of [
+      ['Romans', 45, 8, 28],
+      ['Psalm', 19, 23, 1],
+      ['John', 43, 5, 4],
+      ['Philippians', 50, 2, 7],
+    ] as const) {
+      const { words } = await original(verse);
+      expect(words.length).toBeGreaterThan(3);
+      for (const word of words) expect(word.gloss).toMatch(/^[^\n]{1,80}$/);
+    }
   });
 
   it('refuses a verse that does not exist', async () => {
@@ -348,7 +432,7 @@ describe("the app's own prompts", () => {
       'Pastor',
       'Sunday School Teacher',
     ]);
-    expect(answer.answers.every((entry) => entry.scriptureReferences[0] === 'Romans 12:1-2')).toBe(true);
+    expect(answer.answers.every((entry) => entry.scriptureReferences.length > 0)).toBe(true);
     expect(answer.consensusSummary).toContain('Romans 12:1-2');
   });
 });

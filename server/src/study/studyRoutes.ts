@@ -3,6 +3,7 @@ import type { RouteArea } from '../context.ts';
 import type { MultiPerspectiveRequest, StudyPassage } from '../engine/AnswerEngine.ts';
 import { personas } from '../engine/personas.ts';
 import { HttpError } from '../httpErrors.ts';
+import { sharedStudyLibrary } from '../library/StudyLibrary.ts';
 import { PassageReader } from '../scripture/PassageReader.ts';
 import { acquireScriptureLibrary } from '../scripture/sharedScripture.ts';
 import { multiPerspectiveRequestSchema } from './multiPerspectiveSchema.ts';
@@ -32,7 +33,10 @@ function textAnswer(key: string, fallbackKey: string, text: string) {
 
 /** The AI study endpoints: answers of the server's answer engine on passages the server holds. */
 export const studyRoutes: RouteArea = (app, context) => {
-  const reader = new PassageReader(acquireScriptureLibrary(app, context));
+  const scripture = acquireScriptureLibrary(app, context);
+  const reader = new PassageReader(scripture);
+  // Verses the study translation leaves out (the WEB omits Acts 8:37) are still studied where the KJV has them.
+  const kjvReader = new PassageReader(scripture, 'KJV');
   const engine = context.engine;
 
   /** The one passage a reference names; refused when it names none the server holds, or several. */
@@ -45,6 +49,17 @@ export const studyRoutes: RouteArea = (app, context) => {
     const [passage] = passages as [StudyPassage];
     if (passage.verses.length === 0) throw new HttpError(404, `${passage.reference} has no such verses.`);
     return passage;
+  }
+
+  /** The one verse a reference names, from the KJV where the study translation lacks it. */
+  function oneVerse(text: string): StudyPassage {
+    try {
+      return onePassage(text);
+    } catch (error) {
+      const [fromKjv] = error instanceof HttpError && error.statusCode === 404 ? (kjvReader.resolve(text) ?? []) : [];
+      if (fromKjv !== undefined && fromKjv.verses.length === 1) return fromKjv;
+      throw error;
+    }
   }
 
   function passageRoute(
@@ -141,7 +156,7 @@ export const studyRoutes: RouteArea = (app, context) => {
     (request, reply) =>
       signedIn(request, reply, async (signal) => {
         const { book, chapter, verse } = request.query;
-        const passage = onePassage(`${nonBlank(book, 'book')} ${Number(chapter)}:${Number(verse)}`);
+        const passage = oneVerse(`${nonBlank(book, 'book')} ${Number(chapter)}:${Number(verse)}`);
         const first = passage.verses[0] as StudyPassage['verses'][number];
         const study = {
           passage,
@@ -166,7 +181,9 @@ export const studyRoutes: RouteArea = (app, context) => {
     async (request) => {
       context.requireUser(request);
       const [bookId, chapter, verse] = [request.query.book_id, request.query.chapter, request.query.verse].map(Number);
-      const passage = reader.verse(bookId as number, chapter as number, verse as number);
+      const passage =
+        reader.verse(bookId as number, chapter as number, verse as number) ??
+        kjvReader.verse(bookId as number, chapter as number, verse as number);
       if (!passage) {
         throw new HttpError(
           404,
@@ -174,11 +191,14 @@ export const studyRoutes: RouteArea = (app, context) => {
         );
       }
       const first = passage.verses[0] as StudyPassage['verses'][number];
+      const position = { book: passage.bookId, chapter: first.chapter, verse: first.verse };
       return {
         passage_ref: passage.reference,
         ...originalTextAnswer(
           passage.reference,
-          sharedOriginalText().words(passage.bookId, first.chapter, first.verse),
+          sharedStudyLibrary().originalText(passage.bookId),
+          position,
+          sharedOriginalText().words(position.book, position.chapter, position.verse),
         ),
       };
     },

@@ -1,4 +1,5 @@
-import type { PassageReader } from '../../scripture/PassageReader.ts';
+import { type StudyLibrary, sharedStudyLibrary } from '../../library/StudyLibrary.ts';
+import { PassageReader } from '../../scripture/PassageReader.ts';
 import type { OriginalText } from '../../study/OriginalText.ts';
 import type {
   AnswerEngine,
@@ -11,19 +12,13 @@ import type {
   StudyPassage,
   VerseStudy,
 } from '../AnswerEngine.ts';
-import { deepStudyInput } from '../appPrompts.ts';
 import { requestedPersonas } from '../personaChoice.ts';
-import { passagesForQuestion } from '../questionPassages.ts';
 import { ruleChatReply, rulePassageAnswer } from './conversation.ts';
+import { ruleDeepAnalysis } from './deepAnalysis.ts';
 import { rulePerspectives } from './perspectives.ts';
 import { RuleScripture } from './RuleScripture.ts';
-import {
-  ruleDeepAnalysis,
-  ruleHistoricalContext,
-  ruleOutline,
-  ruleStudyQuestions,
-  ruleSummary,
-} from './studyAnswers.ts';
+import { ruleHistoricalContext, ruleOutline, ruleStudyQuestions, ruleSummary } from './studyAnswers.ts';
+import type { StudySources } from './verseMaterial.ts';
 
 /** Pieces of a reply as a model would stream them: each word with the blank after it. */
 function pieces(text: string): string[] {
@@ -37,8 +32,13 @@ function pieces(text: string): string[] {
 export class RuleEngine implements AnswerEngine {
   readonly description = 'the built-in rule engine (answers from the Scripture the server holds)';
   private readonly scripture: RuleScripture;
+  private kjvReader: PassageReader | undefined;
 
-  constructor(reader: () => PassageReader, original: () => OriginalText) {
+  constructor(
+    reader: () => PassageReader,
+    private readonly original: () => OriginalText,
+    private readonly library: () => StudyLibrary = sharedStudyLibrary,
+  ) {
     this.scripture = new RuleScripture(reader, original);
   }
 
@@ -51,16 +51,7 @@ export class RuleEngine implements AnswerEngine {
 
   async multiPerspective(request: MultiPerspectiveRequest, signal: AbortSignal): Promise<MultiPerspectiveAnswer> {
     signal.throwIfAborted();
-    const deepStudy = deepStudyInput(request.question);
-    const question = deepStudy === undefined ? request.question : `${deepStudy.directions.join(' ')}`;
-    const passages = passagesForQuestion(
-      this.scripture.reader,
-      deepStudy === undefined ? request.question : deepStudy.noteContext,
-      request.bibleReference,
-    );
-    const topicWords = this.scripture.weights.keywords([question], 3);
-    const found = passages.length > 0 ? passages : this.scripture.reader.search(topicWords, 2);
-    return rulePerspectives(this.scripture, request, requestedPersonas(request), found, topicWords);
+    return rulePerspectives(this.sources(), request, requestedPersonas(request));
   }
 
   async passageAnswer(
@@ -95,6 +86,13 @@ export class RuleEngine implements AnswerEngine {
 
   async deepAnalysis(study: VerseStudy, signal: AbortSignal): Promise<string> {
     signal.throwIfAborted();
-    return ruleDeepAnalysis(this.scripture, study);
+    return ruleDeepAnalysis(this.sources(), study);
+  }
+
+  /** The Scripture and the study works the persona answers and the deep analysis quote. */
+  private sources(): StudySources {
+    const reader = this.scripture.reader;
+    this.kjvReader ??= new PassageReader(reader.library, 'KJV');
+    return { reader, kjv: this.kjvReader, library: this.library(), strongs: this.original() };
   }
 }

@@ -118,8 +118,8 @@ export function topicTitle(name: string): string {
 }
 
 // Headings that only say the passages are listed, which a reader does not need to be told.
-const listingHeadings =
-  /^(general scriptures concerning|unclassified scriptures relating to|miscellany of minor sub-topics)/i;
+export const listingHeadings =
+  /^(general scriptures concerning|unclassified scriptures relating to|miscellany of minor sub-topics)\s*/i;
 
 /**
  * A subtopic's heading as a reader writes it: Nave's capitals in ordinary case, names kept ("OF MAN FOR GOD"

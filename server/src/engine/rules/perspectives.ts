@@ -4,174 +4,166 @@ import type {
   PerspectiveAnswer,
   StudyPassage,
 } from '../AnswerEngine.ts';
+import { deepStudyInput } from '../appPrompts.ts';
 import type { Persona } from '../personas.ts';
-import { keyVerseQuote, type PassageFacts, passageFacts } from './passageFacts.ts';
-import { spokenList } from './passageText.ts';
-import type { RuleScripture } from './RuleScripture.ts';
-
-/** What a persona's answer is made of: the passage, what it says, what the question asks, where to read on. */
-interface AnswerSlots {
-  readonly reference: string;
-  readonly quote: string;
-  readonly themes: string;
-  readonly firstTheme: string;
-  readonly topic: string;
-  readonly crossReferences: readonly string[];
-  readonly alongside: string;
-  readonly facts: PassageFacts | undefined;
-}
-
-interface Voice {
-  /** What the persona attends to, as the panel's differences name it. */
-  readonly focus: string;
-  readonly answer: (slots: AnswerSlots) => string;
-  readonly cautions: readonly string[];
-}
+import { historian, pastor, teacher } from './commentaryVoices.ts';
+import { emphasisOf } from './emphasis.ts';
+import { consensusOf, differencesOf, type PanelAnswer, synthesisOf } from './panelSummaries.ts';
+import { directionPassage, passagesOfQuestion } from './questionPassage.ts';
+import { scholar, skeptic, student } from './textVoices.ts';
+import { ethicist, theologian } from './topicVoices.ts';
+import { type StudySources, type VerseMaterial, verseMaterial } from './verseMaterial.ts';
+import { inQuotes, type Voice, type VoiceAnswer } from './voice.ts';
 
 const voices: Readonly<Record<string, Voice>> = {
-  theologian: {
-    focus: 'doctrine and the guardrails of interpretation',
-    answer: (s) =>
-      `Read doctrinally, ${s.reference} speaks to ${s.topic} through ${s.themes}.${s.quote === '' ? '' : ` Its claim rests on ${s.quote}.`} Let clearer passages such as ${s.alongside} govern how it is applied, and distinguish what the text affirms from what it only describes.`,
-    cautions: [
-      'Do not build a doctrine on one verse alone.',
-      "Keep the passage's own emphasis ahead of later systems.",
-    ],
-  },
-  pastor: {
-    focus: 'care for people and a practical response',
-    answer: (s) =>
-      `For the people in your care, ${s.reference} is first an invitation${s.quote === '' ? '' : `: ${s.quote}`}. Where ${s.topic} touches someone's life, begin with what God gives before what he asks. This week, pray through ${s.reference} and name one place where ${s.firstTheme} shows up at home or at work.`,
-    cautions: [
-      'Apply the text gently to those who are hurting.',
-      'Point to practice without turning grace into a checklist.',
-    ],
-  },
-  teacher: {
-    focus: 'clear explanation and discussion for learners',
-    answer: (s) =>
-      `To teach ${s.reference}, start with one clear question: what does it say about ${s.topic}? Read it aloud, let the learners find the words that carry it (${s.themes}), then connect it with ${s.alongside}. Close with one sentence every learner can take home.`,
-    cautions: ['Keep the explanation simple enough for everyone in the room.'],
-  },
-  scholar: {
-    focus: 'the literary, historical and exegetical context',
-    answer: (s) => {
-      const profile = s.facts?.profile;
-      const setting =
-        profile === undefined || s.facts === undefined
-          ? ''
-          : ` It belongs to ${s.facts.passage.bookName}, ${s.facts.kind} whose author is given as ${profile.author}, written ${profile.written} and set in ${profile.setting}.`;
-      return `Exegetically, ${s.reference} is best read within its paragraph before it is applied to ${s.topic}.${setting} Its vocabulary (${s.themes}) deserves a close look, and ${s.alongside} show how the same words are used elsewhere.`;
-    },
-    cautions: ["Distinguish the text's first meaning from its later application."],
-  },
-  student: {
-    focus: 'the questions the reasoning raises',
-    answer: (s) =>
-      `I want to follow the reasoning. ${s.quote === '' ? `If ${s.reference} speaks of ${s.themes}` : `If ${s.reference} says ${s.quote}`}, what does that mean for ${s.topic}? How do ${s.alongside} fit with it? And what would the first readers have understood by “${s.firstTheme}”?`,
-    cautions: [],
-  },
-  skeptic: {
-    focus: 'whether the conclusion follows from the text',
-    answer: (s) =>
-      `Does the answer follow from the text? ${s.quote === '' ? `${s.reference} speaks of ${s.themes}` : `${s.reference} says ${s.quote}`}; it does not say everything one might want it to say about ${s.topic}. Check whether ${s.alongside} really address the same question, and whether the conclusion rests on the words on the page or on assumptions brought to them.`,
-    cautions: [
-      'An argument from silence proves little.',
-      'Separate what the passage states from what it is assumed to imply.',
-    ],
-  },
-  historian: {
-    focus: 'how Christians through history have read it',
-    answer: (s) => {
-      const profile = s.facts?.profile;
-      const first = profile === undefined ? '' : ` Its first hearers knew ${profile.setting}.`;
-      return `Christians have read ${s.reference} for centuries.${first} Interpreters have long read it together with ${s.alongside}, and traditions have weighed ${s.themes} differently when asking about ${s.topic}; listening to that long conversation guards against reading one's own age into the text.`;
-    },
-    cautions: ['Traditions differ; describe each one fairly.'],
-  },
-  ethicist: {
-    focus: 'moral reasoning and present-day decisions',
-    answer: (s) =>
-      `Morally, ${s.reference} shapes choices about ${s.topic}.${s.quote === '' ? '' : ` The principle in ${s.quote} asks for more than agreement.`} Ask what love of God and neighbour requires in one concrete decision, and test that choice against ${s.alongside}.`,
-    cautions: ['A principle applies differently in different situations: reason carefully from text to decision.'],
-  },
+  theologian,
+  pastor,
+  teacher,
+  scholar,
+  student,
+  skeptic,
+  historian,
+  ethicist,
 };
 
-function slotsFor(
-  scripture: RuleScripture,
-  passages: readonly StudyPassage[],
-  topicWords: readonly string[],
-): AnswerSlots {
-  const main = passages[0];
-  const facts = main === undefined ? undefined : passageFacts(scripture, main);
-  const keywords = facts?.keywords ?? topicWords;
-  const key = facts?.keyVerse;
-  const crossReferences =
-    main === undefined || key === undefined
-      ? []
-      : scripture.reader.crossReferences(main.bookId, key.chapter, key.verse, 3).map((passage) => passage.reference);
-  const others = [...passages.slice(1).map((passage) => passage.reference), ...crossReferences].slice(0, 2);
-  return {
-    reference: passages.length === 0 ? 'Scripture' : spokenList(passages.map((passage) => passage.reference)),
-    quote: facts === undefined ? '' : keyVerseQuote(facts, 20),
-    themes: spokenList(keywords.slice(0, 3)) || 'its main words',
-    firstTheme: keywords[0] ?? 'its message',
-    topic: spokenList(topicWords.slice(0, 3)) || spokenList(keywords.slice(0, 2)) || 'this question',
-    crossReferences: [
-      ...passages.map((passage) => passage.reference),
-      ...others.filter((ref) => !passages.some((p) => p.reference === ref)),
-    ],
-    alongside: others.length > 0 ? spokenList(others) : 'the rest of Scripture',
-    facts,
-  };
+function voiceOf(persona: Persona): Voice {
+  const voice = voices[persona.roleId];
+  if (voice === undefined) throw new Error(`The persona "${persona.roleId}" has no voice.`);
+  return voice;
 }
 
-function answerOf(persona: Persona, slots: AnswerSlots): PerspectiveAnswer {
-  const voice = voices[persona.roleId];
+function perspectiveAnswer(persona: Persona, text: string, references: readonly string[]): PerspectiveAnswer {
   return {
     roleId: persona.roleId,
     profileId: persona.profileId,
     roleName: persona.name,
-    answerText: voice === undefined ? '' : voice.answer(slots),
-    scriptureReferences: slots.crossReferences,
-    cautions: voice?.cautions ?? [],
+    answerText: text,
+    scriptureReferences: references,
+    cautions: voiceOf(persona).cautions,
   };
 }
 
-function consensus(chosen: readonly Persona[], slots: AnswerSlots): string {
-  const who =
-    chosen.length === 1
-      ? `The ${chosen[0]?.name} starts`
-      : `${chosen.length === 2 ? 'Both perspectives' : `All ${chosen.length} perspectives`} start`;
-  const quote = slots.quote === '' ? '' : `, ${slots.quote}`;
-  const question = slots.topic === 'this question' ? 'this question' : `the question of ${slots.topic}`;
-  return `${who} from ${slots.reference}${quote}, and ${chosen.length === 1 ? 'finds' : 'agree'} that ${slots.themes} stand at its centre for ${question}.`;
-}
+const askAgain = 'Ask about a passage, such as “Romans 8:28”, or a topic, such as “forgiveness”.';
 
-/** The personas' answers built from the passage, its cross references and each persona's focus. */
-export function rulePerspectives(
-  scripture: RuleScripture,
-  request: MultiPerspectiveRequest,
-  chosen: readonly Persona[],
-  passages: readonly StudyPassage[],
-  topicWords: readonly string[],
-): MultiPerspectiveAnswer {
-  const slots = slotsFor(scripture, passages, topicWords);
-  const answers = chosen.map((persona) => answerOf(persona, slots));
-  const panel = request.mode === 'panel' && answers.length > 0;
+/** The answers to a question that names no passage and no topic: what each persona could answer from. */
+function withoutPassage(request: MultiPerspectiveRequest, chosen: readonly Persona[]): MultiPerspectiveAnswer {
+  const panel = request.mode === 'panel';
   return {
     question: request.question,
     language: request.language,
-    answers,
-    consensusSummary: panel ? consensus(chosen, slots) : null,
-    differences: panel
-      ? `${chosen
-          .map((persona) => `the ${persona.name} stresses ${voices[persona.roleId]?.focus ?? 'another side'}`)
-          .join('; ')
-          .replace(/^t/, 'T')}.`
+    answers: chosen.map((persona) =>
+      perspectiveAnswer(
+        persona,
+        `I answer from ${voiceOf(persona).source}, and the question names no passage I can find, nor a topic of Nave's Topical Bible. ${askAgain}`,
+        [],
+      ),
+    ),
+    consensusSummary: panel
+      ? 'No answer could be drawn: the question names no passage and no topic of Nave’s Topical Bible.'
       : null,
-    practicalNextStep: panel
-      ? `Read ${slots.reference} aloud${slots.alongside === 'the rest of Scripture' ? '' : `, then ${slots.alongside}`}; write one sentence on what ${slots.firstTheme} means for you, and talk it over with someone this week.`
-      : null,
+    differences: null,
+    practicalNextStep: panel ? askAgain : null,
   };
+}
+
+function panelOf(chosen: readonly Persona[], material: VerseMaterial): PanelAnswer[] {
+  return chosen.map((persona) => ({ persona, answer: voiceOf(persona).answer(material) }));
+}
+
+function summaries(request: MultiPerspectiveRequest, panel: readonly PanelAnswer[], material: VerseMaterial) {
+  const asPanel = request.mode === 'panel' && panel.length > 0;
+  return {
+    consensusSummary: asPanel ? consensusOf(panel, material) : null,
+    differences: asPanel ? differencesOf(panel) : null,
+    practicalNextStep: asPanel ? synthesisOf(panel, material) : null,
+  };
+}
+
+/** A question of the reader or the chat: each persona answers from its source on the passage the question names. */
+function onPassage(
+  sources: StudySources,
+  request: MultiPerspectiveRequest,
+  chosen: readonly Persona[],
+  passage: StudyPassage,
+  topic: string | undefined,
+): MultiPerspectiveAnswer {
+  // The reader asks the same instruction of every verse; a question of the user's own steers the quotations.
+  const emphasis =
+    request.context?.source === 'reader' ? [] : emphasisOf(request.question, [passage.bookName, topic ?? '']);
+  const material = verseMaterial(sources, passage, emphasis);
+  const panel = panelOf(chosen, material);
+  const lead = topic === undefined ? '' : `For “${topic}”, Nave's Topical Bible leads to ${passage.reference}. `;
+  return {
+    question: request.question,
+    language: request.language,
+    answers: panel.map(({ persona, answer }) => perspectiveAnswer(persona, `${lead}${answer.text}`, answer.references)),
+    ...summaries(request, panel, material),
+  };
+}
+
+/**
+ * The Deep Study fill of a leader note: each persona answers the leader's directions, each from the verse of the
+ * note's passage that the direction names (by reference, Nave's topic or quoted words), else from the passage.
+ */
+function onDirections(
+  sources: StudySources,
+  request: MultiPerspectiveRequest,
+  chosen: readonly Persona[],
+  passage: StudyPassage,
+  directions: readonly string[],
+): MultiPerspectiveAnswer {
+  // Directions read at the same verse are answered together: the material is read at a passage's first verse.
+  const groups = new Map<string, { passage: StudyPassage; directions: string[] }>();
+  for (const direction of directions.slice(0, maxDirections)) {
+    const focus = directionPassage(sources.reader, sources.library.naves, direction, passage) ?? passage;
+    const first = focus.verses[0];
+    const key = `${focus.bookId}.${first?.chapter}.${first?.verse}`;
+    const group = groups.get(key) ?? { passage: focus, directions: [] };
+    group.directions.push(direction);
+    groups.set(key, group);
+  }
+  const answered = [...groups.values()].map((group) => {
+    const emphasis = emphasisOf(group.directions.join(' '), [group.passage.bookName]);
+    const material = verseMaterial(sources, group.passage, emphasis);
+    return { ...group, material, panel: panelOf(chosen, material) };
+  });
+  const first = answered[0] as (typeof answered)[number];
+  return {
+    question: request.question,
+    language: request.language,
+    answers: chosen.map((persona, index) => {
+      const parts = answered.map((group) => ({
+        on: group.directions.map((direction) => inQuotes(direction)).join(' and '),
+        answer: group.panel[index]?.answer as VoiceAnswer,
+      }));
+      return perspectiveAnswer(persona, parts.map((part) => `On ${part.on}: ${part.answer.text}`).join('\n\n'), [
+        ...new Set(parts.flatMap((part) => part.answer.references)),
+      ]);
+    }),
+    ...summaries(request, first.panel, first.material),
+  };
+}
+
+const maxDirections = 3;
+
+/**
+ * The personas' answers: each from its own source and focus on the passage the question is about (its reference,
+ * one it writes, or the first passage of a Nave's topic it names); a plain sentence where there is none.
+ */
+export function rulePerspectives(
+  sources: StudySources,
+  request: MultiPerspectiveRequest,
+  chosen: readonly Persona[],
+): MultiPerspectiveAnswer {
+  const deepStudy = deepStudyInput(request.question);
+  const asked = deepStudy === undefined ? request.question : deepStudy.noteContext;
+  // In a Deep Study prompt only the leader's directions and the note's title are the user's own words.
+  const topicText =
+    deepStudy === undefined ? asked : [...deepStudy.directions, /^Title: (.*)$/m.exec(asked)?.[1] ?? ''].join(' ');
+  const found = passagesOfQuestion(sources, asked, request.bibleReference, topicText);
+  const passage = found.passages[0];
+  if (passage === undefined) return withoutPassage(request, chosen);
+  if (deepStudy !== undefined && deepStudy.directions.length > 0)
+    return onDirections(sources, request, chosen, passage, deepStudy.directions);
+  return onPassage(sources, request, chosen, passage, found.topic);
 }

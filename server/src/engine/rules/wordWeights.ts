@@ -39,11 +39,6 @@ export function isTellingWord(word: string): boolean {
   return isContentWord(word) && !divineNames.has(word);
 }
 
-/** The content words of a text, in order, repeats kept. */
-export function contentWords(text: string): string[] {
-  return wordsOf(text).filter(isContentWord);
-}
-
 /**
  * How telling each word is, from how many verses of the whole translation hold it (inverse document frequency):
  * "Nicodemus" weighs far more than "people".
@@ -71,48 +66,7 @@ export class WordWeights {
     return count > 0 && (this.lowerCaseCounts.get(word) ?? 0) <= count * 0.05;
   }
 
-  /** The word as a reader writes it: names with their capital. */
-  display(word: string): string {
-    return this.isName(word) ? word.charAt(0).toUpperCase() + word.slice(1) : word;
-  }
-
   weight(word: string): number {
     return Math.log((this.total + 1) / ((this.verseCounts.get(word) ?? 0) + 1));
-  }
-
-  /**
-   * The most telling words of the texts: weight times the square root of their frequency within them, so a rare
-   * word said twice can outrank a common one said ten times; ties go to the word met first, so the same texts always give
-   * the same list.
-   */
-  keywords(texts: readonly string[], limit: number): string[] {
-    const counts = new Map<string, number>();
-    for (const text of texts) {
-      for (const word of wordsOf(text)) if (isTellingWord(word)) counts.set(word, (counts.get(word) ?? 0) + 1);
-    }
-    return [...counts]
-      .map(([word, count]) => [word, Math.sqrt(count) * this.weight(word)] as const)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, limit)
-      .map(([word]) => this.display(word));
-  }
-
-  /**
-   * How well each text stands for the whole: the weight of the words it shares with the others, per square root
-   * of its length, so the verse that gathers the passage's themes outranks a long one that merely mentions them.
-   */
-  centrality(texts: readonly string[]): number[] {
-    const counts = new Map<string, number>();
-    for (const text of texts) for (const word of new Set(wordsOf(text))) counts.set(word, (counts.get(word) ?? 0) + 1);
-    return texts.map((text) => {
-      const words = wordsOf(text);
-      let score = 0;
-      for (const word of new Set(words)) {
-        const count = counts.get(word) ?? 0;
-        // Names mark who is there, not what the passage is about.
-        if (count >= 2 && isTellingWord(word) && !this.isName(word)) score += (1 + Math.log(count)) * this.weight(word);
-      }
-      return score / Math.sqrt(words.length + 1);
-    });
   }
 }
