@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { sharedStudyLibrary } from '../../library/StudyLibrary.ts';
-import { ownSentence, readCommentOn, sentencesOf, wordNotesOn } from './commentaryReading.ts';
+import { ownSentence, readCommentOn, wordNotesOn } from './commentaryReading.ts';
 
 const library = sharedStudyLibrary();
-
-describe('sentences of a commentary', () => {
-  it.each([
-    [
-      'A golden chain. 1. Whom he did foreknow, he called. See ch. 21:22 for this.',
-      ['A golden chain.', '1. Whom he did foreknow, he called.', 'See ch. 21:22 for this.'],
-    ],
-    ['The best authorities omit v. 37.', ['The best authorities omit v. 37.']],
-    ['In no N.T. instance does it. It is the condition.', ['In no N.T. instance does it.', 'It is the condition.']],
-    ['"The Lord is my shepherd." What condescension!', ['"The Lord is my shepherd."', 'What condescension!']],
-  ])('splits %j', (text, sentences) => {
-    expect(sentencesOf(text)).toEqual(sentences);
-  });
-});
 
 describe('a comment read at a verse', () => {
   it.each([

@@ -1,6 +1,7 @@
 import type { Commentary } from '../../library/Commentary.ts';
 import type { Comment } from '../../library/commentaryFormat.ts';
 import type { StudyWork } from '../../library/studyWorks.ts';
+import { sentencesOf } from './sentences.ts';
 
 /**
  * What a commentary says on one verse, read for quoting: the comment on the passage that holds the verse, in
@@ -19,45 +20,6 @@ export interface WordNote {
   readonly heading: string;
   readonly text: string;
   readonly comment: Comment;
-}
-
-// Abbreviations after which a full stop ends no sentence.
-const abbreviations = new Set([
-  'ch',
-  'chap',
-  'ver',
-  'v',
-  'vv',
-  'vs',
-  'viz',
-  'comp',
-  'cf',
-  'St',
-  'Mr',
-  'Dr',
-  'vol',
-  'p',
-  'pp',
-  'i.e',
-  'e.g',
-]);
-
-/** The text's sentences, trimmed; a list number ("1.") stays with the sentence it opens. */
-export function sentencesOf(text: string): string[] {
-  const sentences: string[] = [];
-  let start = 0;
-  for (const match of text.matchAll(/[.!?]["”’)]*\s+(?=["“‘(]?[A-Z0-9])/g)) {
-    const end = (match.index ?? 0) + match[0].length;
-    const before = text.slice(start, match.index ?? 0);
-    const word = /(\S+)$/.exec(before)?.[1] ?? '';
-    const listNumber = /^\d{1,2}$/.test(word) && before.trim() === word;
-    if (abbreviations.has(word) || /^(?:[A-Z]\.)*[A-Z]$/.test(word) || listNumber) continue;
-    sentences.push(text.slice(start, end).trim());
-    start = end;
-  }
-  const rest = text.slice(start).trim();
-  if (rest !== '') sentences.push(rest);
-  return sentences;
 }
 
 function words(text: string): string[] {
@@ -194,11 +156,14 @@ function noteText(text: string): string {
     .replace(/\(See Scofield[^)]*\)\.?/g, '')
     .replace(/\s+/g, ' ')
     .trim();
-  // Sentences that only refer ("See …"), open a parenthesis of references, or list passages are left out.
+  // Sentences that only refer ("See …"), open a parenthesis of references, list passages, or are a quoted
+  // rendering cut loose from its sentence ('"divine service," Hebrews 9:1.') are left out.
   return sentencesOf(cleaned)
     .filter(
       (sentence) =>
-        !/^(See\b|\()/.test(sentence) && /\p{L}{2,}/u.test(sentence) && (sentence.match(/\d+:\d+/g) ?? []).length < 2,
+        !/^(See\b|\(|["“‘']\p{Ll})/u.test(sentence) &&
+        /\p{L}{2,}/u.test(sentence) &&
+        (sentence.match(/\d+:\d+/g) ?? []).length < 2,
     )
     .join(' ');
 }

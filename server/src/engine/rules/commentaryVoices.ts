@@ -1,7 +1,8 @@
 import type { StudyWorkId } from '../../library/studyWorks.ts';
-import { applicationOf, type CommentReading, ownSentence, sentencesFrom, sentencesOf } from './commentaryReading.ts';
+import { applicationOf, type CommentReading, ownSentence, sentencesFrom } from './commentaryReading.ts';
 import { shortened } from './passageText.ts';
 import { rangeLabel, versesLabel } from './rangeLabels.ts';
+import { sentencesOf } from './sentences.ts';
 import type { Section, VerseMaterial } from './verseMaterial.ts';
 import { discussionQuestions } from './verseQuestions.ts';
 import { inQuotes, type Voice, verseQuote } from './voice.ts';

@@ -1,10 +1,11 @@
 import { singleVerse } from '../../library/scriptureRange.ts';
 import { kjvRenderings } from '../../study/strongsFormat.ts';
 import type { OriginalWord as KjvWord, PassageVerse, VerseStudy } from '../AnswerEngine.ts';
-import { sentencesFrom, sentencesOf } from './commentaryReading.ts';
+import { sentencesFrom } from './commentaryReading.ts';
 import { keyWords, kjvKeyWords, wordName } from './originalKeyWords.ts';
 import { shortened } from './passageText.ts';
 import { rangeLabel, versesLabel } from './rangeLabels.ts';
+import { sentencesOf } from './sentences.ts';
 import { type StudySources, type VerseMaterial, verseMaterial, versesHolding } from './verseMaterial.ts';
 import { inQuotes } from './voice.ts';
 

@@ -9,6 +9,7 @@ describe('the sentences of a commentary', () => {
     ['The world is not always to continue as it is. Our having received the first-fruits quickens our desires.', 2],
     ['C. H. Spurgeon wrote it in II Kin. 18 of St. Paul. Then he stopped.', 2],
     ['Is it so? Yes! It is.', 3],
+    ['The date falls between A.D. 85 and 90. It was written at Ephesus.', 2],
     ['First line.\nSecond line', 2],
   ])('splits %j into %i', (text, count) => {
     expect(sentencesOf(text)).toHaveLength(count);
@@ -24,5 +25,19 @@ describe('the sentences of a commentary', () => {
       '1. Whom he did foreknow, he predestinated.',
       '2. Them he called.',
     ]);
+  });
+});
+
+describe('sentences with list numbers, abbreviations, initials and quotations', () => {
+  it.each([
+    [
+      'A golden chain. 1. Whom he did foreknow, he called. See ch. 21:22 for this.',
+      ['A golden chain.', '1. Whom he did foreknow, he called.', 'See ch. 21:22 for this.'],
+    ],
+    ['The best authorities omit v. 37.', ['The best authorities omit v. 37.']],
+    ['In no N.T. instance does it. It is the condition.', ['In no N.T. instance does it.', 'It is the condition.']],
+    ['"The Lord is my shepherd." What condescension!', ['"The Lord is my shepherd."', 'What condescension!']],
+  ])('splits %j', (text, sentences) => {
+    expect(sentencesOf(text)).toEqual(sentences);
   });
 });

@@ -16,6 +16,8 @@ function endsSentence(text: string, stop: number): boolean {
     const previous = /[.!?]\s+$/.exec(opening);
     return !(opening.trim() === '' || (previous !== null && endsSentence(opening, previous.index)));
   }
+  // Initials such as "A.D." or "N.T." run on into the words after them.
+  if (/^(\p{L}\.)+\p{L}$/u.test(before)) return false;
   const word = before.replace(/\./g, '').toLowerCase();
   return !(abbreviations.has(word) || /^\p{L}$/u.test(word) || /^(ii|iii|iv|vi|vii|viii|ix)$/.test(word));
 }

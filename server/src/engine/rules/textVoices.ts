@@ -1,10 +1,11 @@
 import { singleVerse } from '../../library/scriptureRange.ts';
 import type { OriginalWord as KjvWord } from '../AnswerEngine.ts';
-import { ownSentence, sentencesOf } from './commentaryReading.ts';
+import { ownSentence } from './commentaryReading.ts';
 import { mentions } from './emphasis.ts';
 import { keyWords, kjvKeyWords, printedWord, wordName } from './originalKeyWords.ts';
 import { shortened } from './passageText.ts';
 import { rangeLabel } from './rangeLabels.ts';
+import { sentencesOf } from './sentences.ts';
 import { type VerseMaterial, versesHolding } from './verseMaterial.ts';
 import { followUpQuestions, whomItSpeaksOf } from './verseQuestions.ts';
 import { inQuotes, otherPassages, type Voice, verseQuote } from './voice.ts';

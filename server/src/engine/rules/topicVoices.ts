@@ -1,8 +1,9 @@
 import type { TopicEntry } from '../../library/TopicalIndex.ts';
-import { sentencesFrom, sentencesOf } from './commentaryReading.ts';
+import { sentencesFrom } from './commentaryReading.ts';
 import { spokenList } from './passageText.ts';
 import { conductOf, doctrinesOf, entryTitle } from './personaTopics.ts';
 import { rangeLabel } from './rangeLabels.ts';
+import { sentencesOf } from './sentences.ts';
 import type { VerseMaterial } from './verseMaterial.ts';
 import { inQuotes, otherPassages, type Voice, verseQuote } from './voice.ts';
 
